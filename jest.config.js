@@ -1,0 +1,29 @@
+// Two projects: the phone build (android preset) and the web/desktop build, whose
+// tests are named *.web.test.ts(x) so that Metro-style `.web` variants resolve.
+const common = {
+  setupFiles: ['<rootDir>/tests/support/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|@noble/.*|posthog-react-native|react-native-svg|react-native-toast-message|i18next|react-i18next|fflate))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/tests/**/*.test.tsx'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/tests/**/*.web.test.ts', '<rootDir>/tests/**/*.web.test.tsx'],
+    },
+  ],
+};

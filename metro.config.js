@@ -1,0 +1,8 @@
+// Metro needs wasm as an asset so that expo-sqlite's web worker can load SQLite.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts.filter((e) => e !== 'wasm'), 'wasm'];
+// Keep test-only and tooling folders out of the app bundle.
+config.resolver.blockList = [/\/tests\/.*/, /\/e2e\/.*/, /\/devserver\/.*/, /\/bench\/.*/];
+module.exports = config;
