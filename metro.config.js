@@ -4,5 +4,5 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts.filter((e) => e !== 'wasm'), 'wasm'];
 // Keep test-only and tooling folders out of the app bundle.
-config.resolver.blockList = [/\/tests\/.*/, /\/e2e\/.*/, /\/devserver\/.*/, /\/bench\/.*/];
+config.resolver.blockList = [/\/tests\/.*/, /\/e2e\/.*/, /\/devserver\/.*/, /\/bench\/.*/, /\/scripts\/.*/];
 module.exports = config;

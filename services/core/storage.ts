@@ -32,7 +32,6 @@ export interface PlatformStore {
 }
 
 function loadPlatformStore(): PlatformStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const mod = require('@react-native-async-storage/async-storage') as { default?: PlatformStore } & PlatformStore;
   return mod.default ?? mod;
 }

@@ -1,0 +1,68 @@
+// Builds the web export of each edition against the local stand-ins, serves it with the
+// cross-origin isolation headers, and runs the browser tests with node's test runner.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startStandIns } from '../devserver/index';
+import { serveStatic } from './support/staticServer';
+import type { E2EEnv } from './support/env';
+
+const root = path.resolve(__dirname, '..');
+
+function exportWeb(edition: 'cn' | 'global', backendUrl: string): string {
+  const out = path.join(root, `dist-e2e-${edition}`);
+  fs.rmSync(out, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      APP_EDITION: edition,
+      PROD_API_BASE_URL: backendUrl,
+      PREVIEW_API_BASE_URL: backendUrl,
+      DEV_API_BASE_URL: backendUrl,
+    },
+  });
+  if (result.status !== 0) throw new Error(`web export of the ${edition} edition failed`);
+  return out;
+}
+
+async function main(): Promise<number> {
+  const standIns = await startStandIns();
+  const servers = [];
+  try {
+    const pages = {} as E2EEnv['pages'];
+    for (const edition of ['cn', 'global'] as const) {
+      const dir = exportWeb(edition, standIns.backend.url);
+      const server = await serveStatic(dir);
+      servers.push(server);
+      pages[edition] = server.url;
+    }
+    const env: E2EEnv = { pages, backendUrl: standIns.backend.url };
+    const files = fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => path.join('e2e', f));
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_ENV: JSON.stringify(env) },
+      });
+      child.on('exit', (c) => resolve(c ?? 1));
+    });
+    return code;
+  } finally {
+    for (const s of servers) await s.close();
+    await standIns.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,12 @@
+/** Where e2e/run.ts put the builds and stand-ins; tests read these. */
+export interface E2EEnv {
+  /** Page origin of the web build of each edition. */
+  pages: Record<'cn' | 'global', string>;
+  backendUrl: string;
+}
+
+export function e2eEnv(): E2EEnv {
+  const raw = process.env.E2E_ENV;
+  if (!raw) throw new Error('Run the browser tests through `npm run test:e2e`');
+  return JSON.parse(raw) as E2EEnv;
+}

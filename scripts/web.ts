@@ -1,0 +1,78 @@
+// `npm run web`: the local stand-ins plus the web dev server, with every environment
+// row pointing at the local backend so the app can sign in and record right away.
+// A small proxy in front of the dev server adds the cross-origin isolation headers to
+// every response (the HTML page included), which the SQLite worker needs.
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import net from 'node:net';
+import { startStandIns } from '../devserver/index';
+
+const ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+function startProxy(port: number, target: number): http.Server {
+  const server = http.createServer((req, res) => {
+    const upstream = http.request(
+      { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers: req.headers },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, { ...up.headers, ...ISOLATION });
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502, { 'content-type': 'text/plain' });
+      res.end('The web dev server is still starting; reload in a moment.');
+    });
+    req.pipe(upstream);
+  });
+  // Hot reload and the dev tools talk over WebSocket: pass upgrades through untouched.
+  server.on('upgrade', (req, socket, head) => {
+    const up = net.connect(target, '127.0.0.1', () => {
+      const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+      up.write(lines.join('\r\n') + '\r\n\r\n');
+      up.write(head);
+      up.pipe(socket).pipe(up);
+    });
+    up.on('error', () => socket.destroy());
+    socket.on('error', () => up.destroy());
+  });
+  server.listen(port, '127.0.0.1');
+  return server;
+}
+
+async function main(): Promise<void> {
+  const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000) });
+  for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
+  const backend = standIns.backend.url;
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  const metroPort = webPort + 1;
+  const child = spawn('npx', ['expo', 'start', '--web', '--port', String(metroPort), ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      BROWSER: 'none',
+      PROD_API_BASE_URL: process.env.PROD_API_BASE_URL ?? backend,
+      PREVIEW_API_BASE_URL: process.env.PREVIEW_API_BASE_URL ?? backend,
+      DEV_API_BASE_URL: process.env.DEV_API_BASE_URL ?? backend,
+    },
+  });
+  const proxy = startProxy(webPort, metroPort);
+  console.log(`[web] open http://127.0.0.1:${webPort}`);
+  const stop = () => {
+    child.kill('SIGINT');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  child.on('exit', (code) => {
+    proxy.close();
+    void standIns.close().then(() => process.exit(code ?? 0));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
