@@ -73,7 +73,9 @@ export function resolvePackageName(cfg: BuildConfig): string {
 
 export function resolveEdition(cfg: BuildConfig): AppEdition {
   const pkg = resolvePackageName(cfg);
-  console.log('[config] 包名:', pkg, 'extra:', JSON.stringify(cfg.extra ?? {}));
+  // Only the edition switches: the rest of extra carries vendor keys, which never reach the log.
+  const shown = { appEdition: cfg.extra?.appEdition, featureFlags: cfg.extra?.featureFlags };
+  console.log('[config] 包名:', pkg, 'extra:', JSON.stringify(shown));
   const explicit = cfg.extra?.appEdition;
   if (explicit === 'global' || explicit === 'cn') return explicit;
   return pkg.includes('.global.') ? 'global' : 'cn';

@@ -1,0 +1,401 @@
+import { getElectronAPI, type BridgeFileResult, type ElectronAPI } from '@/services/platform/electronBridge';
+
+export const EncodingType = {
+  UTF8: 'utf8',
+  Base64: 'base64',
+} as const;
+export type EncodingType = (typeof EncodingType)[keyof typeof EncodingType];
+
+export interface FileInfo {
+  exists: boolean;
+  uri: string;
+  size?: number;
+  isDirectory?: boolean;
+  modificationTime?: number;
+  md5?: string;
+}
+
+export interface InfoOptions {
+  md5?: boolean;
+}
+export interface ReadingOptions {
+  encoding?: EncodingType;
+}
+export interface WritingOptions {
+  encoding?: EncodingType;
+}
+export interface DeletingOptions {
+  idempotent?: boolean;
+}
+export interface MakeDirectoryOptions {
+  intermediates?: boolean;
+}
+export interface RelocatingOptions {
+  from: string;
+  to: string;
+}
+
+/** The file operations shared by the phone, the desktop build and the tests. */
+export interface FileSystemAdapter {
+  /** Lasting files; ends in "/" (empty while unknown or unavailable). */
+  readonly documentDirectory: string;
+  /** Temporary files; ends in "/" (empty while unknown or unavailable). */
+  readonly cacheDirectory: string;
+  /** Settles once both directories hold their final values. */
+  whenReady(): Promise<void>;
+  getInfoAsync(path: string, options?: InfoOptions): Promise<FileInfo>;
+  readAsStringAsync(path: string, options?: ReadingOptions): Promise<string>;
+  writeAsStringAsync(path: string, text: string, options?: WritingOptions): Promise<void>;
+  readAsArrayBufferAsync(path: string): Promise<ArrayBuffer>;
+  writeAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void>;
+  deleteAsync(path: string, options?: DeletingOptions): Promise<void>;
+  moveAsync(options: RelocatingOptions): Promise<void>;
+  copyAsync(options: RelocatingOptions): Promise<void>;
+  makeDirectoryAsync(path: string, options?: MakeDirectoryOptions): Promise<void>;
+  readDirectoryAsync(path: string): Promise<string[]>;
+}
+
+// ---------------------------------------------------------------- Base64
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = (() => {
+  const table = new Int16Array(128).fill(-1);
+  for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
+  // The URL-safe alphabet decodes too.
+  table['-'.charCodeAt(0)] = 62;
+  table['_'.charCodeAt(0)] = 63;
+  return table;
+})();
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  // Build in slices so that a large file never becomes one huge array of characters.
+  const SLICE = 3 * 8192;
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    const end = Math.min(start + SLICE, bytes.length);
+    let out = '';
+    let i = start;
+    for (; i + 2 < end; i += 3) {
+      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
+    }
+    if (i < end) {
+      const rest = end - i;
+      const n = (bytes[i] << 16) | (rest > 1 ? bytes[i + 1] << 8 : 0);
+      out += B64[n >> 18] + B64[(n >> 12) & 63] + (rest > 1 ? B64[(n >> 6) & 63] : '=') + '=';
+    }
+    parts.push(out);
+  }
+  return parts.join('');
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const clean = text.replace(/[\s=]+/g, '');
+  if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let acc = 0;
+  let bits = 0;
+  let o = 0;
+  for (let i = 0; i < clean.length; i++) {
+    const code = clean.charCodeAt(i);
+    const v = code < 128 ? B64_INDEX[code] : -1;
+    if (v < 0) throw new Error('Invalid Base64 text');
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+function toUint8(bytes: ArrayBuffer | ArrayBufferView | readonly number[]): Uint8Array {
+  if (bytes instanceof Uint8Array) return bytes;
+  if (ArrayBuffer.isView(bytes)) return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (Array.isArray(bytes)) return Uint8Array.from(bytes as readonly number[]);
+  return new Uint8Array(bytes as ArrayBuffer);
+}
+
+function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer) {
+    return bytes.buffer;
+  }
+  return bytes.slice().buffer as ArrayBuffer;
+}
+
+function withTrailingSlash(dir: string): string {
+  return dir.endsWith('/') || dir.endsWith('\\') ? dir : dir + '/';
+}
+
+// ---------------------------------------------------------------- phone
+
+/** What this module needs of expo-file-system/legacy. */
+export interface PlatformFileModule {
+  documentDirectory: string | null;
+  cacheDirectory: string | null;
+  getInfoAsync(uri: string, options?: InfoOptions): Promise<FileInfo>;
+  readAsStringAsync(uri: string, options?: ReadingOptions): Promise<string>;
+  writeAsStringAsync(uri: string, contents: string, options?: WritingOptions): Promise<void>;
+  deleteAsync(uri: string, options?: DeletingOptions): Promise<void>;
+  moveAsync(options: RelocatingOptions): Promise<void>;
+  copyAsync(options: RelocatingOptions): Promise<void>;
+  makeDirectoryAsync(uri: string, options?: MakeDirectoryOptions): Promise<void>;
+  readDirectoryAsync(uri: string): Promise<string[]>;
+}
+
+/** The phone's file system. Bytes travel as Base64 text, the only binary form the platform offers. */
+export class PlatformFileSystem implements FileSystemAdapter {
+  readonly documentDirectory: string;
+  readonly cacheDirectory: string;
+
+  constructor(private readonly fs: PlatformFileModule) {
+    this.documentDirectory = fs.documentDirectory ?? '';
+    this.cacheDirectory = fs.cacheDirectory ?? '';
+  }
+
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+  getInfoAsync(path: string, options?: InfoOptions) {
+    return this.fs.getInfoAsync(path, options);
+  }
+  readAsStringAsync(path: string, options?: ReadingOptions) {
+    return this.fs.readAsStringAsync(path, options);
+  }
+  writeAsStringAsync(path: string, text: string, options?: WritingOptions) {
+    return this.fs.writeAsStringAsync(path, text, options);
+  }
+  async readAsArrayBufferAsync(path: string): Promise<ArrayBuffer> {
+    const text = await this.fs.readAsStringAsync(path, { encoding: EncodingType.Base64 });
+    return toArrayBuffer(base64ToBytes(text));
+  }
+  writeAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array) {
+    return this.fs.writeAsStringAsync(path, bytesToBase64(toUint8(bytes)), { encoding: EncodingType.Base64 });
+  }
+  deleteAsync(path: string, options?: DeletingOptions) {
+    return this.fs.deleteAsync(path, options);
+  }
+  moveAsync(options: RelocatingOptions) {
+    return this.fs.moveAsync(options);
+  }
+  copyAsync(options: RelocatingOptions) {
+    return this.fs.copyAsync(options);
+  }
+  makeDirectoryAsync(path: string, options?: MakeDirectoryOptions) {
+    return this.fs.makeDirectoryAsync(path, options);
+  }
+  readDirectoryAsync(path: string) {
+    return this.fs.readDirectoryAsync(path);
+  }
+}
+
+// ---------------------------------------------------------------- desktop
+
+const NO_BRIDGE = 'Electron API not available';
+const DEFAULT_DOCUMENTS = '/documents/';
+const DEFAULT_CACHE = '/cache/';
+
+/** The desktop build: every operation goes through the host bridge, which answers result records. */
+export class ElectronFileSystem implements FileSystemAdapter {
+  documentDirectory = '';
+  cacheDirectory = '';
+  private readonly paths: Promise<void>;
+
+  constructor(private readonly bridge: () => ElectronAPI | null = getElectronAPI) {
+    // Not awaited: readers see the empty text until the host has answered.
+    this.paths = this.loadPaths();
+  }
+
+  whenReady(): Promise<void> {
+    return this.paths;
+  }
+
+  private async loadPaths(): Promise<void> {
+    try {
+      const api = this.bridge();
+      if (!api?.getAppPaths) throw new Error(NO_BRIDGE);
+      const paths = await api.getAppPaths();
+      if (typeof paths?.documents !== 'string' || typeof paths?.cache !== 'string' || !paths.documents || !paths.cache) {
+        throw new Error('getAppPaths answered no directories');
+      }
+      this.documentDirectory = withTrailingSlash(paths.documents);
+      this.cacheDirectory = withTrailingSlash(paths.cache);
+    } catch (error) {
+      console.warn('无法获取 Electron 应用路径，使用默认路径', error);
+      this.documentDirectory = DEFAULT_DOCUMENTS;
+      this.cacheDirectory = DEFAULT_CACHE;
+    }
+  }
+
+  private api(): ElectronAPI {
+    const api = this.bridge();
+    if (!api) throw new Error(NO_BRIDGE);
+    return api;
+  }
+
+  private async call<T extends BridgeFileResult>(
+    run: ((api: ElectronAPI) => Promise<T> | undefined) | undefined,
+    failure: string,
+  ): Promise<T> {
+    const api = this.api();
+    const pending = run?.(api);
+    if (!pending) throw new Error(NO_BRIDGE);
+    const result = await pending;
+    if (!result?.success) throw new Error(result?.error || failure);
+    return result;
+  }
+
+  async getInfoAsync(path: string, options?: InfoOptions): Promise<FileInfo> {
+    try {
+      const api = this.bridge();
+      if (!api?.getFileInfo) return { exists: false, uri: path };
+      const info = await api.getFileInfo(path);
+      if (!info?.success) return { exists: false, uri: path };
+      const out: FileInfo = {
+        exists: !!info.exists,
+        uri: path,
+        size: info.size ?? 0,
+        isDirectory: info.isDirectory ?? false,
+        modificationTime: info.modificationTime ?? 0,
+      };
+      if (options?.md5 && info.md5) out.md5 = info.md5;
+      return out;
+    } catch (error) {
+      console.warn('[ElectronFileSystem] 获取文件信息失败:', path, error);
+      return { exists: false, uri: path };
+    }
+  }
+
+  async readAsStringAsync(path: string, options?: ReadingOptions): Promise<string> {
+    const encoding = options?.encoding ?? EncodingType.UTF8;
+    const { content } = await this.call((api) => api.readFile?.(path, encoding), 'Failed to read file');
+    if (typeof content === 'string') return content;
+    if (content instanceof Uint8Array) {
+      return encoding === EncodingType.Base64 ? bytesToBase64(content) : new TextDecoder().decode(content);
+    }
+    return '';
+  }
+
+  async writeAsStringAsync(path: string, text: string, options?: WritingOptions): Promise<void> {
+    const encoding = options?.encoding ?? EncodingType.UTF8;
+    await this.call((api) => api.writeFile?.(path, text, encoding), 'Failed to write file');
+  }
+
+  async readAsArrayBufferAsync(path: string): Promise<ArrayBuffer> {
+    const { content } = await this.call((api) => api.readFile?.(path), 'Failed to read file');
+    const raw: unknown = content;
+    if (raw instanceof ArrayBuffer || ArrayBuffer.isView(raw) || Array.isArray(raw)) {
+      return toArrayBuffer(toUint8(raw as ArrayBuffer).slice());
+    }
+    throw new Error('Failed to read file');
+  }
+
+  async writeAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    await this.call((api) => api.writeFile?.(path, toUint8(bytes)), 'Failed to write file');
+  }
+
+  async deleteAsync(path: string, options?: DeletingOptions): Promise<void> {
+    try {
+      await this.call((api) => api.deleteFile?.(path), 'Failed to delete file');
+    } catch (error) {
+      // The host reports a missing entry as a plain failure, so idempotent swallows every failure.
+      if (!options?.idempotent) throw error;
+    }
+  }
+
+  async moveAsync({ from, to }: RelocatingOptions): Promise<void> {
+    await this.call((api) => api.moveFile?.(from, to), 'Failed to move file');
+  }
+
+  async copyAsync({ from, to }: RelocatingOptions): Promise<void> {
+    await this.call((api) => api.copyFile?.(from, to), 'Failed to copy file');
+  }
+
+  async makeDirectoryAsync(path: string, options?: MakeDirectoryOptions): Promise<void> {
+    await this.call((api) => api.makeDirectory?.(path, options?.intermediates), 'Failed to create directory');
+  }
+
+  async readDirectoryAsync(path: string): Promise<string[]> {
+    const { files } = await this.call((api) => api.readDirectory?.(path), 'Failed to read directory');
+    return files ?? [];
+  }
+}
+
+// ---------------------------------------------------------------- none
+
+const UNAVAILABLE = 'FileSystem not available in this environment';
+
+/** Stands in when neither the bridge nor the platform's file system exists; refuses everything. */
+export class EmptyFileSystem implements FileSystemAdapter {
+  readonly documentDirectory = '';
+  readonly cacheDirectory = '';
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+  private refuse(): Promise<never> {
+    return Promise.reject(new Error(UNAVAILABLE));
+  }
+  getInfoAsync(): Promise<FileInfo> {
+    return this.refuse();
+  }
+  readAsStringAsync(): Promise<string> {
+    return this.refuse();
+  }
+  writeAsStringAsync(): Promise<void> {
+    return this.refuse();
+  }
+  readAsArrayBufferAsync(): Promise<ArrayBuffer> {
+    return this.refuse();
+  }
+  writeAsArrayBufferAsync(): Promise<void> {
+    return this.refuse();
+  }
+  deleteAsync(): Promise<void> {
+    return this.refuse();
+  }
+  moveAsync(): Promise<void> {
+    return this.refuse();
+  }
+  copyAsync(): Promise<void> {
+    return this.refuse();
+  }
+  makeDirectoryAsync(): Promise<void> {
+    return this.refuse();
+  }
+  readDirectoryAsync(): Promise<string[]> {
+    return this.refuse();
+  }
+}
+
+// ---------------------------------------------------------------- choice
+
+function loadPlatformFileModule(): PlatformFileModule {
+  return require('expo-file-system/legacy') as PlatformFileModule;
+}
+
+export interface FileSystemChoicePorts {
+  bridge?: () => ElectronAPI | null;
+  loadPlatform?: () => PlatformFileModule;
+}
+
+export function createFileSystem(ports: FileSystemChoicePorts = {}): FileSystemAdapter {
+  const bridge = ports.bridge ?? getElectronAPI;
+  if (bridge()) {
+    console.log('使用 Electron 文件系统实现');
+    return new ElectronFileSystem(bridge);
+  }
+  try {
+    const mod = (ports.loadPlatform ?? loadPlatformFileModule)();
+    // The web build loads the module but it has no directories and refuses every call.
+    if (!mod || !mod.documentDirectory) throw new Error('platform file system has no document directory');
+    console.log('[FileSystem] 使用 expo-file-system 文件系统实现');
+    return new PlatformFileSystem(mod);
+  } catch (error) {
+    console.warn('[FileSystem] 平台文件系统不可用，使用空实现:', error);
+    return new EmptyFileSystem();
+  }
+}
+
+export const fileSystem: FileSystemAdapter = createFileSystem();
+export default fileSystem;

@@ -1,0 +1,27 @@
+import type * as ExpoSQLite from 'expo-sqlite';
+
+export type SqlValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
+/** Positional values for "?", or named values keyed with their prefix ("$id", ":id"). */
+export type SqlParams = SqlValue[] | Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The part of expo-sqlite's async database that the app codes against. */
+export interface SqlDatabase {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult>;
+  getFirstAsync<T>(sql: string, params?: SqlParams): Promise<T | null>;
+  getAllAsync<T>(sql: string, params?: SqlParams): Promise<T[]>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  // Loaded on first use: the web build pulls in SQLite's wasm only when a database is opened.
+  const sqlite = require('expo-sqlite') as typeof ExpoSQLite;
+  const db: SqlDatabase = await sqlite.openDatabaseAsync(name);
+  return db;
+}
