@@ -110,6 +110,11 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
+// Checks that also hold for buffers made in another realm (the bridge, a test harness).
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
 function toUint8(bytes: ArrayBuffer | ArrayBufferView | readonly number[]): Uint8Array {
   if (bytes instanceof Uint8Array) return bytes;
   if (ArrayBuffer.isView(bytes)) return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -118,7 +123,7 @@ function toUint8(bytes: ArrayBuffer | ArrayBufferView | readonly number[]): Uint
 }
 
 function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer) {
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && isArrayBuffer(bytes.buffer)) {
     return bytes.buffer;
   }
   return bytes.slice().buffer as ArrayBuffer;
@@ -271,8 +276,9 @@ export class ElectronFileSystem implements FileSystemAdapter {
     const encoding = options?.encoding ?? EncodingType.UTF8;
     const { content } = await this.call((api) => api.readFile?.(path, encoding), 'Failed to read file');
     if (typeof content === 'string') return content;
-    if (content instanceof Uint8Array) {
-      return encoding === EncodingType.Base64 ? bytesToBase64(content) : new TextDecoder().decode(content);
+    if (ArrayBuffer.isView(content)) {
+      const bytes = toUint8(content);
+      return encoding === EncodingType.Base64 ? bytesToBase64(bytes) : new TextDecoder().decode(bytes);
     }
     return '';
   }
@@ -285,7 +291,8 @@ export class ElectronFileSystem implements FileSystemAdapter {
   async readAsArrayBufferAsync(path: string): Promise<ArrayBuffer> {
     const { content } = await this.call((api) => api.readFile?.(path), 'Failed to read file');
     const raw: unknown = content;
-    if (raw instanceof ArrayBuffer || ArrayBuffer.isView(raw) || Array.isArray(raw)) {
+    if (isArrayBuffer(raw) || ArrayBuffer.isView(raw) || Array.isArray(raw)) {
+      // A copy, so that the caller owns exactly the file's bytes and nothing of a larger pool.
       return toArrayBuffer(toUint8(raw as ArrayBuffer).slice());
     }
     throw new Error('Failed to read file');

@@ -100,11 +100,17 @@ function warnFallback(op: string): void {
   console.warn(`[ElectronAsyncStorage] electronAPI.${op} 不可用，使用 localStorage`);
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function mergeJson(stored: string | null, value: string): string {
   const incoming: unknown = JSON.parse(value);
   if (stored === null || stored === '') return JSON.stringify(incoming);
   const current: unknown = JSON.parse(stored);
-  return JSON.stringify({ ...(current as object), ...(incoming as object) });
+  // Spreading a stored string or array would scatter it into numbered fields.
+  if (!isRecord(current) || !isRecord(incoming)) throw new TypeError('mergeItem needs JSON objects on both sides');
+  return JSON.stringify({ ...current, ...incoming });
 }
 
 /**

@@ -2,6 +2,7 @@
 // phone file system's conventions (file:// directories ending in "/", missing
 // entries answered as exists: false, Base64 text for bytes).
 import { createHash } from 'node:crypto';
+import { Buffer } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';

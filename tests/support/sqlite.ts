@@ -3,6 +3,7 @@
 // the prefixed name, booleans as 0/1, undefined as NULL), but stricter where the
 // device would silently bind NULL: a named key the statement lacks is an error.
 import Database from 'better-sqlite3';
+import { Buffer } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -15,9 +16,14 @@ function bindValue(value: SqlValue | undefined): BoundValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string' || typeof value === 'number') return value;
-  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  if (value instanceof ArrayBuffer) return Buffer.from(value);
+  if (ArrayBuffer.isView(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  if (isArrayBuffer(value)) return Buffer.from(value);
   throw new TypeError(`Unsupported SQLite bind value: ${Object.prototype.toString.call(value)}`);
+}
+
+// Realm-safe: test code and better-sqlite3 do not share one set of globals under Jest.
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }
 
 function escapeRegExp(text: string): string {
@@ -29,8 +35,8 @@ function isNamed(params: unknown): params is Record<string, SqlValue> {
     typeof params === 'object' &&
     params !== null &&
     !Array.isArray(params) &&
-    !(params instanceof Uint8Array) &&
-    !(params instanceof ArrayBuffer)
+    !ArrayBuffer.isView(params) &&
+    !isArrayBuffer(params)
   );
 }
 
