@@ -49,6 +49,10 @@ export function sendReply(res: http.ServerResponse, reply: StandInReply): void {
     payload = JSON.stringify(reply.body);
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
+  const bodyless = status === 204 || status === 304;
+  if (!bodyless && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')) {
+    headers['content-length'] = String(Buffer.byteLength(payload));
+  }
   res.writeHead(status, headers);
   res.end(payload);
 }
@@ -82,6 +86,15 @@ export async function listen(
   };
 }
 
+/** Lets the web build, served from another origin with COEP on, call and embed these servers. */
+export function applyCors(res: http.ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,OPTIONS');
+  res.setHeader('Access-Control-Expose-Headers', '*');
+  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+}
+
 /** A server that dispatches "METHOD /path" to handlers, answering unknown paths with a JSON 404. */
 export class RouteTable {
   private readonly routes = new Map<string, Handler>();
@@ -112,13 +125,7 @@ export class RouteTable {
   }
 
   private async dispatch(req: http.IncomingMessage, res: http.ServerResponse, cors: boolean): Promise<void> {
-    if (cors) {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      res.setHeader('Access-Control-Allow-Headers', '*');
-      res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,OPTIONS');
-      res.setHeader('Access-Control-Expose-Headers', '*');
-      res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
-    }
+    if (cors) applyCors(res);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204);
