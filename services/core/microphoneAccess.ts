@@ -1,16 +1,20 @@
 // The phone's microphone permission, through expo-audio.
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 import { Linking } from 'react-native';
 import type { MicrophoneAccess } from './microphoneAccess.types';
 
 export type { MicrophoneAccess } from './microphoneAccess.types';
 
+// Loaded on first use: the audio module is native and most importers never ask for the microphone.
+function audio(): typeof import('expo-audio') {
+  return require('expo-audio') as typeof import('expo-audio');
+}
+
 export const microphoneAccess = {
   async check() {
-    return (await getRecordingPermissionsAsync()).granted;
+    return (await audio().getRecordingPermissionsAsync()).granted;
   },
   async request() {
-    return (await requestRecordingPermissionsAsync()).granted;
+    return (await audio().requestRecordingPermissionsAsync()).granted;
   },
   openSettings: () => Linking.openSettings(),
 } satisfies MicrophoneAccess;
