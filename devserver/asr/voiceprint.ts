@@ -28,8 +28,8 @@ export interface VoiceprintPeerOptions {
 }
 
 export interface VoiceprintPeer extends RunningServer {
-  /** Enrols a voiceprint id with the score that a verification against it answers. */
-  enrol(voicePrintId: string, score: number | string): void;
+  /** Enrols a voiceprint id with the score a verification against it answers (null: no Score field). */
+  enrol(voicePrintId: string, score: number | string | null): void;
   addCredential(credential: VoiceprintCredential): void;
   /** The next request is answered with this HTTP status and text body, unsigned checks skipped. */
   failNextHttp(status: number, body?: string): void;
@@ -82,7 +82,7 @@ function errorReply(code: string, message: string): StandInReply {
 export async function startVoiceprintPeer(options: VoiceprintPeerOptions = {}): Promise<VoiceprintPeer> {
   const credentials = new Map<string, VoiceprintCredential>();
   for (const c of options.credentials ?? []) credentials.set(c.secretId, c);
-  const scores = new Map<string, number | string>();
+  const scores = new Map<string, number | string | null>();
   const maxSkew = options.maxSkewSeconds ?? 300;
   let now = options.now ?? Date.now;
   let nextHttp: { status: number; body: string } | null = null;
@@ -146,7 +146,10 @@ export async function startVoiceprintPeer(options: VoiceprintPeerOptions = {}): 
       status: 200,
       body: {
         Response: {
-          Data: { VoicePrintId: b.VoicePrintId, Score: score, Decision: Number(score) > 65 ? 1 : 0 },
+          Data:
+            score === null
+              ? { VoicePrintId: b.VoicePrintId }
+              : { VoicePrintId: b.VoicePrintId, Score: score, Decision: Number(score) > 65 ? 1 : 0 },
           RequestId: crypto.randomUUID(),
         },
       },
