@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { t } from '@/app/i18n/types';
 import { CHANNELS, FIXED_CHANNELS, getChannelMeta, type ChannelMeta } from '@/config/channels';
 import { APP_VERSION, ENABLE_OAID } from '@/services/core/config';
+import { bytesToBase64, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { asyncStorage, type KeyValueStore } from '@/services/core/storage';
 import { androidIdSource, type AndroidIdSource } from '@/services/platform/androidId';
 import { hasElectronAPI } from '@/services/platform/electronBridge';
@@ -102,29 +103,12 @@ export function guessMimeFromPath(path: string | null | undefined): string {
   return Object.prototype.hasOwnProperty.call(IMAGE_MIME, ext) ? (IMAGE_MIME[ext] as string) : 'image/jpeg';
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 function toBytes(data: ArrayBuffer | ArrayBufferView): Uint8Array {
   return data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
 export function ArrayBufferToBase64(data: ArrayBuffer | ArrayBufferView): string {
-  const bytes = toBytes(data);
-  const out: string[] = [];
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-    out.push(B64[n >> 18] as string, B64[(n >> 12) & 63] as string, B64[(n >> 6) & 63] as string, B64[n & 63] as string);
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = (bytes[i] as number) << 16;
-    out.push(B64[n >> 18] as string, B64[(n >> 12) & 63] as string, '==');
-  } else if (rest === 2) {
-    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8);
-    out.push(B64[n >> 18] as string, B64[(n >> 12) & 63] as string, B64[(n >> 6) & 63] as string, '=');
-  }
-  return out.join('');
+  return bytesToBase64(toBytes(data));
 }
 
 type AudioBytes = ArrayBuffer | ArrayBufferView | ArrayLike<number>;
@@ -133,6 +117,56 @@ export function ValidateAudioData(bytes: AudioBytes | null | undefined, message?
   const length =
     bytes == null ? 0 : bytes instanceof ArrayBuffer || ArrayBuffer.isView(bytes) ? bytes.byteLength : bytes.length;
   if (!length) throw new Error(message || t('errors.audio.empty'));
+}
+
+// ---- packaged assets ----
+
+/** What the asset copy needs of a packaged asset once it has a local copy. */
+export interface LocalAsset {
+  localUri: string | null;
+  name: string;
+  type: string;
+}
+
+export interface AssetCopyPorts {
+  fs: FileSystemAdapter;
+  /** Resolves the packaged asset and makes sure a local copy exists. */
+  loadAsset(asset: number | string): Promise<LocalAsset>;
+}
+
+async function loadPackagedAsset(asset: number | string): Promise<LocalAsset> {
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
+  const resolved = Asset.fromModule(asset);
+  await resolved.downloadAsync();
+  return { localUri: resolved.localUri, name: resolved.name, type: resolved.type };
+}
+
+const defaultAssetPorts: AssetCopyPorts = { fs: fileSystem, loadAsset: loadPackagedAsset };
+
+export async function copyAssetToDocuments(
+  asset: number | string,
+  name?: string,
+  ports: AssetCopyPorts = defaultAssetPorts,
+): Promise<string> {
+  try {
+    const local = await ports.loadAsset(asset);
+    if (!local.localUri) throw new Error(t('errors.fs.assetUriUnavailable'));
+    const target = name || (local.type ? `${local.name}.${local.type}` : local.name);
+    // A bare file name only: the copy must land in the documents directory itself.
+    if (!target || /[\\/]/.test(target) || target === '.' || target === '..') {
+      throw new Error(`Invalid asset file name: ${target}`);
+    }
+    await ports.fs.whenReady();
+    const documents = ports.fs.documentDirectory;
+    if (!documents) throw new Error(t('errors.fs.documentsDirUnavailable'));
+    const destination = documents + target;
+    await ports.fs.copyAsync({ from: local.localUri, to: destination });
+    console.log('[Tools] 资源文件已复制到:', destination);
+    return destination;
+  } catch (error) {
+    console.error('复制资源文件失败:', error);
+    throw error;
+  }
 }
 
 // ---- the install's identity ----

@@ -1,5 +1,8 @@
+import * as nodeFs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   ArrayBufferToBase64,
+  copyAssetToDocuments,
   DEVICE_ID_KEY,
   DeviceIdentity,
   GenerateID,
@@ -12,6 +15,7 @@ import {
 } from '@/utils/Tools';
 import { createChannelKeySource } from '@/services/platform/vasdollyChannel';
 import { createMemoryStore } from '@/tests/support/memoryStore';
+import { createNodeFileSystem } from '@/tests/support/nodeFileSystem';
 
 const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -244,5 +248,32 @@ describe('conversions', () => {
 
   it('ValidateAudioData accepts data', () => {
     expect(() => ValidateAudioData(new Uint8Array(2))).not.toThrow();
+  });
+});
+
+describe('copyAssetToDocuments', () => {
+  const fs = createNodeFileSystem('asset-copy-');
+  const source = fs.cacheDirectory + 'packaged.bin';
+  beforeAll(() => nodeFs.writeFileSync(fileURLToPath(source), 'demo'));
+  afterAll(() => fs.dispose());
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+
+  const loader = (localUri: string | null) => async () => ({ localUri, name: 'demo', type: 'wav' });
+
+  it.each([
+    [undefined, 'demo.wav'],
+    ['named.wav', 'named.wav'],
+  ])('copies the local file into the documents directory (name %p -> %p)', async (name, file) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const target = await copyAssetToDocuments(1, name, { fs, loadAsset: loader(source) });
+    expect(target).toBe(fs.documentDirectory + file);
+    expect(nodeFs.readFileSync(fileURLToPath(target), 'utf8')).toBe('demo');
+  });
+
+  it.each([
+    ['no local copy', null, undefined, '无法获取资源本地URI'],
+    ['a name that leaves the folder', source, '../escape.wav', 'Invalid asset file name'],
+  ])('fails for %s', async (_case, localUri, name, message) => {
+    await expect(copyAssetToDocuments(1, name, { fs, loadAsset: loader(localUri) })).rejects.toThrow(message);
   });
 });
