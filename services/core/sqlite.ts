@@ -20,7 +20,7 @@ export interface SqlDatabase {
 }
 
 export async function openDatabase(name: string): Promise<SqlDatabase> {
-  // Loaded on first use: the web build pulls in SQLite's wasm only when a database is opened.
+  // Required on first use, so that importing this module (tests, the web start-up) does not start SQLite.
   const sqlite = require('expo-sqlite') as typeof ExpoSQLite;
   const db: SqlDatabase = await sqlite.openDatabaseAsync(name);
   return db;

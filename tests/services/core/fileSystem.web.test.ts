@@ -8,7 +8,10 @@ import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 type Win = { electronAPI?: ElectronAPI };
 const win = window as unknown as Win;
 
-async function answer<T>(run: () => Promise<T>, wrap: (v: T) => BridgeFileResult): Promise<BridgeFileResult> {
+async function answer<T, C = unknown>(
+  run: () => Promise<T>,
+  wrap: (v: T) => BridgeFileResult<C>,
+): Promise<BridgeFileResult<C>> {
   try {
     return wrap(await run());
   } catch (error) {
@@ -29,7 +32,7 @@ function hostBridge(node: NodeFileSystem) {
       return { success: true, ...info };
     }),
     readFile: jest.fn((p: string, encoding?: string) =>
-      answer<string | Uint8Array>(
+      answer<string | Uint8Array, string | Uint8Array>(
         async () =>
           encoding
             ? node.readAsStringAsync(p, { encoding: encoding as EncodingType })
