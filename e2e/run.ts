@@ -18,6 +18,7 @@ function exportWeb(edition: 'cn' | 'global', backendUrl: string): string {
     env: {
       ...process.env,
       CI: '1',
+      EXPO_PUBLIC_E2E: '1',
       APP_EDITION: edition,
       PROD_API_BASE_URL: backendUrl,
       PREVIEW_API_BASE_URL: backendUrl,
