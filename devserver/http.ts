@@ -133,7 +133,8 @@ export class RouteTable {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const handler = this.find(method, url.pathname);
+    // HEAD is answered like GET; Node drops the body of a HEAD reply itself.
+    const handler = this.find(method, url.pathname) ?? (method === 'HEAD' ? this.find('GET', url.pathname) : undefined);
     try {
       const body = await readBody(req);
       if (!handler) {

@@ -196,12 +196,33 @@ describe('multipart uploads', () => {
 
     await post(base, '/setup-job', { jobId: '101', jobTitle: '前端工程师', jobIndustry: 'IT', jobDescription: '', resumeId: String(resumeId) }, { token });
     const jobs = await request(`${base}/get-user-jobs`, { headers: { token } });
-    expect(jobs.json.jobs).toEqual([expect.objectContaining({ title: '前端工程师', is_active: true, resume_id: resumeId, resume_name: '我的简历.txt', file_type: 'txt' })]);
+    expect(jobs.json.jobs).toEqual([expect.objectContaining({ title: '前端工程师', is_active: true, resume_id: String(resumeId), resume_name: '我的简历.txt', file_type: 'txt' })]);
   });
 
   it('reads quoted boundaries and file names holding ";"', () => {
     const body = Buffer.from('--a b\r\nContent-Disposition: form-data; name="f"; filename="x;y.txt"\r\n\r\nhi\r\n--a b--\r\n');
     expect(parseMultipart(body, 'a b')).toEqual([expect.objectContaining({ name: 'f', fileName: 'x;y.txt', data: Buffer.from('hi') })]);
+  });
+});
+
+describe('speech and interview credentials', () => {
+  it('hands out temporary credentials that the other stand-ins can look up, and stops renewing a stopped session', async () => {
+    const token = await signIn();
+    const asr = (await post(base, '/get-asr-service-token', { service: 'tencent-asr', expireInSeconds: 120, recordId: 'rec-1' }, { token })).json;
+    expect(asr).toMatchObject({ success: true, asrRecordId: expect.any(Number), appId: expect.any(String), cozeToken: expect.any(String) });
+    expect(backend.state.credentialsFor(asr.tmpSecretId as string)).toMatchObject({ tmpSecretKey: asr.tmpSecretKey, stsToken: asr.stsToken });
+    const refresh = await post(base, '/get-asr-service-token', { service: 'gummy', expireInSeconds: 120, asrRecordId: asr.asrRecordId }, { token });
+    expect(refresh.status).toBe(400);
+
+    const started = (await post(base, '/start-interview', null, { token, 'is-local-speaker-identify': 'false' })).json;
+    expect(started).toMatchObject({ success: true, interviewRecordId: expect.any(String), hasVoiceprint: false, voiceprintId: '' });
+    const session = { token, 'interview-record-id': started.interviewRecordId as string };
+    const renewed = (await post(base, '/continue-interview', null, session)).json;
+    expect(renewed.credentials).toEqual({ TmpSecretId: expect.any(String), TmpSecretKey: expect.any(String), Token: expect.any(String) });
+    expect(renewed).toMatchObject({ appId: asr.appId, cozeToken: expect.any(String) });
+    expect((await post(base, '/continue-mock-interview', null, session)).status).toBe(400);
+    await post(base, '/stop-interview', null, { ...session, 'is-local-speaker-identify': 'false' });
+    expect((await post(base, '/continue-interview', null, session)).json).toMatchObject({ success: false, codeStr: 'SessionStopped' });
   });
 });
 

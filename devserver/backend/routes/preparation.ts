@@ -44,7 +44,7 @@ function jobRecord(state: BackendState, origin: string, job: Job): Record<string
     industry: job.industry,
     description: job.description,
     is_active: job.isActive,
-    resume_id: resume ? resume.id : '',
+    resume_id: resume ? String(resume.id) : '',
     resume_name: resume?.name ?? '',
     file_path: resume ? objectUrl(origin, resume.objectKey) : '',
     file_type: resume?.fileType ?? '',
