@@ -173,15 +173,12 @@ export async function startSocketPeer(options: SocketPeerOptions, handlers: Prot
   const openConnections = () => connections.filter((c) => c.closeCode === null);
   const base = `ws://${options.host ?? '127.0.0.1'}:${running.port}`;
 
-  return {
+  const peer: Omit<SocketPeer, 'receivedAudioBytes'> = {
     ...running,
     wsUrl: base,
     connections,
     refused,
     openConnections,
-    get receivedAudioBytes() {
-      return connections.reduce((sum, c) => sum + c.audioBytes, 0);
-    },
     delayOpen: (ms) => {
       pendingDelay = ms;
     },
@@ -203,4 +200,9 @@ export async function startSocketPeer(options: SocketPeerOptions, handlers: Prot
       await running.close();
     },
   };
+  // Defined on the finished object: an object spread would copy a getter's value once.
+  return Object.defineProperty(peer, 'receivedAudioBytes', {
+    get: () => connections.reduce((sum, c) => sum + c.audioBytes, 0),
+    enumerable: true,
+  }) as SocketPeer;
 }

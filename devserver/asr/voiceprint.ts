@@ -199,7 +199,7 @@ export async function startVoiceprintPeer(options: VoiceprintPeerOptions = {}): 
 
   const routes = new RouteTable().on('POST', '/', handle);
   const running = await listen(routes.handler(), options.port ?? 0, options.host ?? '127.0.0.1');
-  return {
+  const peer: Omit<VoiceprintPeer, 'receivedAudioBytes'> = {
     ...running,
     enrol: (id, score) => void scores.set(id, score),
     addCredential: (c) => void credentials.set(c.secretId, c),
@@ -216,9 +216,6 @@ export async function startVoiceprintPeer(options: VoiceprintPeerOptions = {}): 
       now = clock;
     },
     requests,
-    get receivedAudioBytes() {
-      return audioBytes;
-    },
     reset: () => {
       requests.length = 0;
       audioBytes = 0;
@@ -227,4 +224,6 @@ export async function startVoiceprintPeer(options: VoiceprintPeerOptions = {}): 
       nextRaw = null;
     },
   };
+  // Defined on the finished object: an object spread would copy a getter's value once.
+  return Object.defineProperty(peer, 'receivedAudioBytes', { get: () => audioBytes, enumerable: true }) as VoiceprintPeer;
 }
