@@ -51,6 +51,8 @@ export interface AsrClientTexts {
   connectFailed: string;
   socketError: string;
   closeEvent: string;
+  /** The close log line's arguments, when they are not closeEvent followed by code and reason. */
+  closeLog?: (close: { code: number; reason: string }) => unknown[];
   /** null: audio while not connected is dropped without a log line. */
   notConnected: string | null;
   unexpectedCloseToast: string;
@@ -97,6 +99,23 @@ function describeClose(event: SocketCloseEvent | undefined): { code: number; rea
   return { code: typeof event?.code === 'number' ? event.code : 1006, reason: event?.reason ?? '' };
 }
 
+/**
+ * Where a client's socket goes, from its host setting: a bare host name means "wss://";
+ * a setting with a ws:// or wss:// scheme (the local stand-ins) keeps it. Any path in the
+ * setting is replaced by the service's own. host is what signatures cover: no scheme, port kept.
+ */
+export function socketEndpoint(setting: string | null | undefined, path: string): { host: string; url: string } {
+  const text = (setting ?? '').trim();
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^wss?:\/\//i.test(text)) {
+    throw new Error('a recognition host must be a host name or a ws:// or wss:// URL');
+  }
+  const match = /^(wss?):\/\/([^/?#]+)/i.exec(text);
+  const scheme = match ? (match[1] as string).toLowerCase() : 'wss';
+  const host = match ? (match[2] as string) : (text.split(/[/?#]/)[0] ?? '');
+  if (!host) throw new Error('no service host configured');
+  return { host, url: `${scheme}://${host}${path}` };
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -126,6 +145,7 @@ export abstract class BaseASRClient implements IASRClient {
 
   private attempt: ConnectAttempt | null = null;
   private notConnectedLogged = false;
+  private reportingClose = false;
 
   protected constructor(
     protected readonly texts: AsrClientTexts,
@@ -225,10 +245,16 @@ export abstract class BaseASRClient implements IASRClient {
     this.logger.log(this.texts.notConnected);
   }
 
+  /** Sends when the socket is open; false when it is not or the platform refuses the frame. */
   protected sendFrame(data: string | AudioChunk): boolean {
     if (!this.isOpen) return false;
-    this.socket!.send(data);
-    return true;
+    try {
+      this.socket!.send(data);
+      return true;
+    } catch (error) {
+      this.logger.warn(`${this.texts.tag} 发送失败:`, errorText(error));
+      return false;
+    }
   }
 
   protected reportError(message: string): void {
@@ -237,7 +263,14 @@ export abstract class BaseASRClient implements IASRClient {
   }
 
   protected emitClose(): void {
-    this.emit('onConnectionClose', () => this.onConnectionClose?.());
+    // An owner that disconnects from inside the report is not told again, nor recursively.
+    if (this.reportingClose) return;
+    this.reportingClose = true;
+    try {
+      this.emit('onConnectionClose', () => this.onConnectionClose?.());
+    } finally {
+      this.reportingClose = false;
+    }
   }
 
   /** Runs an owner's callback; an owner's fault is logged and leaves the stream alone. */
@@ -309,7 +342,7 @@ export abstract class BaseASRClient implements IASRClient {
 
   private handleSocketClose(event: SocketCloseEvent): void {
     const close = describeClose(event);
-    this.logger.log(this.texts.closeEvent, close);
+    this.logger.log(...(this.texts.closeLog ? this.texts.closeLog(close) : [this.texts.closeEvent, close]));
     const attempt = this.attempt;
     const neverReady = attempt !== null && !attempt.settled && attempt.socket === this.socket;
     this.releaseSocket(false);

@@ -1,0 +1,201 @@
+// Stand-in for the Tencent real-time recognition socket ("/asr/v2/<appId>").
+// The handshake query is signed: signature = Base64(HMAC-SHA1(secretKey,
+// host + path + "?" + the other parameters sorted by name, as name=value with plain values)).
+// The service accepts the upgrade and answers with a JSON text frame: code 0 and the voice_id,
+// or a non-zero code (4001 bad parameter, 4002 authentication failed) followed by a close.
+// Then binary PCM, {"type":"end"}; results carry result.{slice_type, index, start_time,
+// end_time, voice_text_str, word_list}; the last message has final 1.
+import crypto from 'node:crypto';
+import { startSocketPeer, type Handshake, type PeerConnection, type SocketPeer } from './socketPeer';
+
+export interface TencentWord {
+  word: string;
+  start_time: number;
+  end_time: number;
+  stable_flag?: number;
+}
+
+export interface TencentResult {
+  /** The sentence's number within the connection. */
+  index: number;
+  text: string;
+  /** 0 start of a sentence, 1 partial, 2 finished. */
+  slice_type?: number;
+  start_time?: number;
+  end_time?: number;
+  word_list?: TencentWord[];
+}
+
+/** A scripted reply: a result, an error code, or raw text sent as it is. */
+export type TencentScriptItem = TencentResult | { code: number; message?: string } | { raw: string };
+
+export interface TencentPeerOptions {
+  port?: number;
+  host?: string;
+  appId?: string;
+  secretId?: string;
+  secretKey?: string;
+  /** When set, the handshake must carry this token. */
+  token?: string;
+  /** Seconds the handshake's timestamp may lie ahead of the peer's clock. */
+  maxSkewSeconds?: number;
+  now?: () => number;
+}
+
+export interface TencentPeer extends SocketPeer {
+  readonly appId: string;
+  readonly secretId: string;
+  readonly secretKey: string;
+  /** Why handshakes were turned down (code and reason), in order. */
+  readonly rejected: { code: number; reason: string }[];
+  /** Queues replies: each audio frame releases the next one; "end" releases the rest, then final. */
+  script(items: TencentScriptItem[]): void;
+  /** The next connection is answered with this code right after its handshake, then closed. */
+  failNext(code: number, message?: string): void;
+  /** Sends a reply to every open connection now. */
+  push(item: TencentScriptItem): void;
+  /** The handshake parameters of a connection, decoded. */
+  params(conn: PeerConnection): Record<string, string>;
+}
+
+export const TENCENT_STANDIN_CREDENTIALS = {
+  appId: '1300000001',
+  secretId: 'AKIDstandin0000000000000000000000',
+  secretKey: 'standinSecretKey000000000000000',
+};
+
+const REQUIRED = ['secretid', 'timestamp', 'expired', 'nonce', 'engine_model_type', 'voice_id', 'voice_format', 'needvad'];
+const ENGINES = ['16k_zh_large', '16k_multi_lang', '16k_zh', '16k_en', '8k_zh'];
+const INTEGER = /^\d+$/;
+
+/** The signed text and the Base64 signature, as the service computes them. */
+export function tencentSignature(host: string, path: string, params: Record<string, string>, secretKey: string): string {
+  const query = Object.keys(params)
+    .filter((name) => name !== 'signature')
+    .sort()
+    .map((name) => `${name}=${params[name]}`)
+    .join('&');
+  return crypto.createHmac('sha1', secretKey).update(`${host}${path}?${query}`).digest('base64');
+}
+
+export async function startTencentPeer(options: TencentPeerOptions = {}): Promise<TencentPeer> {
+  const appId = options.appId ?? TENCENT_STANDIN_CREDENTIALS.appId;
+  const secretId = options.secretId ?? TENCENT_STANDIN_CREDENTIALS.secretId;
+  const secretKey = options.secretKey ?? TENCENT_STANDIN_CREDENTIALS.secretKey;
+  const token = options.token ?? '';
+  const maxSkew = options.maxSkewSeconds ?? 300;
+  const now = options.now ?? Date.now;
+  const path = `/asr/v2/${appId}`;
+  const queue: TencentScriptItem[] = [];
+  const rejected: { code: number; reason: string }[] = [];
+  let failure: { code: number; message: string } | null = null;
+  const accepted = new WeakSet<PeerConnection>();
+  const ended = new WeakSet<PeerConnection>();
+  const counters = new WeakMap<PeerConnection, number>();
+
+  const paramsOf = (conn: PeerConnection): Record<string, string> => Object.fromEntries(conn.handshake.query.entries());
+
+  function check(h: Handshake): { code: number; reason: string } | null {
+    const p = Object.fromEntries(h.query.entries());
+    for (const name of REQUIRED) if (!p[name]) return { code: 4001, reason: `missing ${name}` };
+    if (!p.signature) return { code: 4002, reason: 'missing signature' };
+    for (const name of ['timestamp', 'expired', 'nonce', 'voice_format', 'needvad']) {
+      if (!INTEGER.test(p[name] as string)) return { code: 4001, reason: `${name} must be an integer` };
+    }
+    for (const name of ['word_info', 'filter_dirty', 'filter_modal', 'filter_punc', 'vad_silence_time', 'max_speak_time']) {
+      if (p[name] !== undefined && !INTEGER.test(p[name])) return { code: 4001, reason: `${name} must be an integer` };
+    }
+    if (!ENGINES.includes(p.engine_model_type as string)) return { code: 4001, reason: 'unknown engine_model_type' };
+    if (!['1', '8'].includes(p.voice_format as string)) return { code: 4001, reason: 'unsupported voice_format' };
+    if (!['0', '1'].includes(p.needvad as string)) return { code: 4001, reason: 'needvad must be 0 or 1' };
+    if (Number(p.nonce) >= 10_000_000_000) return { code: 4001, reason: 'nonce too large' };
+    const seconds = Math.floor(now() / 1000);
+    if (Number(p.expired) <= seconds) return { code: 4002, reason: 'signature expired' };
+    if (Number(p.timestamp) > seconds + maxSkew) return { code: 4002, reason: 'timestamp in the future' };
+    if (p.secretid !== secretId) return { code: 4002, reason: 'unknown secretid' };
+    if (token && p.token !== token) return { code: 4002, reason: 'token mismatch' };
+    const host = h.headers.host ?? '';
+    if (p.signature !== tencentSignature(host, h.path, p, secretKey)) return { code: 4002, reason: 'signature mismatch' };
+    return null;
+  }
+
+  const reply = (conn: PeerConnection, item: TencentScriptItem): void => {
+    const voiceId = paramsOf(conn).voice_id ?? '';
+    const n = (counters.get(conn) ?? 0) + 1;
+    counters.set(conn, n);
+    if ('raw' in item) return conn.send(item.raw);
+    if ('code' in item) {
+      conn.send({ code: item.code, message: item.message ?? 'scripted failure', voice_id: voiceId, message_id: `${voiceId}_${n}_0` });
+      return;
+    }
+    conn.send({
+      code: 0,
+      message: 'success',
+      voice_id: voiceId,
+      message_id: `${voiceId}_${n}_0`,
+      result: {
+        slice_type: item.slice_type ?? 2,
+        index: item.index,
+        start_time: item.start_time ?? 0,
+        end_time: item.end_time ?? 0,
+        voice_text_str: item.text,
+        word_size: item.word_list?.length ?? 0,
+        word_list: item.word_list ?? [],
+      },
+    });
+  };
+
+  const peer = await startSocketPeer(
+    { port: options.port, host: options.host, path },
+    {
+      // Tencent completes the upgrade and reports a bad handshake in its first text frame.
+      authenticate: () => null,
+      onOpen: (conn) => {
+        const problem = check(conn.handshake) ?? (failure ? { code: failure.code, reason: failure.message } : null);
+        failure = null;
+        const voiceId = paramsOf(conn).voice_id ?? '';
+        if (problem) {
+          rejected.push(problem);
+          conn.send({ code: problem.code, message: problem.reason, voice_id: voiceId });
+          conn.close(1000, '');
+          return;
+        }
+        accepted.add(conn);
+        conn.send({ code: 0, message: 'success', voice_id: voiceId });
+      },
+      onText: (conn, message) => {
+        if (!accepted.has(conn)) return;
+        const m = message as { type?: unknown } | null;
+        if (typeof m !== 'object' || m === null || m.type !== 'end') {
+          reply(conn, { code: 4001, message: 'unknown text message' });
+          return;
+        }
+        if (ended.has(conn)) return;
+        ended.add(conn);
+        for (const item of queue.splice(0)) reply(conn, item);
+        const voiceId = paramsOf(conn).voice_id ?? '';
+        conn.send({ code: 0, message: 'success', voice_id: voiceId, message_id: `${voiceId}_final`, final: 1 });
+      },
+      onAudio: (conn) => {
+        if (!accepted.has(conn) || ended.has(conn)) return;
+        const item = queue.shift();
+        if (item) reply(conn, item);
+      },
+    },
+  );
+
+  return Object.assign(peer, {
+    appId,
+    secretId,
+    secretKey,
+    rejected,
+    script: (items: TencentScriptItem[]) => void queue.push(...items),
+    failNext: (code: number, message = 'scripted failure') => {
+      failure = { code, message };
+    },
+    push: (item: TencentScriptItem) => {
+      for (const conn of peer.openConnections()) if (accepted.has(conn)) reply(conn, item);
+    },
+    params: paramsOf,
+  });
+}
