@@ -1,0 +1,64 @@
+// The speech-recognition peers that startStandIns() runs beside the backend. Each entry is a
+// starter and the line describe() prints for it; a new peer is one more entry.
+import { startDashScopePeer, type DashScopePeer } from './dashscope';
+import { startTencentPeer, type TencentPeer } from './tencent';
+
+export interface AsrPeers {
+  tencent: TencentPeer;
+  dashscope: DashScopePeer;
+}
+
+export type AsrPeerName = keyof AsrPeers;
+export type AsrPeerPorts = Partial<Record<AsrPeerName, number>>;
+
+interface PeerEntry<P> {
+  start(port: number): Promise<P>;
+  describe(peer: P): string;
+}
+
+const ENTRIES: { [K in AsrPeerName]: PeerEntry<AsrPeers[K]> } = {
+  tencent: {
+    start: (port) => startTencentPeer({ port }),
+    describe: (p) => `tencent asr  ${p.wsUrl}/asr/v2/${p.appId}  (host setting ${p.wsUrl})`,
+  },
+  dashscope: {
+    start: (port) => startDashScopePeer({ port }),
+    describe: (p) => `dashscope asr  ${p.wsUrl}/api-ws/v1/inference  (url setting ${p.wsUrl}; phones only: needs a header)`,
+  },
+};
+
+/** Fixed ports for `npm run devserver`, so the development build can point at them. */
+export const DEV_ASR_PORTS: Required<AsrPeerPorts> = {
+  tencent: 4101,
+  dashscope: 4102,
+};
+
+export interface RunningAsrPeers {
+  peers: AsrPeers;
+  describe(): string[];
+  close(): Promise<void>;
+}
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+/** Starts every peer (port 0 or absent: a free one); if one fails, the others are closed again. */
+export async function startAsrPeers(ports: AsrPeerPorts = {}): Promise<RunningAsrPeers> {
+  const names = Object.keys(ENTRIES) as AsrPeerName[];
+  const settled = await Promise.allSettled(names.map((name) => ENTRIES[name].start(ports[name] ?? 0) as Promise<Closable>));
+  const started = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) {
+    await Promise.all(started.map((p) => p.close()));
+    throw failed.reason;
+  }
+  const peers = Object.fromEntries(names.map((name, i) => [name, started[i]])) as unknown as AsrPeers;
+  return {
+    peers,
+    describe: () => names.map((name) => (ENTRIES[name] as PeerEntry<unknown>).describe(peers[name])),
+    close: async () => {
+      await Promise.all(started.map((p) => p.close()));
+    },
+  };
+}
