@@ -1,0 +1,58 @@
+import { fileSystem } from '@/services/core/fileSystem';
+
+export const AUDIO_DIR_NAME = 'audio/';
+
+/** The app's own folder of merged and imported recordings ("" while the documents directory is unknown). */
+export function getAudioDirectory(documentDirectory: string = fileSystem.documentDirectory): string {
+  if (!documentDirectory) return '';
+  const base = documentDirectory.endsWith('/') ? documentDirectory : documentDirectory + '/';
+  return base + AUDIO_DIR_NAME;
+}
+
+// The path part of a file:// URI or an absolute path, percent-decoded, with "." and ".."
+// resolved; null for anything else (content://, http, relative paths, bad encoding).
+function canonicalPath(uri: string): string | null {
+  let path: string;
+  if (uri.startsWith('file://')) {
+    path = uri.slice('file://'.length);
+    // "file://localhost/x" names the same file as "file:///x".
+    if (path.startsWith('localhost/')) path = path.slice('localhost'.length);
+  } else if (uri.startsWith('/')) {
+    path = uri;
+  } else {
+    return null;
+  }
+  if (!path.startsWith('/')) return null;
+  const query = path.search(/[?#]/);
+  if (query >= 0) path = path.slice(0, query);
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  // A NUL or a backslash would let native code and this check see different paths.
+  if (path.includes('\0') || path.includes('\\')) return null;
+  const parts: string[] = [];
+  for (const part of path.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (parts.length === 0) return null;
+      parts.pop();
+    } else {
+      parts.push(part);
+    }
+  }
+  return '/' + parts.join('/');
+}
+
+/**
+ * True when the path names something strictly inside the app's audio folder. Paths that come
+ * from the server or from stored rows are only read or deleted when this holds.
+ */
+export function isInsideAudioDir(path: string | null | undefined, audioDirectory: string = getAudioDirectory()): boolean {
+  if (!path || !audioDirectory) return false;
+  const target = canonicalPath(path);
+  const root = canonicalPath(audioDirectory);
+  if (!target || !root) return false;
+  return target.startsWith(root === '/' ? '/' : root + '/') && target !== root;
+}

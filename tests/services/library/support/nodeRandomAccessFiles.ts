@@ -1,0 +1,109 @@
+// RandomAccessFiles over node:fs, inside the temp folder of a NodeFileSystem (whose path check
+// refuses anything outside it).
+import * as fs from 'node:fs';
+import type { NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import type {
+  RandomAccessFiles,
+  RandomAccessHandle,
+  RandomAccessMode,
+} from '@/services/library/randomAccessFiles.types';
+
+class NodeHandle implements RandomAccessHandle {
+  private position = 0;
+
+  constructor(private readonly handle: fs.promises.FileHandle) {}
+
+  seek(position: number): void {
+    this.position = position;
+  }
+
+  async read(maxBytes: number): Promise<Uint8Array> {
+    const buffer = Buffer.allocUnsafe(maxBytes);
+    const { bytesRead } = await this.handle.read(buffer, 0, maxBytes, this.position);
+    this.position += bytesRead;
+    return buffer.subarray(0, bytesRead);
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    let done = 0;
+    while (done < bytes.length) {
+      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, this.position);
+      done += bytesWritten;
+      this.position += bytesWritten;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.handle.close();
+  }
+}
+
+export class NodeRandomAccessFiles implements RandomAccessFiles {
+  /** Calls by operation name, for tests that check what was touched. */
+  readonly calls: { op: string; uri: string }[] = [];
+
+  constructor(private readonly nfs: NodeFileSystem) {}
+
+  get documentDirectory(): string {
+    return this.nfs.documentDirectory;
+  }
+
+  get cacheDirectory(): string {
+    return this.nfs.cacheDirectory;
+  }
+
+  path(uri: string): string {
+    return this.nfs.pathOf(uri);
+  }
+
+  private note(op: string, uri: string): string {
+    this.calls.push({ op, uri });
+    return this.nfs.pathOf(uri);
+  }
+
+  async exists(uri: string): Promise<boolean> {
+    const p = this.note('exists', uri);
+    return fs.existsSync(p) && fs.statSync(p).isFile();
+  }
+
+  async directoryExists(uri: string): Promise<boolean> {
+    const p = this.note('directoryExists', uri);
+    return fs.existsSync(p) && fs.statSync(p).isDirectory();
+  }
+
+  async size(uri: string): Promise<number | null> {
+    const p = this.note('size', uri);
+    try {
+      return (await fs.promises.stat(p)).size;
+    } catch {
+      return null;
+    }
+  }
+
+  async makeDirectory(uri: string): Promise<void> {
+    await fs.promises.mkdir(this.note('makeDirectory', uri), { recursive: true });
+  }
+
+  async create(uri: string): Promise<void> {
+    await fs.promises.writeFile(this.note('create', uri), new Uint8Array(0));
+  }
+
+  async open(uri: string, mode: RandomAccessMode): Promise<RandomAccessHandle> {
+    const p = this.note('open:' + mode, uri);
+    return new NodeHandle(await fs.promises.open(p, mode === 'read' ? 'r' : 'r+'));
+  }
+
+  async delete(uri: string): Promise<void> {
+    await fs.promises.rm(this.note('delete', uri), { force: true });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    this.note('copy', to);
+    await fs.promises.copyFile(this.note('copy', from), this.nfs.pathOf(to));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    this.note('move', to);
+    await fs.promises.rename(this.note('move', from), this.nfs.pathOf(to));
+  }
+}
