@@ -1,11 +1,17 @@
 // The speech-recognition peers that startStandIns() runs beside the backend. Each entry is a
 // starter and the line describe() prints for it; a new peer is one more entry.
 import { startDashScopePeer, type DashScopePeer } from './dashscope';
-import { startTencentPeer, type TencentPeer } from './tencent';
+import { startTencentPeer, TENCENT_STANDIN_CREDENTIALS, type TencentPeer } from './tencent';
+import { startUnisoundPeer, type UnisoundPeer } from './unisound';
+import { startVoiceprintPeer, type VoiceprintPeer } from './voiceprint';
+import { startXfyunPeer, type XfyunPeer } from './xfyun';
 
 export interface AsrPeers {
   tencent: TencentPeer;
   dashscope: DashScopePeer;
+  unisound: UnisoundPeer;
+  xfyun: XfyunPeer;
+  voiceprint: VoiceprintPeer;
 }
 
 export type AsrPeerName = keyof AsrPeers;
@@ -25,12 +31,34 @@ const ENTRIES: { [K in AsrPeerName]: PeerEntry<AsrPeers[K]> } = {
     start: (port) => startDashScopePeer({ port }),
     describe: (p) => `dashscope asr  ${p.wsUrl}/api-ws/v1/inference  (url setting ${p.wsUrl}; phones only: needs a header)`,
   },
+  unisound: {
+    start: (port) => startUnisoundPeer({ port }),
+    describe: (p) => `unisound asr  ${p.wsUrl}/v1/ws  (url setting ${p.wsUrl})`,
+  },
+  xfyun: {
+    start: (port) => startXfyunPeer({ port }),
+    // The stand-in's own made-up pair, so a development build can be pointed at it.
+    describe: (p) => `xfyun asr  ${p.wsUrl}/v1/ws  (url setting ${p.wsUrl}, app id ${p.appId}, api key ${p.apiKey})`,
+  },
+  voiceprint: {
+    // Accepts the Tencent stand-in's credentials and answers a matching score for any voiceprint.
+    start: (port) =>
+      startVoiceprintPeer({
+        port,
+        credentials: [{ secretId: TENCENT_STANDIN_CREDENTIALS.secretId, secretKey: TENCENT_STANDIN_CREDENTIALS.secretKey }],
+        defaultScore: '80.0',
+      }),
+    describe: (p) => `voiceprint api  ${p.url}/  (host setting ${p.url})`,
+  },
 };
 
 /** Fixed ports for `npm run devserver`, so the development build can point at them. */
 export const DEV_ASR_PORTS: Required<AsrPeerPorts> = {
   tencent: 4101,
   dashscope: 4102,
+  unisound: 4103,
+  xfyun: 4104,
+  voiceprint: 4105,
 };
 
 export interface RunningAsrPeers {

@@ -25,6 +25,8 @@ export interface VoiceprintPeerOptions {
   /** Seconds a request's X-TC-Timestamp may differ from the peer's clock. */
   maxSkewSeconds?: number;
   now?: () => number;
+  /** The score answered for a voiceprint id that was never enrolled; absent: VoicePrintNotFound. */
+  defaultScore?: number | string;
 }
 
 export interface VoiceprintPeer extends RunningServer {
@@ -139,7 +141,7 @@ export async function startVoiceprintPeer(options: VoiceprintPeerOptions = {}): 
       return errorReply('InvalidParameterValue', 'Data must be Base64 audio');
     }
     if (typeof b.VoicePrintId !== 'string') return errorReply('InvalidParameter', 'VoicePrintId is required');
-    const score = scores.get(b.VoicePrintId);
+    const score = scores.has(b.VoicePrintId) ? scores.get(b.VoicePrintId) : options.defaultScore;
     if (score === undefined) return errorReply('FailedOperation.VoicePrintNotFound', 'Voiceprint does not exist');
     audioBytes += Buffer.from(b.Data, 'base64').length;
     return {

@@ -153,11 +153,15 @@ describe('UnisoundASRClient against the Unisound peer', () => {
     expect(conn.isOpen()).toBe(true);
   });
 
-  it.each([
-    ['an abrupt drop (1006)', 1, 'drop', (c: UnisoundASRClient) => void c],
-    ['a close with 1000', 0, 'close', (c: UnisoundASRClient) => void c],
-    ['a drop during whose report the owner disconnects', 0, 'drop', (c: UnisoundASRClient) => (c.onConnectionClose = () => c.disconnect())],
-  ] as const)('after %s reconnects %i time(s)', async (_name, reconnects, how, arrange) => {
+  const nothing = (): void => undefined;
+  const disconnectOnClose = (c: UnisoundASRClient): void => {
+    c.onConnectionClose = () => c.disconnect();
+  };
+  it.each<[string, number, 'drop' | 'close', (c: UnisoundASRClient) => void]>([
+    ['an abrupt drop (1006)', 1, 'drop', nothing],
+    ['a close with 1000', 0, 'close', nothing],
+    ['a drop during whose report the owner disconnects', 0, 'drop', disconnectOnClose],
+  ])('after %s reconnects %i time(s)', async (_name, reconnects, how, arrange) => {
     const client = makeClient();
     const events = record(client);
     peer.script([{ text: '一' }]);
