@@ -1,6 +1,7 @@
 // Connection logic the streaming recognition clients share: one connect attempt at a time
 // that settles once (within the connect time-out), socket events that act only for the
 // current socket, requested closes, the reconnection cycle and the "not connected" log.
+import { redactError, redactText } from '@/services/core/redact';
 import toastHelper from '@/services/core/toastHelper';
 import { platformWebSocketFactory } from './webSocket';
 import {
@@ -91,7 +92,7 @@ interface ConnectAttempt {
 export function describeSocketError(event: unknown): AsrConnectionError {
   const source = (event ?? {}) as { type?: unknown; message?: unknown };
   const described: AsrConnectionError = { type: typeof source.type === 'string' ? source.type : 'error' };
-  if (typeof source.message === 'string' && source.message) described.message = source.message;
+  if (typeof source.message === 'string' && source.message) described.message = redactText(source.message);
   return described;
 }
 
@@ -114,10 +115,6 @@ export function socketEndpoint(setting: string | null | undefined, path: string)
   const host = match ? (match[2] as string) : (text.split(/[/?#]/)[0] ?? '');
   if (!host) throw new Error('no service host configured');
   return { host, url: `${scheme}://${host}${path}` };
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export abstract class BaseASRClient implements IASRClient {
@@ -252,7 +249,7 @@ export abstract class BaseASRClient implements IASRClient {
       this.socket!.send(data);
       return true;
     } catch (error) {
-      this.logger.warn(`${this.texts.tag} 发送失败:`, errorText(error));
+      this.logger.warn(`${this.texts.tag} 发送失败:`, redactError(error));
       return false;
     }
   }
@@ -278,7 +275,7 @@ export abstract class BaseASRClient implements IASRClient {
     try {
       call();
     } catch (error) {
-      this.logger.error(`${this.texts.tag} ${name} 回调异常:`, errorText(error));
+      this.logger.error(`${this.texts.tag} ${name} 回调异常:`, redactError(error));
     }
   }
 
@@ -291,7 +288,7 @@ export abstract class BaseASRClient implements IASRClient {
       request = await this.prepareConnection(options);
     } catch (error) {
       if (this.attempt !== attempt) return;
-      this.logger.error(this.texts.connectFailed, errorText(error));
+      this.logger.error(this.texts.connectFailed, redactError(error));
       this.failAttempt(attempt);
       return;
     }
@@ -305,7 +302,7 @@ export abstract class BaseASRClient implements IASRClient {
     try {
       socket = this.socketFactory(request.url, request.protocols, request.headers ? { headers: request.headers } : {});
     } catch (error) {
-      this.logger.error(this.texts.connectFailed, errorText(error));
+      this.logger.error(this.texts.connectFailed, redactError(error));
       this.failAttempt(attempt);
       return;
     }
@@ -396,7 +393,7 @@ export abstract class BaseASRClient implements IASRClient {
     try {
       socket.close(1000);
     } catch (error) {
-      this.logger.warn(`${this.texts.tag} 关闭连接失败:`, errorText(error));
+      this.logger.warn(`${this.texts.tag} 关闭连接失败:`, redactError(error));
     }
   }
 

@@ -1,8 +1,9 @@
 // DashScope real-time recognition and translation ("gummy-realtime-v1"): one duplex task per
 // connection, authorised by a Bearer header; audio waits for task-started.
 import { serviceSettings } from '@/services/core/config';
+import { redactError, redactText } from '@/services/core/redact';
 import { GenerateID } from '@/utils/Tools';
-import { BaseASRClient, errorText, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
+import { BaseASRClient, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
 import type { AsrConnectOptions, AsrCredentialProvider, AudioChunk, RecognizedWord, TranslationResultCallback } from './types';
 
 const TAG = '[GummyASRClient]';
@@ -160,7 +161,7 @@ export class GummyASRClient extends BaseASRClient {
     try {
       message = JSON.parse(data) as GummyMessage;
     } catch (error) {
-      this.logger.error(`${TAG} 处理消息失败`, errorText(error));
+      this.logger.error(`${TAG} 处理消息失败`, redactError(error));
       return;
     }
     const header = message?.header;
@@ -182,7 +183,7 @@ export class GummyASRClient extends BaseASRClient {
       case 'task-failed': {
         const code = String(header.error_code ?? '');
         const text = String(header.error_message ?? '');
-        this.logger.error(`${TAG} task-failed`, code, text);
+        this.logger.error(`${TAG} task-failed`, redactText(code), redactText(text));
         this.reportError(`Gummy 任务失败: ${code} - ${text}`);
         if (!this.taskStarted) this.failPendingConnect();
         return;

@@ -4,8 +4,9 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { serviceSettings } from '@/services/core/config';
+import { redactError, redactValue } from '@/services/core/redact';
 import { ArrayBufferToBase64, GenerateID } from '@/utils/Tools';
-import { BaseASRClient, errorText, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
+import { BaseASRClient, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
 import type { AsrConnectOptions, AsrCredentialProvider, AudioChunk, RecognizedWord } from './types';
 
 export type TencentParams = Record<string, string | number>;
@@ -177,7 +178,7 @@ export class ASRClient extends BaseASRClient {
       if (typeof parsed !== 'object' || parsed === null) throw new Error('not a JSON object');
       message = parsed as TencentMessage;
     } catch (error) {
-      this.logger.error('[ASRClient] 处理 ASR 消息失败:', errorText(error));
+      this.logger.error('[ASRClient] 处理 ASR 消息失败:', redactError(error));
       this.reportError('处理 ASR 消息失败');
       return;
     }
@@ -209,7 +210,7 @@ export class ASRClient extends BaseASRClient {
         this.disconnect();
       }
     } else {
-      this.logger.error('[ASRClient] ASR 错误:', JSON.stringify(message));
+      this.logger.error('[ASRClient] ASR 错误:', JSON.stringify(redactValue(message)));
       this.disconnect();
     }
   }

@@ -1,6 +1,7 @@
 import { startDashScopePeer, type DashScopePeer } from '@/devserver/asr/dashscope';
 import { GummyASRClient, mapTranscriptionLanguageToGummyLang, type GummyClientOptions } from '@/services/audio/asr/dashscopeClient';
 import type { AsrConnectOptions, AsrCredentialProvider } from '@/services/audio/asr/types';
+import { platformWebSocketFactory as browserWebSocketFactory } from '@/services/audio/asr/webSocket.web';
 import { createWsFactory, scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
 import { chunk, record, recordingLogger, recordingToast, sleep, waitFor } from './streamingHarness';
 
@@ -87,6 +88,14 @@ describe('authorisation and the task', () => {
     await expect(client.connect()).resolves.toBe(false);
     expect(ws.sockets).toHaveLength(0);
     expect(logger.lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('the browser build cannot send the header: false before any socket, key not logged', async () => {
+    const { client, logger } = setup(undefined, { socketFactory: browserWebSocketFactory });
+    await expect(client.connect()).resolves.toBe(false);
+    expect(logger.lines.some((l) => l.startsWith('[GummyASRClient] 连接失败'))).toBe(true);
+    expect(logger.lines.join('\n')).not.toContain(peer.apiKey);
+    expect(peer.connections.filter((c) => c.isOpen())).toEqual([]);
   });
 
   it('audio waits for task-started, in order, behind what the owner sends on open', async () => {

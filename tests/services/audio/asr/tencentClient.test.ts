@@ -169,6 +169,21 @@ describe('handshake', () => {
     expect(peer.openConnections()).toEqual([]);
   });
 
+  it('a socket that fails to open is logged without the credentials in its URL', async () => {
+    let seen = '';
+    const { client, logger } = setup(() => Promise.resolve(credentials({ stsToken: 'sts-token-value' })), {
+      socketFactory: (url) => {
+        seen = url;
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`);
+      },
+    });
+    await expect(client.connect()).resolves.toBe(false);
+    const signature = new URLSearchParams(seen.slice(seen.indexOf('?') + 1)).get('signature')!;
+    const logged = logger.lines.join('\n');
+    expect(logged).toContain('[ASRClient] ASR 连接失败:');
+    for (const secret of [encodeURIComponent(signature), 'sts-token-value', peer.secretId]) expect(logged).not.toContain(secret);
+  });
+
   it('disconnect while the credentials are awaited ends the attempt', async () => {
     let release: (c: AsrCredentials) => void = () => undefined;
     const { client } = setup(() => new Promise<AsrCredentials>((r) => (release = r)));
