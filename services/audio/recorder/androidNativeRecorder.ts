@@ -1,0 +1,334 @@
+// The shipped phone recorder, over the app's Android native recorder module. Each recording is
+// one headerless PCM file in the documents directory's recordings folder (pause and resume
+// continue it); its full path is known from the start, so the session can store it at once and
+// the merge step reads it as PCM. Headerless, because a file cut short by a crash stays readable.
+import type { IASRClient } from '@/services/audio/asr/types';
+import { audioConfig } from '@/services/core/config';
+import { base64ToBytes, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { normalizeFileUri } from '@/services/core/fileUtils';
+import { microphoneAccess, type MicrophoneAccess } from '@/services/core/microphoneAccess';
+import {
+  findAndroidNativeRecorder,
+  type AndroidNativeRecorder,
+  type NativeInterruptionEvent,
+  type Subscription,
+} from '@/services/platform/androidNativeRecorder';
+import {
+  byteSpan,
+  bytesPerMsOf,
+  endClient,
+  ensureParentDirectory,
+  isChunkCallback,
+  isRecognitionClient,
+  readFileRange,
+  recorderConnectOptions,
+  resolveRecordingOptions,
+  toNativePath,
+} from './common';
+import { pcm16Rms } from './pcm';
+import type {
+  AudioChunkCallback,
+  AudioInterruptionCallback,
+  IAudioRecorder,
+  RecorderConsumer,
+  RecordingOptions,
+  ResolvedRecordingOptions,
+} from './types';
+
+const TAG = '[AndroidNativeAudioRecorder]';
+export const NATIVE_RECORDINGS_DIR = 'recordings/';
+
+export interface AndroidNativeRecorderPorts {
+  native?: () => AndroidNativeRecorder | null;
+  fs?: FileSystemAdapter;
+  microphone?: MicrophoneAccess;
+  /** Wall clock, ms. */
+  now?: () => number;
+}
+
+type State = 'idle' | 'recording' | 'paused';
+
+export class AndroidNativeAudioRecorder implements IAudioRecorder {
+  readonly recordingOptions: ResolvedRecordingOptions;
+  private readonly bytesPerMs: number;
+  private state: State = 'idle';
+  private filePath: string | null = null;
+  private audioDataCallback: AudioChunkCallback | null = null;
+  private asrClient: IASRClient | null = null;
+  private onInterruption: AudioInterruptionCallback | null = null;
+  private readonly voiceFormat: number = audioConfig.voiceFormat;
+  private startTimestamp = 0;
+  private totalBytes = 0;
+  private currentVolume = 0;
+  private subscriptions: Subscription[] = [];
+  private starting: Promise<boolean> | null = null;
+  private native: AndroidNativeRecorder | null = null;
+
+  private readonly findNative: () => AndroidNativeRecorder | null;
+  private readonly fs: FileSystemAdapter;
+  private readonly microphone: MicrophoneAccess;
+  private readonly now: () => number;
+
+  constructor(options?: RecordingOptions, ports: AndroidNativeRecorderPorts = {}) {
+    this.recordingOptions = resolveRecordingOptions(options);
+    this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
+    this.findNative = ports.native ?? findAndroidNativeRecorder;
+    this.fs = ports.fs ?? fileSystem;
+    this.microphone = ports.microphone ?? microphoneAccess;
+    this.now = ports.now ?? Date.now;
+    console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}`);
+  }
+
+  /** PCM bytes received since the last start. */
+  get receivedBytes(): number {
+    return this.totalBytes;
+  }
+
+  get recordingStartedAt(): number {
+    return this.startTimestamp;
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    try {
+      return await this.microphone.request();
+    } catch (error) {
+      console.error(`${TAG} 请求录音权限失败:`, error);
+      return false;
+    }
+  }
+
+  async hasPermission(): Promise<boolean> {
+    try {
+      return await this.microphone.check();
+    } catch (error) {
+      console.error(`${TAG} 检查录音权限失败:`, error);
+      return false;
+    }
+  }
+
+  startRecording(consumer: RecorderConsumer = null, onInterruption?: AudioInterruptionCallback): Promise<boolean> {
+    // A second start while the first is under way joins it: one native capture, one microphone.
+    if (this.starting) return this.starting;
+    if (this.state !== 'idle') {
+      console.log(`${TAG} 已经在录音中，不能再次开始`);
+      return Promise.resolve(false);
+    }
+    const run = this.doStart(consumer, onInterruption ?? null).finally(() => {
+      this.starting = null;
+    });
+    this.starting = run;
+    return run;
+  }
+
+  private async doStart(consumer: RecorderConsumer, onInterruption: AudioInterruptionCallback | null): Promise<boolean> {
+    const native = this.findNative();
+    if (!native) {
+      console.error(`${TAG} 原生录音模块不可用`);
+      return false;
+    }
+    const granted = (await this.hasPermission()) || (await this.requestPermissions());
+    if (!granted) {
+      console.error(`${TAG} 未获得录音权限`);
+      return false;
+    }
+    let uri: string;
+    try {
+      await this.fs.whenReady();
+      if (!this.fs.documentDirectory) throw new Error('no documents directory');
+      uri = normalizeFileUri(`${this.fs.documentDirectory}${NATIVE_RECORDINGS_DIR}recording_${this.now()}.pcm`) as string;
+      await ensureParentDirectory(this.fs, uri);
+    } catch (error) {
+      console.error(`${TAG} 创建录音保存目录失败:`, error);
+      return false;
+    }
+
+    this.audioDataCallback = isChunkCallback(consumer) ? consumer : null;
+    this.asrClient = isRecognitionClient(consumer) ? consumer : null;
+    this.onInterruption = onInterruption;
+    this.totalBytes = 0;
+    this.currentVolume = 0;
+    this.native = native;
+    // Listening before the start, so the first block is not lost.
+    this.subscriptions = [
+      native.onAudioData((event) => this.handleData(event.data)),
+      native.onInterruption((event) => this.handleInterruption(event)),
+      native.onError((event) => console.error(`${TAG} 原生录音错误:`, event?.message)),
+    ];
+    try {
+      const started = await native.start({
+        sampleRate: this.recordingOptions.sampleRate,
+        channels: this.recordingOptions.channelsCount,
+        bitsPerSample: this.recordingOptions.bitsPerSample,
+        audioSource: 0,
+        filePath: toNativePath(uri),
+      });
+      this.filePath = normalizeFileUri(started?.filePath) ?? uri;
+    } catch (error) {
+      console.error(`${TAG} 开始录音失败:`, error);
+      this.release();
+      return false;
+    }
+    this.state = 'recording';
+    this.startTimestamp = this.now();
+    console.log(`${TAG} 开始录音，文件 = ${this.filePath}`);
+
+    const client = this.asrClient;
+    if (client) {
+      client.recordStartTimestamp = this.startTimestamp;
+      let connected = false;
+      try {
+        connected = await client.connect(recorderConnectOptions(client));
+      } catch (error) {
+        console.error(`${TAG} ASR 连接异常:`, error);
+      }
+      if (!connected) {
+        console.error(`${TAG} ASR WebSocket 连接失败`);
+        await this.stopCapture();
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private handleData(data: string): void {
+    if (this.state === 'idle') return;
+    try {
+      const bytes = base64ToBytes(data);
+      try {
+        this.currentVolume = pcm16Rms(bytes);
+      } catch (error) {
+        console.error(`${TAG} 计算音量失败:`, error);
+        this.currentVolume = 0;
+      }
+      this.totalBytes += bytes.byteLength;
+      if (bytes.byteLength === 0) return;
+      if (this.audioDataCallback) this.audioDataCallback(bytes, this.voiceFormat);
+      else this.asrClient?.sendAudioData(bytes);
+    } catch (error) {
+      console.error(`${TAG} 处理音频数据失败:`, error);
+    }
+  }
+
+  private handleInterruption(event: NativeInterruptionEvent): void {
+    if (this.state === 'idle' || !event || typeof event.type !== 'string') return;
+    console.log(`${TAG} 音频焦点: ${event.type}, shouldResume=${String(event.shouldResume)}`);
+    try {
+      this.onInterruption?.({
+        type: event.type,
+        ...(typeof event.shouldResume === 'boolean' ? { shouldResume: event.shouldResume } : {}),
+      });
+    } catch (error) {
+      console.error(`${TAG} 中断回调失败:`, error);
+    }
+  }
+
+  private release(): void {
+    for (const s of this.subscriptions) {
+      try {
+        s.remove();
+      } catch (error) {
+        console.warn(`${TAG} 取消订阅失败:`, error);
+      }
+    }
+    this.subscriptions = [];
+    this.audioDataCallback = null;
+    this.asrClient = null;
+    this.onInterruption = null;
+    this.state = 'idle';
+  }
+
+  async pauseRecording(): Promise<boolean> {
+    if (this.state !== 'recording' || !this.native) return false;
+    try {
+      const ok = await this.native.pause();
+      if (ok) this.state = 'paused';
+      return !!ok;
+    } catch (error) {
+      console.error(`${TAG} 暂停录音失败:`, error);
+      return false;
+    }
+  }
+
+  async resumeRecording(): Promise<boolean> {
+    if (this.state !== 'paused' || !this.native) return false;
+    try {
+      const ok = await this.native.resume();
+      if (ok) this.state = 'recording';
+      return !!ok;
+    } catch (error) {
+      console.error(`${TAG} 恢复录音失败:`, error);
+      return false;
+    }
+  }
+
+  async stopRecording(): Promise<string | undefined> {
+    if (this.starting) await this.starting;
+    if (this.state === 'idle') return undefined;
+    return this.stopCapture();
+  }
+
+  /** Stops whatever runs; the file holds what was recorded even when the native stop fails. */
+  private async stopCapture(): Promise<string | undefined> {
+    const native = this.native;
+    const client = this.asrClient;
+    this.release();
+    try {
+      const stopped = await native?.stop();
+      console.log(`${TAG} 停止录音，音频文件路径 = ${this.filePath}, ${stopped?.byteCount ?? 0} 字节`);
+    } catch (error) {
+      console.error(`${TAG} 停止录音失败:`, error);
+    }
+    if (client) endClient(client, TAG);
+    return this.filePath ?? undefined;
+  }
+
+  getRecordingURI(): string | null {
+    return this.filePath;
+  }
+
+  getRecordingOptions(): ResolvedRecordingOptions {
+    return this.recordingOptions;
+  }
+
+  async getAudioData(startMs: number, endMs: number, shiftMs = 0): Promise<Uint8Array | null> {
+    const span = byteSpan(startMs, endMs, shiftMs, this.bytesPerMs, {
+      shiftWarning: `${TAG} 校准时间，向前移动 `,
+      invalid: `${TAG} 时间范围无效: `,
+    });
+    if (!span || !this.native) return null;
+    try {
+      const data = await this.native.readPcm(span.start, span.end);
+      return data ? base64ToBytes(data) : null;
+    } catch (error) {
+      console.error(`${TAG} 获取音频数据失败:`, error);
+      return null;
+    }
+  }
+
+  async getFullAudioData(): Promise<Uint8Array | null> {
+    if (!this.native) return null;
+    try {
+      const data = await this.native.readAll();
+      if (!data) return null;
+      const bytes = base64ToBytes(data);
+      return bytes.byteLength > 0 ? bytes : null;
+    } catch (error) {
+      console.error(`${TAG} 获取完整音频失败:`, error);
+      return null;
+    }
+  }
+
+  async getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
+    if (position >= end) return null;
+    try {
+      return await readFileRange(this.fs, filePath, position, end);
+    } catch (error) {
+      console.error(`${TAG} 获取音频增量数据失败:`, error);
+      return null;
+    }
+  }
+
+  getCurrentRecorderVolume(): number {
+    return this.currentVolume;
+  }
+}

@@ -1,0 +1,38 @@
+// The phone's recorder factory: the kind the build configuration names.
+import { AudioRecordType, voiceConfig } from '@/services/core/config';
+import { AndroidNativeAudioRecorder } from './androidNativeRecorder';
+import { recordingOptionsFromConfig } from './common';
+import { CreateSpeakerAudioRecorder, logCreated, logUnsupported } from './factoryCommon';
+import { PcmComponentAudioRecorder } from './pcmComponentRecorder';
+import type { IAudioRecorder, RecorderFactoryModule, ResolvedRecordingOptions } from './types';
+import { WebMicAudioContextRecorder } from './webRecorder';
+
+export { CreateSpeakerAudioRecorder };
+
+export function createMicAudioRecorderOfKind(
+  kind: string,
+  options: ResolvedRecordingOptions = recordingOptionsFromConfig(),
+): IAudioRecorder | null {
+  switch (kind) {
+    case AudioRecordType.AndroidNativeRecorder:
+      logCreated('AndroidNativeAudioRecorder');
+      return new AndroidNativeAudioRecorder(options);
+    case AudioRecordType.PcmComponentRecorder:
+      logCreated('PcmComponentAudioRecorder');
+      return new PcmComponentAudioRecorder(options);
+    case AudioRecordType.AudioContext:
+      logCreated('WebMicAudioContextRecorder');
+      return new WebMicAudioContextRecorder(options);
+    default:
+      // The framework recorder kinds ("audioRecorder", "frameworkRecorder") are not built: the
+      // platform framework's recorder writes compressed files and cannot deliver PCM chunks.
+      logUnsupported(kind);
+      return null;
+  }
+}
+
+export function CreateMicAudioRecorder(): IAudioRecorder | null {
+  return createMicAudioRecorderOfKind(voiceConfig.micAudioRecordType);
+}
+
+export const recorderFactory = { CreateMicAudioRecorder, CreateSpeakerAudioRecorder } satisfies RecorderFactoryModule;

@@ -1,0 +1,281 @@
+// The recorder over the PCM recorder component: the component writes the WAV file, this class
+// turns its Base64 "data" events into chunks for one consumer. No pause, no interruptions, no
+// audio kept in memory.
+import type { IASRClient } from '@/services/audio/asr/types';
+import { audioConfig } from '@/services/core/config';
+import { base64ToBytes, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { microphoneAccess, type MicrophoneAccess } from '@/services/core/microphoneAccess';
+import {
+  findPcmRecorderComponent,
+  type PcmRecorderComponent,
+  type Subscription,
+} from '@/services/platform/pcmRecorder';
+import { audioSession, type AudioSessionControl } from './audioSession';
+import {
+  byteSpan,
+  bytesPerMsOf,
+  endClient,
+  ensureParentDirectory,
+  isChunkCallback,
+  isRecognitionClient,
+  readFileRange,
+  resolveRecordingOptions,
+  toNativePath,
+} from './common';
+import { pcm16Rms } from './pcm';
+import type {
+  AudioChunkCallback,
+  AudioInterruptionCallback,
+  IAudioRecorder,
+  RecorderConsumer,
+  RecordingOptions,
+  ResolvedRecordingOptions,
+} from './types';
+
+const TAG = '[PcmComponentAudioRecorder]';
+/** Folder under the documents directory that holds the component's files. */
+export const PCM_RECORDINGS_DIR = 'recordings/';
+
+export interface PcmComponentRecorderPorts {
+  component?: () => PcmRecorderComponent | null;
+  fs?: FileSystemAdapter;
+  microphone?: MicrophoneAccess;
+  session?: AudioSessionControl;
+  now?: () => number;
+}
+
+export class PcmComponentAudioRecorder implements IAudioRecorder {
+  readonly recordingOptions: ResolvedRecordingOptions;
+  private readonly bytesPerMs: number;
+  private isRecording = false;
+  private initialized = false;
+  /** Full file:// URI of the file the component writes. */
+  private wavFile = '';
+  private audioDataCallback: AudioChunkCallback | null = null;
+  private asrClient: IASRClient | null = null;
+  private readonly voiceFormat: number = audioConfig.voiceFormat;
+  private startTimestamp = 0;
+  private totalBytes = 0;
+  private currentVolume = 0;
+  private component: PcmRecorderComponent | null = null;
+  private dataSubscription: Subscription | null = null;
+  private starting: Promise<boolean> | null = null;
+
+  private readonly findComponent: () => PcmRecorderComponent | null;
+  private readonly fs: FileSystemAdapter;
+  private readonly microphone: MicrophoneAccess;
+  private readonly session: AudioSessionControl;
+  private readonly now: () => number;
+
+  constructor(options?: RecordingOptions, ports: PcmComponentRecorderPorts = {}) {
+    this.recordingOptions = resolveRecordingOptions(options);
+    this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
+    this.findComponent = ports.component ?? findPcmRecorderComponent;
+    this.fs = ports.fs ?? fileSystem;
+    this.microphone = ports.microphone ?? microphoneAccess;
+    this.session = ports.session ?? audioSession;
+    this.now = ports.now ?? Date.now;
+    console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}, sampleRate = ${this.recordingOptions.sampleRate}`);
+  }
+
+  /** Received PCM bytes since the last start. */
+  get receivedBytes(): number {
+    return this.totalBytes;
+  }
+
+  get recordingStartedAt(): number {
+    return this.startTimestamp;
+  }
+
+  normalizeToFileUri(path: string): string {
+    if (!path) return path;
+    return path.startsWith('file://') ? path : 'file://' + path;
+  }
+
+  async ensureDirectoryExists(path: string): Promise<void> {
+    try {
+      await ensureParentDirectory(this.fs, this.normalizeToFileUri(path));
+    } catch (error) {
+      console.error(`${TAG} 创建录音保存目录失败:`, error);
+      throw error;
+    }
+  }
+
+  /**
+   * Sets the component up. The file lives in the documents directory's recordings folder, so
+   * its full path is known now, not only when the component reports it at the stop.
+   */
+  async init(fileName?: string): Promise<boolean> {
+    try {
+      const name = fileName || `recording_${this.now()}.wav`;
+      const component = this.findComponent();
+      if (!component) throw new Error('PCM recorder component unavailable');
+      await this.fs.whenReady();
+      if (!this.fs.documentDirectory) throw new Error('no documents directory');
+      const uri = this.normalizeToFileUri(this.fs.documentDirectory + PCM_RECORDINGS_DIR + name);
+      await this.ensureDirectoryExists(uri);
+      component.init({
+        sampleRate: this.recordingOptions.sampleRate,
+        channels: this.recordingOptions.channelsCount,
+        bitsPerSample: this.recordingOptions.bitsPerSample,
+        audioSource: 0,
+        wavFile: toNativePath(uri),
+      });
+      this.dataSubscription?.remove();
+      this.dataSubscription = component.onData((data) => this.handleData(data));
+      this.component = component;
+      this.wavFile = uri;
+      this.initialized = true;
+      console.log(`${TAG} AudioRecord初始化成功`);
+      return true;
+    } catch (error) {
+      console.error(`${TAG} AudioRecord初始化失败:`, error);
+      return false;
+    }
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    try {
+      return await this.microphone.request();
+    } catch (error) {
+      console.error(`${TAG} 请求录音权限失败:`, error);
+      return false;
+    }
+  }
+
+  hasPermission(): Promise<boolean> {
+    return this.requestPermissions();
+  }
+
+  private handleData(data: string): void {
+    try {
+      const bytes = base64ToBytes(data);
+      try {
+        this.currentVolume = pcm16Rms(bytes);
+      } catch (error) {
+        console.error(`${TAG} 计算音量失败:`, error);
+        this.currentVolume = 0;
+      }
+      this.totalBytes += bytes.byteLength;
+      if (!this.isRecording || bytes.byteLength === 0) return;
+      if (this.audioDataCallback) this.audioDataCallback(bytes, this.voiceFormat);
+      else this.asrClient?.sendAudioData(bytes);
+    } catch (error) {
+      console.error(`${TAG} 处理音频数据失败:`, error);
+    }
+  }
+
+  startRecording(consumer: RecorderConsumer = null, _onInterruption?: AudioInterruptionCallback): Promise<boolean> {
+    // A second start while the first is under way joins it: one component, one microphone.
+    if (this.starting) return this.starting;
+    if (this.isRecording) {
+      console.log(`${TAG} 已经在录音中，不能再次开始`);
+      return Promise.resolve(false);
+    }
+    const run = this.doStart(consumer).finally(() => {
+      this.starting = null;
+    });
+    this.starting = run;
+    return run;
+  }
+
+  private async doStart(consumer: RecorderConsumer): Promise<boolean> {
+    if (!this.initialized) {
+      const ok = await this.init();
+      console.log(`${TAG} 初始化结果: ${ok}`);
+      if (!ok) return false;
+    }
+    if (!(await this.requestPermissions())) {
+      console.error(`${TAG} 未获得录音权限`);
+      return false;
+    }
+    try {
+      this.isRecording = true;
+      this.totalBytes = 0;
+      this.currentVolume = 0;
+      this.startTimestamp = this.now();
+      this.audioDataCallback = isChunkCallback(consumer) ? consumer : null;
+      this.asrClient = isRecognitionClient(consumer) ? consumer : null;
+      console.log(`${TAG} 设置音频模式为【录音模式】`);
+      await this.session.setRecordingMode();
+      (this.component as PcmRecorderComponent).start();
+      return true;
+    } catch (error) {
+      console.error(`${TAG} 开始录音失败:`, error);
+      this.isRecording = false;
+      this.audioDataCallback = null;
+      this.asrClient = null;
+      return false;
+    }
+  }
+
+  async stopRecording(): Promise<string | undefined> {
+    if (this.starting) await this.starting;
+    if (!this.isRecording) return undefined;
+    const client = this.asrClient;
+    // Nothing reaches the consumer once the stop has begun.
+    this.isRecording = false;
+    this.audioDataCallback = null;
+    this.asrClient = null;
+    let path: string | undefined;
+    try {
+      const reported = await (this.component as PcmRecorderComponent).stop();
+      path = reported ? this.normalizeToFileUri(reported) : this.wavFile;
+      console.log(`${TAG} 停止录音，音频文件路径 = ${path}`);
+    } catch (error) {
+      console.error(`${TAG} 停止录音失败:`, error);
+      // The component wrote into the known file until it failed; that is what was recorded.
+      path = this.wavFile || undefined;
+    }
+    if (client) endClient(client, TAG);
+    try {
+      console.log(`${TAG} 恢复音频模式为【扬声器播放】`);
+      await this.session.setPlaybackMode();
+    } catch (error) {
+      console.error(`${TAG} 停止录音失败:`, error);
+    }
+    return path;
+  }
+
+  getRecordingURI(): string | null {
+    return this.wavFile || null;
+  }
+
+  getRecordingOptions(): ResolvedRecordingOptions {
+    return this.recordingOptions;
+  }
+
+  getAudioData(startMs: number, endMs: number, shiftMs = 0): Promise<Uint8Array | null> {
+    try {
+      byteSpan(startMs, endMs, shiftMs, this.bytesPerMs, {
+        shiftWarning: `${TAG} 校准时间， 向前移动 `,
+        invalid: `${TAG} 时间范围无效: `,
+      });
+    } catch (error) {
+      console.error(`${TAG} 获取音频数据失败:`, error);
+    }
+    // The component keeps the audio in its file only.
+    return Promise.resolve(null);
+  }
+
+  getFullAudioData(): Promise<Uint8Array | null> {
+    return Promise.resolve(null);
+  }
+
+  async getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
+    if (position >= end) return null;
+    try {
+      const started = Date.now();
+      const bytes = await readFileRange(this.fs, filePath, position, end);
+      console.log(`${TAG} 读取增量数据耗时: ${Date.now() - started}ms, 大小: ${bytes.byteLength} 字节`);
+      return bytes;
+    } catch (error) {
+      console.error(`${TAG} 获取音频增量数据失败:`, error);
+      return null;
+    }
+  }
+
+  getCurrentRecorderVolume(): number {
+    return this.currentVolume;
+  }
+}

@@ -1,0 +1,479 @@
+// The microphone recorder of the web and desktop builds: the microphone stream runs through an
+// audio graph whose block processor ("audio-recorder-processor", on the audio thread) posts
+// finished 16 kHz PCM blocks of 1024 samples; this class hands each block to one consumer.
+// It keeps no file and no audio.
+import type { IASRClient } from '@/services/audio/asr/types';
+import { audioConfig } from '@/services/core/config';
+import { isElectron } from '@/utils/Tools';
+import { AUDIO_WORKLET_FILE, AUDIO_WORKLET_PROCESSOR_NAME, audioWorkletCode } from './audioWorkletCode';
+import {
+  byteSpan,
+  bytesPerMsOf,
+  endClient,
+  isChunkCallback,
+  isRecognitionClient,
+  recorderConnectOptions,
+  resolveRecordingOptions,
+} from './common';
+import type {
+  AudioChunkCallback,
+  AudioInterruptionCallback,
+  IAudioRecorder,
+  RecorderConsumer,
+  RecordingOptions,
+  ResolvedRecordingOptions,
+} from './types';
+import type {
+  AudioContextLike,
+  AudioNodeLike,
+  AudioWorkletNodeLike,
+  MediaDevicesLike,
+  MediaStreamLike,
+  WebAudioPorts,
+  WebMicRecorder,
+  WebRecorderModule,
+} from './webRecorder.types';
+
+export type * from './webRecorder.types';
+
+const TAG = '[WebMicAudioContextRecorder]';
+const LOADER_TAG = '[AudioWorkletLoader]';
+
+type ContextCtor = new (options?: AudioContextOptions) => AudioContextLike;
+
+function browserContextCtor(): ContextCtor | null {
+  const g = globalThis as unknown as { AudioContext?: ContextCtor; webkitAudioContext?: ContextCtor };
+  return g.AudioContext ?? g.webkitAudioContext ?? null;
+}
+
+export const browserAudioPorts: WebAudioPorts = {
+  mediaDevices() {
+    if (typeof navigator === 'undefined') return null;
+    const media = navigator.mediaDevices as MediaDevicesLike | undefined;
+    return media && typeof media.getUserMedia === 'function' ? media : null;
+  },
+  createContext(options) {
+    const Ctor = browserContextCtor();
+    if (!Ctor) throw new Error('AudioContext is not supported on this platform');
+    return new Ctor(options);
+  },
+  createWorkletNode(context, name, setup) {
+    return new AudioWorkletNode(context as unknown as BaseAudioContext, name, setup) as unknown as AudioWorkletNodeLike;
+  },
+  isDesktop: isElectron,
+  scriptUrl(code) {
+    const url = URL.createObjectURL(new Blob([code], { type: 'application/javascript' }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  },
+  now: () => Date.now(),
+};
+
+/** Adds the block processor's module to a context. */
+export class AudioWorkletLoader {
+  static async loadWorklet(context: AudioContextLike | null, ports: WebAudioPorts = browserAudioPorts): Promise<boolean> {
+    if (!context || context.state === 'closed') return false;
+    let held: { url: string; release(): void } | null = null;
+    try {
+      // The desktop shell serves no static files of its own: the module comes from the held source.
+      held = ports.isDesktop() ? ports.scriptUrl(audioWorkletCode) : null;
+      await context.audioWorklet.addModule(held ? held.url : AUDIO_WORKLET_FILE);
+      return true;
+    } catch (error) {
+      console.error(`${LOADER_TAG} AudioWorklet 加载失败:`, error);
+      return false;
+    } finally {
+      held?.release();
+    }
+  }
+}
+
+function errorName(error: unknown): string {
+  return (error as { name?: unknown } | null)?.name === undefined ? '' : String((error as { name: unknown }).name);
+}
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
+}
+
+const DENIED = ['NotAllowedError', 'PermissionDeniedError', 'SecurityError'];
+const NO_DEVICE = ['NotFoundError', 'DevicesNotFoundError'];
+const BUSY = ['NotReadableError', 'TrackStartError'];
+const OVERCONSTRAINED = ['OverconstrainedError', 'ConstraintNotSatisfiedError'];
+
+function logProbeError(error: unknown): void {
+  const name = errorName(error);
+  if (DENIED.includes(name)) console.error(`${TAG} 用户拒绝了麦克风权限请求`);
+  else if (NO_DEVICE.includes(name)) console.error(`${TAG} 未找到可用的麦克风设备`);
+  else if (name === 'NotSupportedError') console.error(`${TAG} 浏览器不支持音频录制`);
+  else if (BUSY.includes(name)) console.error(`${TAG} 麦克风设备被其他应用占用`);
+  else console.error(`${TAG} 未知错误: ${name} - ${errorMessage(error)}`);
+}
+
+function logStreamError(error: unknown): void {
+  const name = errorName(error);
+  if (DENIED.includes(name)) console.error(`${TAG} 麦克风权限被拒绝，请检查浏览器/系统权限设置`);
+  else if (NO_DEVICE.includes(name)) console.error(`${TAG} 未找到可用的麦克风设备`);
+  else if (BUSY.includes(name)) console.error(`${TAG} 麦克风设备正被其他应用使用`);
+  else console.error(`${TAG} 未知错误: ${name} - ${errorMessage(error)}`);
+}
+
+// Realm-safe: the audio thread's buffers are not this realm's ArrayBuffer in every host.
+function blockBytes(data: unknown): Uint8Array | null {
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
+  return null;
+}
+
+/** The graph of one start. */
+interface Graph {
+  context: AudioContextLike;
+  source: AudioNodeLike;
+  node: AudioWorkletNodeLike;
+}
+
+class StartFailure extends Error {}
+
+export class WebMicAudioContextRecorder implements WebMicRecorder {
+  private audioContext: AudioContextLike | null = null;
+  private mediaStream: MediaStreamLike | null = null;
+  private sourceNode: AudioNodeLike | null = null;
+  private workletNode: AudioWorkletNodeLike | null = null;
+  private isRecording = false;
+  private asrClient: IASRClient | null = null;
+  private audioDataCallback: AudioChunkCallback | null = null;
+  private startTimestamp = 0;
+  private voiceFormat: number = audioConfig.voiceFormat;
+  private readonly bytesPerMs: number;
+  private workletInitialized = false;
+  private currentMicVolume = 0;
+  private speakerRecorder: IAudioRecorder | null = null;
+  private lastGateTime = 0;
+  private readonly gateHoldDuration = 100;
+  private readonly recordingOptions: ResolvedRecordingOptions;
+  private starting: Promise<boolean> | null = null;
+  private readonly ports: WebAudioPorts;
+
+  constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts) {
+    this.recordingOptions = resolveRecordingOptions(options);
+    this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
+    this.ports = ports;
+    console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}`);
+  }
+
+  /** Wall-clock time at which the running graph started. */
+  get recordingStartedAt(): number {
+    return this.startTimestamp;
+  }
+
+  /** Sample rate of the running context (16000 unless the platform refused it). */
+  get contextSampleRate(): number | null {
+    return this.audioContext?.sampleRate ?? null;
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    const media = this.ports.mediaDevices();
+    if (!media) {
+      console.error(`${TAG} 浏览器不支持 mediaDevices API，无法访问麦克风`);
+      return false;
+    }
+    try {
+      const stream = await media.getUserMedia({ audio: true });
+      if (!stream) {
+        console.error(`${TAG} 获取权限失败: 未返回媒体流`);
+        return false;
+      }
+      // The probe only proves the permission; the start opens its own stream.
+      for (const track of stream.getTracks()) {
+        console.log(`${TAG} 停止权限探测轨道: ${track.kind}`);
+        track.stop();
+      }
+      return true;
+    } catch (error) {
+      logProbeError(error);
+      return false;
+    }
+  }
+
+  async hasPermission(): Promise<boolean> {
+    try {
+      return await this.requestPermissions();
+    } catch (error) {
+      console.error(`${TAG} 检查权限失败:`, error);
+      return false;
+    }
+  }
+
+  startRecording(consumer: RecorderConsumer = null, _onInterruption?: AudioInterruptionCallback): Promise<boolean> {
+    // A second start while the first is under way joins it: one stream, one microphone.
+    if (this.starting) return this.starting;
+    if (this.isRecording) {
+      console.log(`${TAG} 已经在录音中，不能再次开始`);
+      return Promise.resolve(false);
+    }
+    const run = this.doStart(consumer).finally(() => {
+      this.starting = null;
+    });
+    this.starting = run;
+    return run;
+  }
+
+  private async openStream(media: MediaDevicesLike): Promise<MediaStreamLike> {
+    try {
+      const stream = await media.getUserMedia({
+        audio: {
+          sampleRate: this.recordingOptions.sampleRate,
+          channelCount: this.recordingOptions.channelsCount,
+          echoCancellation: false,
+          noiseSuppression: false,
+          autoGainControl: true,
+        },
+      });
+      const tracks = stream.getTracks();
+      console.log(`${TAG} 获取媒体流成功，轨道数: ${tracks.length}`);
+      tracks.forEach((t, i) => console.log(`${TAG} 轨道 ${i}: kind=${t.kind}, label=${t.label}, enabled=${t.enabled}`));
+      return stream;
+    } catch (error) {
+      if (!OVERCONSTRAINED.includes(errorName(error))) {
+        logStreamError(error);
+        throw new StartFailure(errorMessage(error));
+      }
+      console.warn(`${TAG} 音频配置约束过于严格，尝试使用基本配置...`);
+      try {
+        return await media.getUserMedia({ audio: true });
+      } catch (fallbackError) {
+        console.error(`${TAG} 降级配置也失败:`, fallbackError);
+        throw new StartFailure(errorMessage(fallbackError));
+      }
+    }
+  }
+
+  private createContext(atRequestedRate: boolean): AudioContextLike {
+    if (atRequestedRate) {
+      try {
+        return this.ports.createContext({ sampleRate: this.recordingOptions.sampleRate, latencyHint: 'interactive' });
+      } catch (error) {
+        console.warn(`${TAG} 不支持 ${this.recordingOptions.sampleRate}Hz 的音频上下文，使用默认采样率:`, error);
+      }
+    }
+    return this.ports.createContext({ latencyHint: 'interactive' });
+  }
+
+  /**
+   * Context, processor and source for one stream. Some browsers cannot feed a stream into a
+   * context of another rate; then the graph is built again at the platform's rate and the
+   * processor resamples.
+   */
+  private async buildGraph(stream: MediaStreamLike, atRequestedRate: boolean): Promise<Graph> {
+    const context = this.createContext(atRequestedRate);
+    this.audioContext = context;
+    if (context.state === 'suspended') await context.resume();
+    if (!(await this.initializeWorklet())) throw new StartFailure('AudioWorklet 模块加载失败');
+    const target = this.recordingOptions.sampleRate;
+    if (context.sampleRate !== target) {
+      console.warn(`${TAG} 音频上下文以 ${context.sampleRate}Hz 运行，处理器重采样到 ${target}Hz`);
+    }
+    const node = this.ports.createWorkletNode(context, AUDIO_WORKLET_PROCESSOR_NAME, {
+      numberOfInputs: 1,
+      numberOfOutputs: 0,
+      channelCount: this.recordingOptions.channelsCount,
+      processorOptions: { targetSampleRate: target },
+    });
+    this.workletNode = node;
+    let source: AudioNodeLike;
+    try {
+      source = context.createMediaStreamSource(stream);
+    } catch (error) {
+      if (atRequestedRate && context.sampleRate === target && errorName(error) === 'NotSupportedError') {
+        console.warn(`${TAG} 媒体流无法接入 ${target}Hz 上下文，改用默认采样率:`, error);
+        await this.releaseGraph(true);
+        return this.buildGraph(stream, false);
+      }
+      throw error;
+    }
+    return { context, source, node };
+  }
+
+  private async initializeWorklet(): Promise<boolean> {
+    const context = this.audioContext;
+    if (!context || context.state === 'closed') {
+      this.workletInitialized = false;
+      return false;
+    }
+    if (this.workletInitialized) return true;
+    this.workletInitialized = await AudioWorkletLoader.loadWorklet(context, this.ports);
+    return this.workletInitialized;
+  }
+
+  private async doStart(consumer: RecorderConsumer): Promise<boolean> {
+    if (!(await this.requestPermissions())) {
+      console.error(`${TAG} 未获得录音权限`);
+      return false;
+    }
+    const media = this.ports.mediaDevices();
+    let client: IASRClient | null = null;
+    try {
+      if (!media) throw new StartFailure('mediaDevices unavailable');
+      this.mediaStream = await this.openStream(media);
+
+      client = isRecognitionClient(consumer) ? consumer : null;
+      if (isChunkCallback(consumer)) this.audioDataCallback = consumer;
+      else if (client) {
+        const target = client;
+        this.audioDataCallback = (chunk) => target.sendAudioData(chunk);
+      } else this.audioDataCallback = null;
+
+      const graph = await this.buildGraph(this.mediaStream, true);
+      this.sourceNode = graph.source;
+      graph.node.port.onmessage = (event) => this.handleBlock(event.data);
+      graph.source.connect(graph.node);
+
+      this.isRecording = true;
+      this.startTimestamp = this.ports.now();
+      this.asrClient = client;
+      this.voiceFormat = audioConfig.voiceFormat;
+    } catch (error) {
+      if (!(error instanceof StartFailure)) console.error(`${TAG} 开始录音失败:`, error);
+      else console.error(`${TAG} 开始录音失败:`, error.message);
+      this.audioDataCallback = null;
+      await this.releaseGraph();
+      return false;
+    }
+
+    if (client) {
+      client.recordStartTimestamp = this.startTimestamp;
+      let connected = false;
+      try {
+        connected = await client.connect(recorderConnectOptions(client));
+      } catch (error) {
+        console.error(`${TAG} ASR 连接异常:`, error);
+      }
+      if (!connected) {
+        console.error(`${TAG} ASR WebSocket 连接失败`);
+        await this.stopCapture();
+        return false;
+      }
+    }
+    console.log(`${TAG} 开始录音成功，采样率 ${this.audioContext?.sampleRate ?? 0}Hz`);
+    return true;
+  }
+
+  private handleBlock(message: unknown): void {
+    try {
+      const m = message as { type?: unknown; data?: unknown; volume?: unknown } | null;
+      if (!m || m.type !== 'audiodata' || !m.data) return;
+      if (typeof m.volume === 'number' && !Number.isNaN(m.volume)) this.currentMicVolume = m.volume;
+      let block = blockBytes(m.data);
+      if (!block) return;
+      // Zeros instead of dropping, so the stream's timing stays continuous.
+      if (this.shouldGate()) block = new Uint8Array(block.byteLength);
+      if (this.audioDataCallback && block.byteLength > 0) this.audioDataCallback(block, this.voiceFormat);
+    } catch (error) {
+      console.error(`${TAG} 处理音频块失败:`, error);
+    }
+  }
+
+  /** Silences microphone blocks while the paired speaker plays, and briefly after. */
+  shouldGate(): boolean {
+    const speaker = this.speakerRecorder;
+    if (!speaker) return false;
+    const now = this.ports.now();
+    if (speaker.getCurrentRecorderVolume() > 0.001) {
+      this.lastGateTime = now;
+      return true;
+    }
+    return this.lastGateTime !== 0 && now - this.lastGateTime < this.gateHoldDuration;
+  }
+
+  setSpeakerRecorder(recorder: IAudioRecorder | null): void {
+    this.speakerRecorder = recorder;
+  }
+
+  async stopRecording(): Promise<undefined> {
+    if (this.starting) await this.starting;
+    if (!this.isRecording) return undefined;
+    await this.stopCapture();
+    return undefined;
+  }
+
+  private async stopCapture(): Promise<void> {
+    const client = this.asrClient;
+    // Detached before the first wait: no block reaches the consumer once the stop has begun.
+    if (this.workletNode) this.workletNode.port.onmessage = null;
+    this.audioDataCallback = null;
+    this.asrClient = null;
+    try {
+      if (client) endClient(client, TAG);
+      await this.releaseGraph();
+      console.log(`${TAG} 停止录音完成`);
+    } catch (error) {
+      console.error(`${TAG} 停止录音失败:`, error);
+    } finally {
+      this.isRecording = false;
+      this.workletInitialized = false;
+    }
+  }
+
+  /** Lets go of everything a start acquired; each step is tried on its own. */
+  private async releaseGraph(keepStream = false): Promise<void> {
+    const step = (what: string, run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        console.warn(`${TAG} 释放${what}失败:`, error);
+      }
+    };
+    const node = this.workletNode;
+    const source = this.sourceNode;
+    const stream = this.mediaStream;
+    const context = this.audioContext;
+    this.workletNode = null;
+    this.sourceNode = null;
+    this.audioContext = null;
+    this.workletInitialized = false;
+    if (node) {
+      node.port.onmessage = null;
+      step('处理节点', () => node.disconnect());
+    }
+    if (source) step('音源节点', () => source.disconnect());
+    // A graph rebuilt at another rate keeps the stream.
+    if (stream && !keepStream) {
+      this.mediaStream = null;
+      for (const track of stream.getTracks()) step('音轨', () => track.stop());
+    }
+    if (context && context.state !== 'closed') {
+      try {
+        await context.close();
+      } catch (error) {
+        console.warn(`${TAG} 关闭音频上下文失败:`, error);
+      }
+    }
+  }
+
+  getRecordingURI(): null {
+    console.warn(`${TAG} getRecordingURI 暂未实现`);
+    return null;
+  }
+
+  getAudioData(startMs: number, endMs: number, shiftMs = 0): Promise<Uint8Array | null> {
+    byteSpan(startMs, endMs, shiftMs, this.bytesPerMs, {
+      shiftWarning: `${TAG} 校准时间，向前移动 `,
+      invalid: `${TAG} 时间范围无效: `,
+    });
+    return Promise.resolve(null);
+  }
+
+  getFullAudioData(): Promise<Uint8Array | null> {
+    console.warn(`${TAG} getFullAudioData 暂未实现`);
+    return Promise.resolve(null);
+  }
+
+  getAudioIncrement(_uri: string, _position: number, _end: number): Promise<Uint8Array | null> {
+    console.warn(`${TAG} getAudioIncrement 暂未实现`);
+    return Promise.resolve(null);
+  }
+
+  getCurrentRecorderVolume(): number {
+    return this.currentMicVolume;
+  }
+}
+
+export const webRecorderModule = { WebMicAudioContextRecorder } satisfies WebRecorderModule;
