@@ -1,4 +1,6 @@
-import { createAudioDurationProbe, type AudioDurationNativeModule } from '@/services/platform/audioDuration';
+import { createNativeDurationProbe as createAudioDurationProbe, type AudioDurationNativeModule } from '@/services/platform/audioDuration.probes';
+import { NativeModules } from 'react-native';
+import { getAudioDurationMs } from '@/services/platform/audioDuration';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -39,4 +41,17 @@ it('answers null and warns on every call when the module is missing', async () =
   await expect(probe.getAudioDurationMs('file:///a')).resolves.toBeNull();
   expect(console.warn).toHaveBeenCalledTimes(2);
   expect(console.warn).toHaveBeenCalledWith('[AudioDuration] 原生模块未加载');
+});
+
+describe('the phone binding', () => {
+  const modules = NativeModules as Record<string, unknown>;
+  afterEach(() => {
+    delete modules.AudioDurationModule;
+  });
+
+  it('finds AudioDurationModule among the native modules at call time', async () => {
+    expect(await getAudioDurationMs('file:///a.mp4')).toBeNull();
+    modules.AudioDurationModule = { getDuration: () => Promise.resolve(4200) };
+    expect(await getAudioDurationMs('file:///a.mp4')).toBe(4200);
+  });
 });

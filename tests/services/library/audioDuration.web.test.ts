@@ -1,4 +1,4 @@
-import { createAudioDurationProbe } from '@/services/platform/audioDuration';
+import { createMediaElementDurationProbe as createAudioDurationProbe } from '@/services/platform/audioDuration.probes';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
