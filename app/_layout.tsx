@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 import DialogHost from '@/app/components/DialogHost';
+import { ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from '@/app/components/navigation/routes';
+import { stackScreens } from '@/app/components/navigation/stackScreens';
 import ToastHost from '@/app/components/ToastHost';
 import TransparentOverlay from '@/app/components/TransparentOverlay';
 import { Alert } from '@/services/core/Alert';
@@ -15,7 +17,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
 export default function RootLayout() {
   return (
     <>
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenOptions={ROOT_STACK_DEFAULTS}>{stackScreens(ROOT_STACK_SCREENS)}</Stack>
       <ToastHost />
       <TransparentOverlay />
       <DialogHost />

@@ -1,15 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StartScreen } from '@/app/components/shell/StartScreen';
 
-export default function StartScreen() {
-  return (
-    <View style={styles.container} testID="start-screen">
-      <Text style={styles.brand}>Quenlo</Text>
-    </View>
-  );
+export default function Index() {
+  return <StartScreen />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  brand: { fontSize: 32, fontWeight: '700', color: '#1A1A2E' },
-});

@@ -1,0 +1,6 @@
+import React from 'react';
+import { NotFoundScreen as CatchAll } from '@/app/components/shell/NotFoundScreen';
+
+export default function NotFoundScreen() {
+  return <CatchAll />;
+}

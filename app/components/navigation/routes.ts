@@ -1,0 +1,218 @@
+// The route table of the app: every route file under app/, the path that reaches it,
+// and the options of the two navigation stacks. The layouts build their screen lists
+// from here, and a test holds the table against the files on disk.
+import type { NativeStackNavigationOptions } from 'expo-router';
+
+export type RouteOwner =
+  | 'shell' // drawn by the app shell itself
+  | 'placeholder'; // a screen that is not built yet: the shared placeholder stands in
+
+export interface RouteRow {
+  /** The file under the project root, without extension. */
+  file: string;
+  /** The path the app navigates with; null for layouts and the router's not-found page. */
+  path: string | null;
+  /** The component the route shows. */
+  screen: string;
+  owner: RouteOwner;
+  /** The title the placeholder shows. */
+  title?: string;
+  /** A placeholder drawn over the screen below it (transparent modal routes). */
+  overlay?: boolean;
+}
+
+const shell = (file: string, path: string | null, screen: string): RouteRow => ({ file, path, screen, owner: 'shell' });
+const later = (file: string, path: string, screen: string, title: string, overlay = false): RouteRow => ({
+  file,
+  path,
+  screen,
+  owner: 'placeholder',
+  title,
+  ...(overlay ? { overlay } : {}),
+});
+
+export const ROUTE_TABLE: readonly RouteRow[] = [
+  shell('app/_layout', null, 'RootLayout'),
+  shell('app/index', '/', 'Index'),
+  shell('app/+not-found', null, 'NotFoundScreen'),
+  shell('app/[...unmatched]', null, 'NotFoundScreen'),
+  later('app/debug', '/debug', 'DebugScreen', '调试面板'),
+  shell('app/webview', '/webview', 'WebViewScreen'),
+  shell('app/(tabs)/_layout', null, 'TabLayout'),
+  later('app/(tabs)/home', '/(tabs)/home', 'HomeScreen', '首页'),
+  later('app/(tabs)/folders', '/(tabs)/folders', 'FoldersScreen', '文件管理'),
+  later('app/(tabs)/profile', '/(tabs)/profile', 'ProfileScreen', '我的'),
+  later('app/login', '/login', 'LoginScreen', '登录'),
+  later('app/editProfile', '/editProfile', 'EditProfileScreen', '编辑资料'),
+  later('app/feedback', '/feedback', 'FeedbackScreen', '意见反馈'),
+  later('app/accountManagement', '/accountManagement', 'AccountManagementScreen', '账号管理'),
+  later('app/deleteAccount', '/deleteAccount', 'DeleteAccountScreen', '注销账号'),
+  later('app/otherSettings', '/otherSettings', 'OtherSettingsScreen', '其他设置'),
+  later('app/addFilesToFolder', '/addFilesToFolder', 'AddFilesToFolderScreen', '添加文件'),
+  later('app/batchOperations', '/batchOperations', 'BatchOperationsScreen', '批量操作'),
+  later('app/folderDetail', '/folderDetail', 'FolderDetailScreen', '文件夹'),
+  later('app/importFile', '/importFile', 'ImportFileScreen', '导入文件'),
+  later('app/liveTranscribe', '/liveTranscribe', 'LiveTranscribeScreen', '实时录音'),
+  later('app/realtimeTranscribe', '/realtimeTranscribe', 'RealtimeTranscribeScreen', '实时转写'),
+  later('app/searchRecordings', '/searchRecordings', 'SearchRecordingsScreen', '搜索录音'),
+  later('app/thirdPartyImportGuide', '/thirdPartyImportGuide', 'ThirdPartyImportGuideScreen', '从其他应用导入'),
+  later('app/transcript', '/transcript', 'TranscriptScreen', '转写详情'),
+  later('app/interview', '/interview', 'InterviewPage', '面试助手'),
+  later('app/mockInterview', '/mockInterview', 'ChatScreen', '模拟面试'),
+  later('app/questionListModal', '/questionListModal', 'QuestionListModal', '问题列表', true),
+  later('app/ManagerJobsModal', '/ManagerJobsModal', 'ManagerJobsModal', '选择岗位', true),
+  later('app/editJobDescription', '/editJobDescription', 'EditJobDescriptionScreen', '编辑职位描述'),
+  later('app/jobDescReader', '/jobDescReader', 'JobDescReaderScreen', '职位描述'),
+  later('app/positionSelect', '/positionSelect', 'PositionSelectScreen', '选择职位'),
+  later('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen', '面试准备'),
+  later('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen', '模拟面试准备'),
+  later('app/resumeReader', '/resumeReader', 'ResumeReaderScreen', '简历'),
+  later('app/setupComplete', '/setupComplete', 'SetupCompleteScreen', '设置完成'),
+  later('app/setupPosition', '/setupPosition', 'SetupPositionScreen', '设置岗位'),
+  later('app/uploadResume', '/uploadResume', 'UploadResumeScreen', '上传简历'),
+  later('app/videoPlayer', '/videoPlayer', 'VideoPlayerScreen', '视频播放器'),
+  later('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen', '声纹录入', true),
+  shell('app/desktop/_layout', null, 'DesktopLayout'),
+  shell('app/desktop/index', '/desktop', 'DesktopIndex'),
+  shell('app/desktop/(tabs)/_layout', null, 'DesktopTabLayout'),
+  later('app/desktop/(tabs)/index', '/desktop/(tabs)', 'DesktopIndexScreen', '桌面版首页'),
+  later('app/desktop/(tabs)/profile', '/desktop/profile', 'DesktopProfileScreen', '个人中心'),
+  later('app/desktop/(tabs)/managerJobsPage', '/desktop/managerJobsPage', 'DesktopManagerJobsPage', '岗位管理'),
+  later(
+    'app/desktop/(tabs)/prepareInterview',
+    '/desktop/(tabs)/prepareInterview',
+    'DesktopPrepareInterviewScreen',
+    '面试准备',
+  ),
+  later(
+    'app/desktop/(tabs)/prepareMockInterview',
+    '/desktop/prepareMockInterview',
+    'DesktopPrepareMockInterviewScreen',
+    '模拟面试准备',
+  ),
+  later('app/desktop/login', '/desktop/login', 'LoginScreen', '登录'),
+  shell('app/desktop/webview', '/desktop/webview', 'DesktopWebViewScreen'),
+  later('app/desktop/interview', '/desktop/interview', 'InterviewPage', '面试助手'),
+  later('app/desktop/mockInterview', '/desktop/mockInterview', 'ChatScreen', '模拟面试'),
+  later('app/desktop/desktopResumeReader', '/desktop/desktopResumeReader', 'DesktopResumeReaderScreen', '文档查看'),
+  later('app/desktop/positionSelect', '/desktop/positionSelect', 'DesktopPositionSelectScreen', '选择职位'),
+  later('app/desktop/setupComplete', '/desktop/setupComplete', 'DesktopSetupCompleteScreen', '设置完成'),
+  later('app/desktop/setupPosition', '/desktop/setupPosition', 'DesktopSetupPositionScreen', '设置岗位'),
+  later('app/desktop/uploadResume', '/desktop/uploadResume', 'DesktopUploadResumeScreen', '上传简历'),
+];
+
+export function routeRow(file: string): RouteRow {
+  const row = ROUTE_TABLE.find((r) => r.file === file);
+  if (!row) throw new Error(`No route row for ${file}`);
+  return row;
+}
+
+/** One screen of a stack: the route name the stack knows it by, and its options. */
+export interface StackScreenEntry {
+  name: string;
+  options: NativeStackNavigationOptions;
+}
+
+/**
+ * The names of a stack's direct children under `folder`: each plain route file, and
+ * each sub-folder that has a layout of its own (a group or a nested stack).
+ */
+export function stackChildNames(folder: string): string[] {
+  const prefix = folder + '/';
+  const names: string[] = [];
+  for (const { file } of ROUTE_TABLE) {
+    if (!file.startsWith(prefix)) continue;
+    const rest = file.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (slash < 0) {
+      if (rest !== '_layout') names.push(rest);
+    } else if (rest.slice(slash + 1) === '_layout') {
+      names.push(rest.slice(0, slash));
+    }
+  }
+  return names;
+}
+
+const SCREEN_BACKGROUND = '#F5F8FF';
+
+export const ROOT_STACK_DEFAULTS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  animationDuration: 300,
+  contentStyle: { backgroundColor: SCREEN_BACKGROUND },
+};
+
+const fade: NativeStackNavigationOptions = { animation: 'fade', animationDuration: 300 };
+const fromRight: NativeStackNavigationOptions = { animation: 'slide_from_right', animationDuration: 300 };
+// The screen below stays on the stack and in view; the modal draws its own dimmed backdrop.
+const transparentModal: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+const ROOT_STACK_OVERRIDES: Readonly<Record<string, NativeStackNavigationOptions>> = {
+  '(tabs)': fade,
+  desktop: fade,
+  login: { animation: 'slide_from_bottom', animationDuration: 300 },
+  voiceProfile: transparentModal,
+  questionListModal: transparentModal,
+  ManagerJobsModal: transparentModal,
+  resumeReader: fromRight,
+  interview: fromRight,
+  prepareInterview: fromRight,
+  prepareMockInterview: fromRight,
+  liveTranscribe: {
+    presentation: 'card',
+    animation: 'slide_from_bottom',
+    animationDuration: 300,
+    gestureEnabled: true,
+    contentStyle: { backgroundColor: '#dfdfdf' },
+  },
+};
+
+export const DESKTOP_STACK_DEFAULTS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade',
+  animationDuration: 200,
+  contentStyle: { backgroundColor: SCREEN_BACKGROUND },
+};
+
+/** The options a screen of the root stack ends up with: the defaults, then its own row. */
+export function rootScreenOptions(name: string): NativeStackNavigationOptions {
+  return { ...ROOT_STACK_DEFAULTS, ...ROOT_STACK_OVERRIDES[name] };
+}
+
+export const ROOT_STACK_SCREENS: readonly StackScreenEntry[] = stackChildNames('app').map((name) => ({
+  name,
+  options: ROOT_STACK_OVERRIDES[name] ?? {},
+}));
+
+// Every desktop screen takes the stack's defaults; the tab set is entered with the same fade.
+export const DESKTOP_STACK_SCREENS: readonly StackScreenEntry[] = stackChildNames('app/desktop').map((name) => ({
+  name,
+  options: {},
+}));
+
+export interface TabEntry {
+  name: string;
+  title: string;
+  /** Icon font glyphs, selected and not selected. */
+  icon?: { focused: string; unfocused: string };
+}
+
+export const PHONE_TABS: readonly TabEntry[] = [
+  { name: 'home', title: '首页', icon: { focused: 'home', unfocused: 'home-outline' } },
+  { name: 'folders', title: '文件管理', icon: { focused: 'folder', unfocused: 'folder-outline' } },
+  { name: 'profile', title: '我的', icon: { focused: 'person', unfocused: 'person-outline' } },
+];
+
+export const DESKTOP_TABS: readonly TabEntry[] = [
+  { name: 'index', title: '桌面版首页' },
+  { name: 'managerJobsPage', title: '岗位管理' },
+  { name: 'prepareInterview', title: '' },
+  { name: 'prepareMockInterview', title: '' },
+  { name: 'profile', title: '' },
+];
+
+export const HOME_TAB_PATH = '/(tabs)/home';

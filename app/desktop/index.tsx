@@ -1,0 +1,6 @@
+import { Redirect, type Href } from 'expo-router';
+import React from 'react';
+
+export default function DesktopIndex() {
+  return <Redirect href={'/desktop/(tabs)' as Href} />;
+}

@@ -1,0 +1,3 @@
+import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+
+export default placeholderRoute('app/desktop/interview');
