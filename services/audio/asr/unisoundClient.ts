@@ -3,15 +3,15 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { serviceSettings } from '@/services/core/config';
+import { redactError, redactValue } from '@/services/core/redact';
 import { GenerateID } from '@/utils/Tools';
-import { BaseASRClient, type AsrClientPorts, type SocketRequest } from './baseClient';
-import { serviceSocketUrl } from './serviceUrl';
+import { BaseASRClient, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
 import type { AsrConnectOptions, AsrSocket, AudioChunk } from './types';
 
 const TAG = '[UnisoundASRClient]';
 
 export interface UnisoundClientOptions extends AsrClientPorts {
-  /** Base URL of the service ("wss://host"); the settings' value by default. */
+  /** Host of the service, or a ws:// or wss:// URL (the local stand-in); the settings' value by default. */
   url?: string;
 }
 
@@ -87,14 +87,11 @@ export class UnisoundASRClient extends BaseASRClient {
   }
 
   protected prepareConnection(): Promise<SocketRequest | null> {
+    // Throws without a configured host: connect() then logs it and answers false.
     const time = String(this.now());
     const sign = this.generateSignature('', time, '');
-    const url = serviceSocketUrl(this.baseUrl, '/v1/ws', `time=${time}&appkey=&sign=${sign}`);
-    if (!url) {
-      this.logger.warn(`${TAG} 未配置云知声服务地址，无法连接`);
-      return Promise.resolve(null);
-    }
-    return Promise.resolve({ url });
+    const { url } = socketEndpoint(this.baseUrl, '/v1/ws');
+    return Promise.resolve({ url: `${url}?time=${time}&appkey=&sign=${sign}` });
   }
 
   protected handleOpen(_socket: AsrSocket): void {
@@ -130,7 +127,7 @@ export class UnisoundASRClient extends BaseASRClient {
       message = JSON.parse(data) as UnisoundMessage;
       if (typeof message !== 'object' || message === null) throw new Error('not an object');
     } catch (error) {
-      this.logger.error(`${TAG} 处理云知声 ASR 消息失败:`, error instanceof Error ? error.message : String(error));
+      this.logger.error(`${TAG} 处理云知声 ASR 消息失败:`, redactError(error));
       this.reportError('处理 ASR 消息失败');
       return;
     }
@@ -140,7 +137,7 @@ export class UnisoundASRClient extends BaseASRClient {
       this.logger.log(`${TAG} 云知声语音识别完成`);
       this.disconnect();
     } else if (!ok) {
-      this.logger.error(`${TAG} 云知声 ASR 错误:`, JSON.stringify(message));
+      this.logger.error(`${TAG} 云知声 ASR 错误:`, JSON.stringify(redactValue(message)));
       this.disconnect();
     }
   }
@@ -158,7 +155,7 @@ export class UnisoundASRClient extends BaseASRClient {
     const hasTimes = start !== null && end !== null;
     const startMs = this.lastBaseTime + (hasTimes ? start : 0);
     const endMs = this.lastBaseTime + (hasTimes ? end : 0);
-    if (final) this.logger.log(`${TAG} 识别结果:`, JSON.stringify(message));
+    if (final) this.logger.log(`${TAG} 识别结果:`, JSON.stringify(redactValue(message)));
     this.emit('onRecognitionResult', () => onResult(text, final, index, startMs, endMs, []));
   }
 

@@ -4,16 +4,16 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { serviceSettings, type ServiceSettings } from '@/services/core/config';
+import { redactError, redactValue } from '@/services/core/redact';
 import { ArrayBufferToBase64 } from '@/utils/Tools';
-import { BaseASRClient, type AsrClientPorts, type SocketRequest } from './baseClient';
-import { serviceSocketUrl } from './serviceUrl';
+import { BaseASRClient, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
 import type { AsrConnectOptions, AsrSocket, AudioChunk, RecognizedWord } from './types';
 
 const TAG = '[XFyunASRClient]';
 const CLOSING_ERROR_CODES = ['10202', '10204', '10205'];
 
 export interface XFyunClientOptions extends AsrClientPorts {
-  /** Base URL of the service ("wss://host"); the settings' value by default. */
+  /** Host of the service, or a ws:// or wss:// URL (the local stand-in); the settings' value by default. */
   url?: string;
   appId?: string;
   apiKey?: string;
@@ -121,12 +121,9 @@ export class XFyunASRClient extends BaseASRClient {
     ]
       .map(([name, value]) => `${name}=${encodeURIComponent(value as string)}`)
       .join('&');
-    const url = serviceSocketUrl(this.baseUrl, '/v1/ws', query);
-    if (!url) {
-      this.logger.warn(`${TAG} 未配置讯飞服务地址，无法连接`);
-      return Promise.resolve(null);
-    }
-    return Promise.resolve({ url });
+    // Throws without a configured host: connect() then logs it and answers false.
+    const { url } = socketEndpoint(this.baseUrl, '/v1/ws');
+    return Promise.resolve({ url: `${url}?${query}` });
   }
 
   protected handleOpen(_socket: AsrSocket): void {
@@ -146,7 +143,7 @@ export class XFyunASRClient extends BaseASRClient {
         result = JSON.parse(message.data) as XfResultData;
       }
     } catch (error) {
-      this.logger.error(`${TAG} 处理讯飞 ASR 消息失败:`, error instanceof Error ? error.message : String(error));
+      this.logger.error(`${TAG} 处理讯飞 ASR 消息失败:`, redactError(error));
       this.reportError('处理 ASR 消息失败');
       return;
     }
@@ -194,10 +191,10 @@ export class XFyunASRClient extends BaseASRClient {
           return;
         }
       }
-      if (data?.biz === 'trans') this.logger.log(`${TAG} 收到翻译结果:`, JSON.stringify(data));
+      if (data?.biz === 'trans') this.logger.log(`${TAG} 收到翻译结果:`, JSON.stringify(redactValue(data)));
       else if (data?.seg_id !== undefined) this.logger.log(`${TAG} 该段语音未识别出文本，片段ID: `, data.seg_id);
     } catch (error) {
-      this.logger.error(`${TAG} 解析讯飞识别结果失败:`, error instanceof Error ? error.message : String(error));
+      this.logger.error(`${TAG} 解析讯飞识别结果失败:`, redactError(error));
     }
   }
 
