@@ -223,7 +223,6 @@ export class TencentCloudClient {
   }
 }
 
-
 // ---- speaker identification ----
 
 export interface VoicePrintVerifyResult {
