@@ -61,7 +61,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     // The request is answered without being read; drain it so the client sees the reply.
     req.resume();
-    applyCors(res);
+    applyCors(res, req);
     if (fault === 'html502') {
       sendReply(res, { status: 502, headers: { 'content-type': 'text/html' }, body: BAD_GATEWAY_HTML });
     } else if (fault === 'needLogout') {

@@ -87,9 +87,11 @@ export async function listen(
 }
 
 /** Lets the web build, served from another origin with COEP on, call and embed these servers. */
-export function applyCors(res: http.ServerResponse): void {
+export function applyCors(res: http.ServerResponse, req?: http.IncomingMessage): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', '*');
+  // "*" does not cover Authorization in a preflight, so echo what the browser asks for.
+  const asked = req?.headers['access-control-request-headers'];
+  res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,OPTIONS');
   res.setHeader('Access-Control-Expose-Headers', '*');
   res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
@@ -125,7 +127,7 @@ export class RouteTable {
   }
 
   private async dispatch(req: http.IncomingMessage, res: http.ServerResponse, cors: boolean): Promise<void> {
-    if (cors) applyCors(res);
+    if (cors) applyCors(res, req);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204);

@@ -18,12 +18,41 @@ export interface StandInOptions {
   asrPorts?: AsrPeerPorts;
 }
 
+/**
+ * The build settings (environment variables read by app.config.ts) that point a build of
+ * the app at these stand-ins. `npm run web` and the browser tests both use it.
+ */
+export function appEnvFor(standIns: StandIns): Record<string, string> {
+  const { backend, asr } = standIns;
+  return {
+    PROD_API_BASE_URL: backend.url,
+    PREVIEW_API_BASE_URL: backend.url,
+    DEV_API_BASE_URL: backend.url,
+    DEMO_MEDIA_BASE_URL: `${backend.url}/demo-media`,
+    TENCENT_ASR_HOST: asr.tencent.wsUrl,
+    DASHSCOPE_URL: asr.dashscope.wsUrl,
+    UNISOUND_URL: asr.unisound.wsUrl,
+    XFYUN_URL: asr.xfyun.wsUrl,
+    XFYUN_APP_ID: asr.xfyun.appId,
+    XFYUN_API_KEY: asr.xfyun.apiKey,
+    TENCENT_VOICEPRINT_HOST: asr.voiceprint.url,
+  };
+}
+
 /** Starts every local stand-in of the outside services. Port 0 picks free ports. */
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({ ...options.backend, port: options.backendPort ?? 0 });
   let asr: Awaited<ReturnType<typeof startAsrPeers>>;
   try {
-    asr = await startAsrPeers(options.asrPorts);
+    const { state } = backend;
+    asr = await startAsrPeers(options.asrPorts, {
+      tencentAppId: state.tencentAppId,
+      tencent: (secretId) => {
+        const issued = state.credentialsFor(secretId);
+        return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken } : null;
+      },
+      dashscope: (key) => state.apiKeys.has(key),
+    });
   } catch (error) {
     await backend.close();
     throw error;

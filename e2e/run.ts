@@ -3,13 +3,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startStandIns } from '../devserver/index';
+import { appEnvFor, startStandIns, type StandIns } from '../devserver/index';
 import { serveStatic } from './support/staticServer';
 import type { E2EEnv } from './support/env';
 
 const root = path.resolve(__dirname, '..');
 
-function exportWeb(edition: 'cn' | 'global', backendUrl: string): string {
+function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
   const out = path.join(root, `dist-e2e-${edition}`);
   fs.rmSync(out, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -20,9 +20,7 @@ function exportWeb(edition: 'cn' | 'global', backendUrl: string): string {
       CI: '1',
       EXPO_PUBLIC_E2E: '1',
       APP_EDITION: edition,
-      PROD_API_BASE_URL: backendUrl,
-      PREVIEW_API_BASE_URL: backendUrl,
-      DEV_API_BASE_URL: backendUrl,
+      ...appEnvFor(standIns),
     },
   });
   if (result.status !== 0) throw new Error(`web export of the ${edition} edition failed`);
@@ -35,7 +33,7 @@ async function main(): Promise<number> {
   try {
     const pages = {} as E2EEnv['pages'];
     for (const edition of ['cn', 'global'] as const) {
-      const dir = exportWeb(edition, standIns.backend.url);
+      const dir = exportWeb(edition, standIns);
       const server = await serveStatic(dir);
       servers.push(server);
       pages[edition] = server.url;

@@ -5,7 +5,8 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
-import { startStandIns } from '../devserver/index';
+import { DEV_ASR_PORTS } from '../devserver/asr';
+import { appEnvFor, startStandIns } from '../devserver/index';
 
 const ISOLATION = {
   'cross-origin-opener-policy': 'same-origin',
@@ -44,9 +45,8 @@ function startProxy(port: number, target: number): http.Server {
 }
 
 async function main(): Promise<void> {
-  const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000) });
+  const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000), asrPorts: DEV_ASR_PORTS });
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
-  const backend = standIns.backend.url;
   const webPort = Number(process.env.WEB_PORT ?? 8081);
   const metroPort = webPort + 1;
   const child = spawn('npx', ['expo', 'start', '--web', '--port', String(metroPort), ...process.argv.slice(2)], {
@@ -54,9 +54,7 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       BROWSER: 'none',
-      PROD_API_BASE_URL: process.env.PROD_API_BASE_URL ?? backend,
-      PREVIEW_API_BASE_URL: process.env.PREVIEW_API_BASE_URL ?? backend,
-      DEV_API_BASE_URL: process.env.DEV_API_BASE_URL ?? backend,
+      ...appEnvFor(standIns),
     },
   });
   const proxy = startProxy(webPort, metroPort);

@@ -59,6 +59,8 @@ export interface DashScopePeerOptions {
   port?: number;
   host?: string;
   apiKey?: string;
+  /** Further keys the peer accepts (e.g. the ones the backend stand-in issued). */
+  acceptsKey?: (key: string) => boolean;
 }
 
 export interface DashScopePeer extends SocketPeer {
@@ -152,7 +154,8 @@ export async function startDashScopePeer(options: DashScopePeerOptions = {}): Pr
       authenticate: (h) => {
         const auth = h.headers.authorization;
         if (!auth) return { status: 401, reason: 'Authorization header is required' };
-        if (auth !== `Bearer ${apiKey}`) return { status: 401, reason: 'Invalid API-key provided.' };
+        const bearer = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null;
+        if (bearer === null || (bearer !== apiKey && !options.acceptsKey?.(bearer))) return { status: 401, reason: 'Invalid API-key provided.' };
         return null;
       },
       onOpen: (conn) => {

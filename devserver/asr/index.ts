@@ -17,18 +17,26 @@ export interface AsrPeers {
 export type AsrPeerName = keyof AsrPeers;
 export type AsrPeerPorts = Partial<Record<AsrPeerName, number>>;
 
+/** What the backend stand-in issued, so the peers accept the credentials the app was handed. */
+export interface IssuedCredentialSource {
+  tencentAppId?: string;
+  tencent?: (secretId: string) => { secretKey: string; token?: string } | null;
+  dashscope?: (key: string) => boolean;
+}
+
 interface PeerEntry<P> {
-  start(port: number): Promise<P>;
+  start(port: number, issued: IssuedCredentialSource): Promise<P>;
   describe(peer: P): string;
 }
 
 const ENTRIES: { [K in AsrPeerName]: PeerEntry<AsrPeers[K]> } = {
   tencent: {
-    start: (port) => startTencentPeer({ port }),
+    start: (port, issued) =>
+      startTencentPeer({ port, appId: issued.tencentAppId, lookupCredentials: issued.tencent }),
     describe: (p) => `tencent asr  ${p.wsUrl}/asr/v2/${p.appId}  (host setting ${p.wsUrl})`,
   },
   dashscope: {
-    start: (port) => startDashScopePeer({ port }),
+    start: (port, issued) => startDashScopePeer({ port, acceptsKey: issued.dashscope }),
     describe: (p) => `dashscope asr  ${p.wsUrl}/api-ws/v1/inference  (url setting ${p.wsUrl}; phones only: needs a header)`,
   },
   unisound: {
@@ -72,9 +80,12 @@ interface Closable {
 }
 
 /** Starts every peer (port 0 or absent: a free one); if one fails, the others are closed again. */
-export async function startAsrPeers(ports: AsrPeerPorts = {}): Promise<RunningAsrPeers> {
+export async function startAsrPeers(
+  ports: AsrPeerPorts = {},
+  issued: IssuedCredentialSource = {},
+): Promise<RunningAsrPeers> {
   const names = Object.keys(ENTRIES) as AsrPeerName[];
-  const settled = await Promise.allSettled(names.map((name) => ENTRIES[name].start(ports[name] ?? 0) as Promise<Closable>));
+  const settled = await Promise.allSettled(names.map((name) => ENTRIES[name].start(ports[name] ?? 0, issued) as Promise<Closable>));
   const started = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed) {

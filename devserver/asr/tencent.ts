@@ -37,6 +37,8 @@ export interface TencentPeerOptions {
   secretKey?: string;
   /** When set, the handshake must carry this token. */
   token?: string;
+  /** Further credentials the peer accepts (e.g. the temporary ones the backend stand-in issued): secret id → key and token. */
+  lookupCredentials?: (secretId: string) => { secretKey: string; token?: string } | null;
   /** Seconds the handshake's timestamp may lie ahead of the peer's clock. */
   maxSkewSeconds?: number;
   now?: () => number;
@@ -112,10 +114,11 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
     const seconds = Math.floor(now() / 1000);
     if (Number(p.expired) <= seconds) return { code: 4002, reason: 'signature expired' };
     if (Number(p.timestamp) > seconds + maxSkew) return { code: 4002, reason: 'timestamp in the future' };
-    if (p.secretid !== secretId) return { code: 4002, reason: 'unknown secretid' };
-    if (token && p.token !== token) return { code: 4002, reason: 'token mismatch' };
+    const issued = p.secretid === secretId ? { secretKey, token } : options.lookupCredentials?.(p.secretid as string);
+    if (!issued) return { code: 4002, reason: 'unknown secretid' };
+    if (issued.token && p.token !== issued.token) return { code: 4002, reason: 'token mismatch' };
     const host = h.headers.host ?? '';
-    if (p.signature !== tencentSignature(host, h.path, p, secretKey)) return { code: 4002, reason: 'signature mismatch' };
+    if (p.signature !== tencentSignature(host, h.path, p, issued.secretKey)) return { code: 4002, reason: 'signature mismatch' };
     return null;
   }
 

@@ -34,7 +34,10 @@ export interface ServiceSettings {
   dashscopeUrl?: string;
   unisoundUrl?: string;
   xfyunUrl?: string;
+  xfyunAppId?: string;
   xfyunApiKey?: string;
+  /** How long a recognition connect may take before it answers false. */
+  asrConnectTimeoutMs?: number;
   cozeBaseUrl?: string;
   demoMediaBaseUrl?: string;
 }

@@ -1,6 +1,7 @@
 // Connection logic the streaming recognition clients share: one connect attempt at a time
 // that settles once (within the connect time-out), socket events that act only for the
 // current socket, requested closes, the reconnection cycle and the "not connected" log.
+import { serviceSettings } from '@/services/core/config';
 import { redactError, redactText } from '@/services/core/redact';
 import toastHelper from '@/services/core/toastHelper';
 import { platformWebSocketFactory } from './webSocket';
@@ -157,7 +158,7 @@ export abstract class BaseASRClient implements IASRClient {
     this.now = ports.now ?? Date.now;
     this.toast = ports.toast ?? toastHelper;
     this.logger = ports.logger ?? console;
-    this.connectTimeoutMs = ports.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.connectTimeoutMs = ports.connectTimeoutMs ?? serviceSettings.asrConnectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
   }
 
   // ---- what each client supplies ----

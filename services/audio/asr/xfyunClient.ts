@@ -3,7 +3,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { serviceSettings, type ServiceSettings } from '@/services/core/config';
+import { serviceSettings } from '@/services/core/config';
 import { redactError, redactValue } from '@/services/core/redact';
 import { ArrayBufferToBase64 } from '@/utils/Tools';
 import { BaseASRClient, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
@@ -56,7 +56,6 @@ function int(value: unknown): number | null {
 }
 
 // The application id has no settings field of its own yet; read it when the build provides one.
-const settings = serviceSettings as ServiceSettings & { xfyunAppId?: string };
 
 export class XFyunASRClient extends BaseASRClient {
   engineModelType = 'cn';
@@ -86,7 +85,7 @@ export class XFyunASRClient extends BaseASRClient {
       options,
     );
     this.baseUrl = options.url ?? serviceSettings.xfyunUrl ?? '';
-    this.appId = options.appId ?? settings.xfyunAppId ?? '';
+    this.appId = options.appId ?? serviceSettings.xfyunAppId ?? '';
     this.apiKey = options.apiKey ?? serviceSettings.xfyunApiKey ?? '';
     this.logger.log(`${TAG} 构造 XFyunASRClient 构造函数 needVad = ${needVad}`);
   }
