@@ -76,7 +76,7 @@ export function redactUrl(url: string | null | undefined): string {
 
 // name=value, name: value, "name": "value" and 'name':'value' inside free text.
 const NAMED_VALUE =
-  /(["']?)([A-Za-z][\w.-]*)\1(\s*[:=]\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^\s"'&,;{}()[\]]+))/g;
+  /(["']?)([A-Za-z][\w.-]*)\1(\s*[:=]\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|((?:Bearer|Basic|Token)\s+[^\s"'&,;{}()[\]]+|[^\s"'&,;{}()[\]]+))/g;
 const BEARER = /\b(Bearer|Basic|Token)\s+[A-Za-z0-9._~+/=-]{6,}/gi;
 const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
 
@@ -84,8 +84,11 @@ const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
 export function redactText(text: string | null | undefined): string {
   if (!text) return text ?? '';
   return text
-    .replace(URL_IN_TEXT, (url) => redactUrl(url))
-    .replace(BEARER, (_, scheme: string) => `${scheme} ${REDACTED}`)
+    .replace(URL_IN_TEXT, (match) => {
+      // Punctuation that ends a sentence is not part of the URL.
+      const url = match.replace(/[.,:;!?]+$/, '');
+      return redactUrl(url) + match.slice(url.length);
+    })
     .replace(
       NAMED_VALUE,
       (whole: string, quote: string, name: string, sep: string, dq?: string, sq?: string, bare?: string) => {
@@ -95,7 +98,8 @@ export function redactText(text: string | null | undefined): string {
         const value = dq !== undefined ? `"${REDACTED}"` : sq !== undefined ? `'${REDACTED}'` : REDACTED;
         return `${quote}${name}${quote}${sep}${value}`;
       },
-    );
+    )
+    .replace(BEARER, (_, scheme: string) => `${scheme} ${REDACTED}`);
 }
 
 /**
