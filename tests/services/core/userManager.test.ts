@@ -131,3 +131,19 @@ describe('local sign-out', () => {
     expect(navigator.calls).toContain('replace /login');
   });
 });
+
+describe('the app instances', () => {
+  it.each([
+    ['session first', ['@/services/core/userManager', '@/services/core/api']],
+    ['backend client first', ['@/services/core/api', '@/services/core/userManager']],
+  ])('load in either order (%s) and start signed out of nothing', (_, order) => {
+    jest.isolateModules(() => {
+      for (const name of order) require(name);
+      const { userManager, UserManager: Cls } = require('@/services/core/userManager') as typeof import('@/services/core/userManager');
+      const { api } = require('@/services/core/api') as typeof import('@/services/core/api');
+      expect(userManager).toBe(Cls.getInstance());
+      expect(userManager.getAuthStatus()).toBe('LOADING');
+      expect(typeof api.request).toBe('function');
+    });
+  });
+});
