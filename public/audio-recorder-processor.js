@@ -5,46 +5,67 @@
 var BLOCK_SIZE = 1024;
 var SILENCE_LEVEL = 0.0001;
 var KERNEL_ZEROS = 8;
+var TABLE_STEPS = 512;
+var REBASE = 1048576;
+
+function kernelAt(distance, cutoff, halfWidth) {
+  var phase = (Math.PI * distance) / halfWidth;
+  var taper = 0.42 + 0.5 * Math.cos(phase) + 0.08 * Math.cos(2 * phase);
+  if (distance === 0) return cutoff * taper;
+  var x = Math.PI * cutoff * distance;
+  return ((cutoff * Math.sin(x)) / x) * taper;
+}
 
 // Windowed-sinc low-pass and fractional decimation, streaming across rendering quanta: the
 // recognition services expect 16 kHz, and audio taken at the context's own rate but labelled
-// 16 kHz would be recognised as slowed-down speech.
+// 16 kHz would be recognised as slowed-down speech. The kernel is tabulated once, so the
+// audio thread does no trigonometry per sample.
 class StreamResampler {
   constructor(inRate, outRate) {
     this.step = inRate / outRate;
-    this.cutoff = Math.min(1, outRate / inRate) * 0.94;
-    this.halfWidth = Math.ceil(KERNEL_ZEROS / this.cutoff);
+    var cutoff = Math.min(1, outRate / inRate) * 0.94;
+    var halfWidth = Math.ceil(KERNEL_ZEROS / cutoff);
+    this.halfWidth = halfWidth;
+    var length = 2 * halfWidth * TABLE_STEPS + 2;
+    this.table = new Float32Array(length);
+    for (var i = 0; i < length; i++) this.table[i] = kernelAt(i / TABLE_STEPS - halfWidth, cutoff, halfWidth);
     var size = 1;
-    while (size < 2 * this.halfWidth + Math.ceil(this.step) + 4) size *= 2;
+    while (size < 2 * halfWidth + Math.ceil(this.step) + 4) size *= 2;
     this.mask = size - 1;
     this.history = new Float32Array(size);
     this.received = 0;
     this.position = 0;
   }
 
-  kernel(distance) {
-    var phase = (Math.PI * distance) / this.halfWidth;
-    var taper = 0.42 + 0.5 * Math.cos(phase) + 0.08 * Math.cos(2 * phase);
-    if (distance === 0) return this.cutoff * taper;
-    var x = Math.PI * this.cutoff * distance;
-    return ((this.cutoff * Math.sin(x)) / x) * taper;
-  }
-
   // Hands every output sample that the input so far determines to emit.
   push(sample, emit) {
-    this.history[this.received & this.mask] = sample;
+    var history = this.history;
+    var mask = this.mask;
+    var table = this.table;
+    var halfWidth = this.halfWidth;
+    history[this.received & mask] = sample;
     this.received++;
-    while (Math.floor(this.position) + this.halfWidth < this.received) {
-      var center = Math.floor(this.position);
-      var first = Math.max(0, center - this.halfWidth + 1);
-      var last = center + this.halfWidth;
+    while (Math.floor(this.position) + halfWidth < this.received) {
+      var position = this.position;
+      var center = Math.floor(position);
+      var first = center - halfWidth + 1;
+      if (first < 0) first = 0;
+      var last = center + halfWidth;
       var acc = 0;
       for (var k = first; k <= last; k++) {
-        var d = this.position - k;
-        if (d > -this.halfWidth && d < this.halfWidth) acc += this.history[k & this.mask] * this.kernel(d);
+        var x = (position - k + halfWidth) * TABLE_STEPS;
+        var j = x | 0;
+        var a = table[j];
+        acc += history[k & mask] * (a + (table[j + 1] - a) * (x - j));
       }
       emit(acc);
       this.position += this.step;
+    }
+    // Both counters move back together by a multiple of the ring size, so hours of audio
+    // never leave the range that the ring's bit mask reads correctly.
+    if (this.received >= 2 * REBASE) {
+      this.received -= REBASE;
+      this.position -= REBASE;
     }
   }
 }
