@@ -11,7 +11,12 @@ import { toastHelper } from '@/services/core/toastHelper';
 // Browser tests drive the dialog and toast facades of a test build through this handle;
 // the variable is inlined at build time, so other builds carry none of it.
 if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
-  (window as unknown as { __e2e?: unknown }).__e2e = { Alert, toastHelper };
+  (window as unknown as { __e2e?: unknown }).__e2e = {
+    Alert,
+    toastHelper,
+    CreateMicAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
+      .CreateMicAudioRecorder,
+  };
 }
 
 export default function RootLayout() {
