@@ -36,7 +36,7 @@ export interface LogUploadHttp {
 /** What the upload needs of the user session. */
 export interface LogUploadSession {
   getToken(): Promise<string | null | undefined>;
-  getUserId(): Promise<string | null | undefined> | string | null | undefined;
+  getUserId(): Promise<string | number | null | undefined> | string | number | null | undefined;
 }
 
 export type LoggerTextKey =

@@ -10,6 +10,7 @@ import {
 } from '@/services/core/loggerCore';
 import type { ConsoleLike, LogUploadHttp, LoggerPorts, LoggerTextKey, TextAppender } from '@/services/core/loggerTypes';
 import { EmptyFileSystem } from '@/services/core/fileSystem';
+import { redactText } from '@/services/core/redact';
 import { useBackend } from '@/tests/support/devserver';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 
@@ -103,7 +104,7 @@ function makeLogger(overrides: Partial<LoggerPorts> & { files?: NodeFileSystem; 
     files,
     platform: { appendText: overrides.append === false ? undefined : nodeAppend(files), uploadForm: 'bytes', osVersion: '14' },
     console: con,
-    redact: (text) => text,
+    redact: redactText,
     session: { getToken: async () => null, getUserId: () => null },
     deviceId: async () => 'device-1',
     edition: () => 'cn',
@@ -208,6 +209,38 @@ describe('start, file naming and line format', () => {
   });
 });
 
+describe('redaction', () => {
+  const SECRET = 'tok_9f8e7d6c5b4a';
+  it.each<[string, unknown[]]>([
+    ['a header record', ['发起请求 headers:', { token: SECRET, did: 'device-1' }]],
+    ['a nested user record', [{ userInfo: { id: 3, idToken: SECRET }, googleIdToken: SECRET }]],
+    ['a URL with a key', [`连接 wss://asr.example.com/v2?secretid=AKID1&signature=${SECRET}&voice_id=7`]],
+    ['a bearer header in text', [`Authorization: Bearer ${SECRET}`]],
+    ['a named value in text', [`endpoint: /login token=${SECRET} ok`]],
+    ['an error message', [new Error(`refused onePassToken: "${SECRET}"`)]],
+  ])('keeps the secret of %s out of the file', async (_name, args) => {
+    const h = makeLogger();
+    await h.logger.init();
+    h.console.log(...args);
+    await h.logger.flush();
+    const text = h.read(`${STAMP}.log`);
+    expect(text).toContain('***');
+    expect(text).not.toContain(SECRET);
+    // The platform console gets the arguments as they were.
+    expect(h.console.platform.at(-1)?.args).toEqual(args);
+  });
+
+  it('keeps what is not a secret readable', async () => {
+    const h = makeLogger();
+    await h.logger.init();
+    h.console.info('[API] 发起请求 http://127.0.0.1:4000/get-user-recordings?page=2', { did: 'device-1', uid: 7 });
+    await h.logger.flush();
+    expect(h.read(`${STAMP}.log`)).toContain(
+      '[INFO] [API] 发起请求 http://127.0.0.1:4000/get-user-recordings?page=2 {"did":"device-1","uid":7}\n',
+    );
+  });
+});
+
 describe('writing', () => {
   it.each([
     ['appending', true],
@@ -220,7 +253,9 @@ describe('writing', () => {
     const used = h.read(first).length;
     const prefix = '[2024-03-07 09:05:03] [LOG] ';
     // Fill the file to exactly the limit, then one more line that cannot fit.
-    const fill = 'x'.repeat(LOG_FILE_MAX_CHARS - used - prefix.length - 1);
+    // Words, not one long run: the file must fill exactly, whatever the redaction scans.
+    const room = LOG_FILE_MAX_CHARS - used - prefix.length - 1;
+    const fill = 'x '.repeat(Math.floor(room / 2)) + 'x'.repeat(room % 2);
     h.console.log(fill);
     h.clock.now = START + 2000;
     h.console.log('下一行');
@@ -236,7 +271,7 @@ describe('writing', () => {
   it('puts a line longer than the limit whole into a fresh file, and the next line into another', async () => {
     const h = makeLogger();
     await h.logger.init();
-    const huge = 'y'.repeat(LOG_FILE_MAX_CHARS + 10);
+    const huge = 'y '.repeat(LOG_FILE_MAX_CHARS / 2 + 10);
     h.console.log(huge);
     h.console.log('之后');
     await h.logger.flush();
@@ -248,7 +283,7 @@ describe('writing', () => {
   it('keeps the console call order across many lines and rotations', async () => {
     const h = makeLogger();
     await h.logger.init();
-    const pad = 'z'.repeat(900);
+    const pad = 'z '.repeat(450);
     for (let i = 0; i < 2000; i++) h.console.info(`#${i} ${pad}`);
     await h.logger.flush();
     const all = h.readAll();
