@@ -1,7 +1,11 @@
 /** An open file: reads from a settable position, writes each block behind the previous one. */
 export interface RandomAccessHandle {
   seek(position: number): void;
-  /** Up to maxBytes from the current position; an empty array at the end of the file. */
+  /**
+   * Up to maxBytes from the current position; an empty array at the end of the file. The bytes
+   * may live in a buffer that the next read (on any handle of the same files) reuses: use or
+   * copy them before reading on.
+   */
   read(maxBytes: number): Promise<Uint8Array>;
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;

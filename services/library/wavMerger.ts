@@ -109,13 +109,18 @@ function positiveOr(value: number | undefined, fallback: number): number {
   return value && value > 0 ? value : fallback;
 }
 
+function copyBytes(bytes: Uint8Array): Uint8Array {
+  return new Uint8Array(bytes);
+}
+
 async function readUpTo(handle: RandomAccessHandle, length: number): Promise<Uint8Array> {
   const parts: Uint8Array[] = [];
   let total = 0;
   while (total < length) {
     const part = await handle.read(length - total);
     if (part.length === 0) break;
-    parts.push(part);
+    // A copy (a Node Buffer's slice would share memory): the handle may reuse its buffer.
+    parts.push(copyBytes(part));
     total += part.length;
   }
   if (parts.length === 1) return parts[0];
@@ -262,7 +267,7 @@ export class WavAudioMerger {
     const size = UNFINISHED_SIZES.has(declaredSize) ? available : Math.min(declaredSize, available);
     return {
       sourceUri: uri,
-      header: head.slice(0, dataStart),
+      header: copyBytes(head.subarray(0, dataStart)),
       dataOffset: dataStart,
       dataSize: wholeFrames(size, blockAlign),
       audioFormat,
@@ -280,7 +285,7 @@ export class WavAudioMerger {
     outputDir: string,
     outputName: string,
   ): Promise<string> {
-    const header = infos[0].header.slice();
+    const header = copyBytes(infos[0].header);
     const riffSize = header.length - 8 + totalDataSize;
     if (riffSize > MAX_RIFF_SIZE) throw new Error('录音文件过大，无法合并');
     const view = new DataView(header.buffer, header.byteOffset, header.byteLength);

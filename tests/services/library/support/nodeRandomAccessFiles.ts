@@ -8,17 +8,30 @@ import type {
   RandomAccessMode,
 } from '@/services/library/randomAccessFiles.types';
 
+// One read buffer for all handles of one NodeRandomAccessFiles, as the port allows, so that
+// streaming many chunk files leaves no garbage behind.
+class ReadBuffer {
+  bytes: Buffer = Buffer.alloc(0);
+  take(length: number): Buffer {
+    if (this.bytes.length < length) this.bytes = Buffer.allocUnsafe(length);
+    return this.bytes;
+  }
+}
+
 class NodeHandle implements RandomAccessHandle {
   private position = 0;
 
-  constructor(private readonly handle: fs.promises.FileHandle) {}
+  constructor(
+    private readonly handle: fs.promises.FileHandle,
+    private readonly shared: ReadBuffer,
+  ) {}
 
   seek(position: number): void {
     this.position = position;
   }
 
   async read(maxBytes: number): Promise<Uint8Array> {
-    const buffer = Buffer.allocUnsafe(maxBytes);
+    const buffer = this.shared.take(maxBytes);
     const { bytesRead } = await this.handle.read(buffer, 0, maxBytes, this.position);
     this.position += bytesRead;
     return buffer.subarray(0, bytesRead);
@@ -41,6 +54,7 @@ class NodeHandle implements RandomAccessHandle {
 export class NodeRandomAccessFiles implements RandomAccessFiles {
   /** Calls by operation name, for tests that check what was touched. */
   readonly calls: { op: string; uri: string }[] = [];
+  private readonly readBuffer = new ReadBuffer();
 
   constructor(private readonly nfs: NodeFileSystem) {}
 
@@ -90,7 +104,7 @@ export class NodeRandomAccessFiles implements RandomAccessFiles {
 
   async open(uri: string, mode: RandomAccessMode): Promise<RandomAccessHandle> {
     const p = this.note('open:' + mode, uri);
-    return new NodeHandle(await fs.promises.open(p, mode === 'read' ? 'r' : 'r+'));
+    return new NodeHandle(await fs.promises.open(p, mode === 'read' ? 'r' : 'r+'), this.readBuffer);
   }
 
   async delete(uri: string): Promise<void> {
