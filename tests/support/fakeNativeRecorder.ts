@@ -5,6 +5,9 @@
 import { Buffer } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { AndroidNativeAudioRecorder } from '@/services/audio/recorder/androidNativeRecorder';
+import type { IAudioRecorder } from '@/services/audio/recorder/types';
+import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import type {
   AndroidNativeRecorder,
   NativeAudioDataEvent,
@@ -91,6 +94,12 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
     this.chunkBytes = Math.round((options.chunkMs ?? 100) * 32);
     this.speed = options.speed ?? 1;
     this.loop = options.loop ?? true;
+  }
+
+  /** Changes the pace; a running capture keeps going at the new one. */
+  setSpeed(speed: number): void {
+    this.speed = speed;
+    if (this.state === 'recording') this.schedule();
   }
 
   /** The next call of op rejects with the error, or (pause/resume) answers false. */
@@ -258,4 +267,21 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
     this.unschedule();
     this.state = 'idle';
   }
+}
+
+/**
+ * A recorder factory for the recorder controller's createRecorder port: the shipped recorder
+ * class over this fake, writing into the given (temp-folder) file system.
+ */
+export function fakeRecorderFactory(
+  fake: FakeNativeRecorder,
+  fs: FileSystemAdapter,
+  granted = true,
+): () => IAudioRecorder {
+  const microphone = {
+    check: () => Promise.resolve(granted),
+    request: () => Promise.resolve(granted),
+    openSettings: () => Promise.resolve(),
+  };
+  return () => new AndroidNativeAudioRecorder({}, { native: () => fake, fs, microphone });
 }

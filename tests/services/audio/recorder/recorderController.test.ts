@@ -8,7 +8,7 @@ import {
 import { AndroidNativeAudioRecorder } from '@/services/audio/recorder/androidNativeRecorder';
 import { RecorderController, waveformHeight } from '@/services/audio/recorder/recorderController';
 import type { IAudioRecorder, RecorderConsumer } from '@/services/audio/recorder/types';
-import { FakeNativeRecorder } from '@/tests/support/fakeNativeRecorder';
+import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { microphone, quietConsole } from './helpers';
 
@@ -36,7 +36,7 @@ function controller(createRecorder?: () => IAudioRecorder | null): RecorderContr
       createRecorder ??
       (() => {
         made++;
-        return new AndroidNativeAudioRecorder({}, { native: () => native, fs: files, microphone: microphone() });
+        return fakeRecorderFactory(native, files)();
       }),
   });
 }
