@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isWebPageUrl, urlForLog } from '@/services/shell/webNavigation';
 import { DesktopBackButton } from './DesktopBackButton';
 import WebFrame from './WebFrame';
+import type { WebFrameComponent } from './WebFrame.types';
 
 const DEFAULT_TITLE = '网页内容';
 
@@ -14,7 +15,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-export function DesktopWebViewScreen() {
+export function DesktopWebViewScreen({ Frame = WebFrame }: { Frame?: WebFrameComponent }) {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ url?: string; title?: string }>();
   const url = firstParam(params.url);
@@ -40,7 +41,7 @@ export function DesktopWebViewScreen() {
       </View>
       <View style={styles.body}>
         {pageUrl ? (
-          <WebFrame
+          <Frame
             url={pageUrl}
             title={title}
             onLoad={() => setLoading(false)}

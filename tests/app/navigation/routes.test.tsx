@@ -115,10 +115,10 @@ describe('navigation over the real route files', () => {
   });
 
   it('sends "/desktop" on to the desktop home tab, whose visible path is "/desktop"', () => {
-    renderRouter(appRouteContext(), { initialUrl: '/desktop' });
+    const view = renderRouter(appRouteContext(), { initialUrl: '/desktop' });
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('桌面版首页')).toBeTruthy();
-    expect(screen).toHavePathname('/desktop');
+    expect(view.getPathname()).toBe('/desktop');
   });
 
   it('opens the catch-all route for a path that names nothing, never a blank screen', () => {

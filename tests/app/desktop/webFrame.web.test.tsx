@@ -1,0 +1,63 @@
+// Rendered with react-dom into jsdom: the frame is a plain DOM element of the web build.
+import React, { act, type ReactElement } from 'react';
+import WebFrame from '@/app/desktop/components/WebFrame';
+import { frameSandbox } from '@/app/desktop/components/frameSandbox';
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+function mount(element: ReactElement) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root?.render(element));
+}
+
+describe('desktop page frame', () => {
+  it('shows the page full size, borderless, sandboxed, and reports its loads', () => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    mount(<WebFrame url="https://site.example/about/user-agreement.html" title="用户协议" onLoad={onLoad} onError={onError} />);
+    const iframe = document.querySelector('iframe');
+    expect(iframe?.getAttribute('src')).toBe('https://site.example/about/user-agreement.html');
+    expect(iframe?.getAttribute('title')).toBe('用户协议');
+    expect(iframe?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(iframe?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(iframe?.style.border).toMatch(/none|^$/);
+    act(() => {
+      iframe?.dispatchEvent(new Event('load'));
+    });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the origin from a page of the app itself', () => {
+    mount(<WebFrame url={`${window.location.origin}/other`} title="x" onLoad={jest.fn()} onError={jest.fn()} />);
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+});
+
+describe('frame sandbox', () => {
+  it.each([
+    ['https://site.example/a', 'http://localhost:8081', 'allow-scripts allow-forms allow-same-origin'],
+    ['http://localhost:8081/other', 'http://localhost:8081', 'allow-scripts allow-forms'],
+    ['HTTP://LOCALHOST:8081/x', 'http://localhost:8081', 'allow-scripts allow-forms'],
+    ['https://site.example/a', null, 'allow-scripts allow-forms allow-same-origin'],
+  ])('%s inside %s gets %p', (url, host, expected) => {
+    expect(frameSandbox(url, host)).toBe(expected);
+  });
+
+  it('never lets the page navigate the window or open pop-ups', () => {
+    expect(frameSandbox('https://site.example/a', 'http://localhost')).not.toMatch(/top-navigation|popups/);
+  });
+});
