@@ -12,6 +12,8 @@ after(async () => {
   await browser.close();
 });
 
+const SUBTITLES = { cn: '让沟通更高效', global: 'Make communication efficient' } as const;
+
 for (const edition of ['cn', 'global'] as const) {
   void test(`the ${edition} start route renders without uncaught errors`, async () => {
     const page = await browser.newPage();
@@ -19,6 +21,7 @@ for (const edition of ['cn', 'global'] as const) {
     await page.goto(e2eEnv().pages[edition]);
     await page.getByTestId('start-screen').waitFor({ timeout: 20000 });
     assert.ok(await page.getByText('Quenlo').isVisible());
+    assert.ok(await page.getByText(SUBTITLES[edition]).isVisible());
     assert.deepEqual(watch.errors, []);
     await page.close();
   });
