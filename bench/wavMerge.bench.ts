@@ -18,7 +18,7 @@ const CHUNK_SECONDS = 600;
 const CHUNKS = (HOURS * 3600) / CHUNK_SECONDS;
 const CHUNK_BYTES = CHUNK_SECONDS * BYTES_PER_SECOND;
 const TOTAL_BYTES = CHUNKS * CHUNK_BYTES;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const MEMORY_GOAL_MB = 32;
 const THROUGHPUT_GOAL = 0.8;
 
@@ -56,6 +56,8 @@ function writeChunks(dir: string): string[] {
       for (let written = 0; written < CHUNK_BYTES; written += second.length) {
         fs.writeSync(fd, second, 0, Math.min(second.length, CHUNK_BYTES - written));
       }
+      // On disk before timing starts, so that neither side pays for flushing the set-up.
+      fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);
     }
@@ -158,10 +160,18 @@ export async function run(): Promise<void> {
 
     const ours: { seconds: number; peakMb: number }[] = [];
     const theirs: { seconds: number; peakMb: number | null }[] = [];
-    // Alternating rounds, so that neither side gets a warmer cache or a quieter disk.
+    // Interleaved rounds, each side first in turn, so that neither gets a warmer cache or a
+    // quieter machine; the median of each side is reported.
     for (let round = 0; round < ROUNDS; round++) {
-      ours.push(await measureOurs(merger, chunks, nfs.documentDirectory + 'audio/'));
-      if (sox) theirs.push(await measureSox(chunks, outDir));
+      const runOurs = async () => ours.push(await measureOurs(merger, chunks, nfs.documentDirectory + 'audio/'));
+      const runSox = async () => (sox ? theirs.push(await measureSox(chunks, outDir)) : 0);
+      if (round % 2 === 0) {
+        await runOurs();
+        await runSox();
+      } else {
+        await runSox();
+        await runOurs();
+      }
     }
 
     const mbps = (s: number) => TOTAL_BYTES / MB / s;
