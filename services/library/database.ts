@@ -46,9 +46,7 @@ export interface DBManagerPorts {
 
 function signedInUserId(): Promise<string | number | null | undefined> {
   // Loaded on first use: the session module imports much of the app, and this keeps the cycle out.
-  const { userManager } = require('@/services/core/userManager') as {
-    userManager: { getUserId(): Promise<string | number | null | undefined> };
-  };
+  const { userManager } = require('@/services/core/userManager') as typeof import('@/services/core/userManager');
   return userManager.getUserId();
 }
 
