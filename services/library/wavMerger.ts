@@ -154,13 +154,13 @@ export class WavAudioMerger {
     const baseDir = options.outputDir || this.files.documentDirectory || this.files.cacheDirectory;
     if (!baseDir) throw new Error('无法访问本地文件系统目录');
     const outputDir = baseDir.endsWith('/') ? baseDir : baseDir + '/';
-    if (options.createDirIfNotExists !== false && !(await this.files.directoryExists(outputDir))) {
-      await this.files.makeDirectory(outputDir);
-    }
-
     const givenName = options.outputFileName?.trim();
     const outputName = givenName ? givenName : (options.fileNamePrefix ?? 'merged_') + this.newId();
     checkFileName(outputName);
+
+    if (options.createDirIfNotExists !== false && !(await this.files.directoryExists(outputDir))) {
+      await this.files.makeDirectory(outputDir);
+    }
 
     if (paths.length === 1) {
       const source = normalizePath(paths[0]);
