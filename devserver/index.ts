@@ -62,7 +62,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     asr: asr.peers,
     describe: () => [
       `backend  ${backend.url}  (verification codes are printed here and returned in the reply)`,
-      `demo media  ${backend.url}/demo-media/demo1.wav, demo2.wav, demo3.wav`,
+      `demo media  ${backend.url}/demo-media/demo/demo1.mp3, demo2.mp3, demo3.mp4 (short tones)`,
       ...asr.describe(),
     ],
     close: async () => {

@@ -131,7 +131,8 @@ export function registerStorage(routes: RouteTable, api: ApiRouter, state: Backe
 
   const demoCache = new Map<string, Buffer>();
   routes.onPrefix('GET', '/demo-media/', (req) => {
-    const m = /^\/demo-media\/(demo[123])\.wav$/.exec(req.path);
+    // The demo records name their media demo/demoN.mp3 (demo3.mp4); the same short tone serves all.
+    const m = /^\/demo-media\/(?:demo\/)?(demo[123])\.(?:wav|mp3|mp4)$/.exec(req.path);
     if (!m) return { status: 404, body: { success: false, message: `没有这个演示文件: ${req.path}` } };
     let wav = demoCache.get(m[1]);
     if (!wav) {
