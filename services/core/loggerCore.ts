@@ -16,8 +16,8 @@ export const LOG_FILE_MAX_CHARS = 512 * 1024;
 /** The queue holds at most this many lines and characters; beyond, the oldest lines are dropped. */
 export const LOG_QUEUE_MAX_LINES = 20000;
 export const LOG_QUEUE_MAX_CHARS = 2 * 1024 * 1024;
-/** One write takes up to this many characters of queued lines. */
-export const LOG_BATCH_MAX_CHARS = 64 * 1024;
+/** One write takes up to this many characters of queued lines: a backlog goes out in few large writes. */
+export const LOG_BATCH_MAX_CHARS = 256 * 1024;
 export const DEFAULT_KEEP_FILES = 10;
 export const DEFAULT_UPLOAD_COUNT = 2;
 
