@@ -410,13 +410,15 @@ export class Logger {
   /** Writes lines in order, opening a new file whenever the next line would pass the limit. */
   private async writeBatch(lines: readonly string[]): Promise<void> {
     let pending = '';
+    let canRotate = true;
     for (const line of lines) {
       // A fresh file takes the line whatever its length: opening another would not help.
       const wouldPass = this.currentSize + pending.length + line.length > LOG_FILE_MAX_CHARS;
-      if (wouldPass && (this.currentHasLines || pending)) {
+      if (wouldPass && canRotate && (this.currentHasLines || pending)) {
         await this.writeSegment(pending);
         pending = '';
-        await this.createNewLogFile();
+        // When no new file can be made, the rest of this batch stays in the current one.
+        canRotate = await this.createNewLogFile();
       }
       pending += line;
     }
