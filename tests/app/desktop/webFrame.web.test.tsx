@@ -34,6 +34,8 @@ describe('desktop page frame', () => {
     expect(iframe?.getAttribute('title')).toBe('用户协议');
     expect(iframe?.hasAttribute('allowfullscreen')).toBe(true);
     expect(iframe?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    // Under the app's cross-origin isolation only a credentialless frame can show an outside page.
+    expect(iframe?.hasAttribute('credentialless')).toBe(true);
     expect(iframe?.style.border).toMatch(/none|^$/);
     act(() => {
       iframe?.dispatchEvent(new Event('load'));
