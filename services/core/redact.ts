@@ -75,8 +75,9 @@ export function redactUrl(url: string | null | undefined): string {
 }
 
 // name=value, name: value, "name": "value" and 'name':'value' inside free text.
+// The lookbehind anchors a name at a word start; without it long word runs take quadratic time.
 const NAMED_VALUE =
-  /(["']?)([A-Za-z][\w.-]*)\1(\s*[:=]\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|((?:Bearer|Basic|Token)\s+[^\s"'&,;{}()[\]]+|[^\s"'&,;{}()[\]]+))/g;
+  /(?<![\w.-])(["']?)([A-Za-z][\w.-]*)\1(\s*[:=]\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|((?:Bearer|Basic|Token)\s+[^\s"'&,;{}()[\]]+|[^\s"'&,;{}()[\]]+))/g;
 const BEARER = /\b(Bearer|Basic|Token)\s+[A-Za-z0-9._~+/=-]{6,}/gi;
 const URL_IN_TEXT = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
 
