@@ -5,6 +5,7 @@
 import { BackHandler } from 'react-native';
 import { t } from '@/app/i18n/types';
 import { Alert, type AlertButton } from '@/services/core/Alert';
+import { api } from '@/services/core/api';
 import { IS_GLOBAL } from '@/services/core/config';
 import { asyncStorage, type KeyValueStore } from '@/services/core/storage';
 
@@ -115,8 +116,7 @@ export class PrivacyConsentGate {
 
 export const privacyConsentGate = new PrivacyConsentGate({
   store: asyncStorage,
-  // The backend client's report is wired in with the client; until then it goes nowhere.
-  recordAgreement: () => Promise.resolve(),
+  recordAgreement: () => api.recordPrivacyAgreement(),
   isGlobal: IS_GLOBAL,
   alert: (title, message, buttons) => Alert.alert(title, message, buttons),
   exitApp: () => BackHandler.exitApp(),

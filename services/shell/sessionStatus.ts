@@ -1,5 +1,7 @@
 // What the shell's routes need of the user session: the status and its changes.
-export type SessionStatus = 'LOADING' | 'AUTHENTICATED' | 'UNAUTHENTICATED';
+import { userManager, type AuthStatus } from '@/services/core/userManager';
+
+export type SessionStatus = AuthStatus;
 
 export interface SessionStatusSource {
   getAuthStatus(): SessionStatus;
@@ -7,10 +9,4 @@ export interface SessionStatusSource {
   onAuthStatusChanged(listener: (status: SessionStatus) => void): () => void;
 }
 
-// Stands in for the session service until it is wired in: the check never ends.
-const pendingSession: SessionStatusSource = {
-  getAuthStatus: () => 'LOADING',
-  onAuthStatusChanged: () => () => {},
-};
-
-export const sessionStatusSource: SessionStatusSource = pendingSession;
+export const sessionStatusSource: SessionStatusSource = userManager;
