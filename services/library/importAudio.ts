@@ -232,7 +232,6 @@ export class AudioImporter {
 
 // Loaded on first use: the record store pulls in the pipeline, which this module need not wait for.
 function defaultRecordStore(): ImportRecordStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('@/services/library/recordManager') as { recordManager: ImportRecordStore }).recordManager;
 }
 
