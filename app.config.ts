@@ -85,6 +85,7 @@ const config: ExpoConfig = {
       asrConnectTimeoutMs: Number(env('ASR_CONNECT_TIMEOUT_MS', '10000')),
       cozeBaseUrl: env('COZE_BASE_URL'),
       demoMediaBaseUrl: env('DEMO_MEDIA_BASE_URL'),
+      productSiteUrl: env('PRODUCT_SITE_URL'),
     },
   },
 };

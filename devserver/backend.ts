@@ -7,6 +7,7 @@ import { registerLibrary } from './backend/routes/library';
 import { registerLogs } from './backend/routes/logs';
 import { registerPreparation } from './backend/routes/preparation';
 import { registerProcessing } from './backend/routes/processing';
+import { registerSite } from './backend/routes/site';
 import { registerSpeech } from './backend/routes/speech';
 import { registerStorage } from './backend/routes/storage';
 import { BackendState, type BackendStateOptions, type Fault } from './backend/state';
@@ -42,6 +43,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   registerInterview(api, state);
   registerPreparation(api, state);
   registerLogs(api, state);
+  registerSite(routes);
 
   const dispatch = routes.handler();
   const timers = new Set<NodeJS.Timeout>();

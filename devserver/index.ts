@@ -29,6 +29,7 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
     PREVIEW_API_BASE_URL: backend.url,
     DEV_API_BASE_URL: backend.url,
     DEMO_MEDIA_BASE_URL: `${backend.url}/demo-media`,
+    PRODUCT_SITE_URL: backend.url,
     TENCENT_ASR_HOST: asr.tencent.wsUrl,
     DASHSCOPE_URL: asr.dashscope.wsUrl,
     UNISOUND_URL: asr.unisound.wsUrl,

@@ -40,6 +40,8 @@ export interface ServiceSettings {
   asrConnectTimeoutMs?: number;
   cozeBaseUrl?: string;
   demoMediaBaseUrl?: string;
+  /** The product web site that holds the legal pages. */
+  productSiteUrl?: string;
 }
 
 export interface BuildExtra {

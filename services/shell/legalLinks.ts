@@ -1,7 +1,7 @@
 // The one source of the two legal pages' addresses. Both lie on the product web site,
-// whose host is operator configuration (`extra.productSiteUrl`); they are the same
+// whose host is operator configuration (`productSiteUrl`); they are the same
 // for every edition and language.
-import Constants from 'expo-constants';
+import { serviceSettings } from '@/services/core/config';
 import { Linking } from 'react-native';
 import { navigateToWebView } from './webNavigation';
 
@@ -16,8 +16,7 @@ export interface LegalLinkPorts {
 }
 
 export function configuredSiteUrl(): string {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { productSiteUrl?: unknown };
-  return typeof extra.productSiteUrl === 'string' ? extra.productSiteUrl.trim().replace(/\/+$/, '') : '';
+  return (serviceSettings.productSiteUrl ?? '').trim().replace(/\/+$/, '');
 }
 
 export function createLegalLinks(ports: LegalLinkPorts) {
