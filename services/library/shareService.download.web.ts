@@ -1,0 +1,22 @@
+// The web and desktop builds fetch the file and hand its bytes to the file system (the desktop
+// bridge takes a file's bytes in one piece). An error reply writes nothing.
+import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import type { DownloadToFile } from './shareService.types';
+
+export function createFetchDownloader(
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  fs: FileSystemAdapter = fileSystem,
+): DownloadToFile {
+  return async (url, fileUri) => {
+    const reply = await fetchImpl(url);
+    if (reply.status < 200 || reply.status > 299) {
+      // The body is not wanted; let the connection go.
+      await reply.body?.cancel().catch(() => undefined);
+      return { status: reply.status };
+    }
+    await fs.writeAsArrayBufferAsync(fileUri, await reply.arrayBuffer());
+    return { status: reply.status };
+  };
+}
+
+export const downloadToFile = createFetchDownloader() satisfies DownloadToFile;
