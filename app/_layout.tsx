@@ -1,12 +1,24 @@
-import { Stack } from 'expo-router';
-import React from 'react';
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { PostHogProvider } from 'posthog-react-native';
+import React, { useEffect, type ReactNode } from 'react';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import DialogHost from '@/app/components/DialogHost';
+import PrivacyConsentHost from '@/app/components/consent/PrivacyConsentHost';
 import { ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from '@/app/components/navigation/routes';
 import { stackScreens } from '@/app/components/navigation/stackScreens';
+import { PortalProvider } from '@/app/components/shell/Portal';
 import ToastHost from '@/app/components/ToastHost';
 import TransparentOverlay from '@/app/components/TransparentOverlay';
 import { Alert } from '@/services/core/Alert';
 import { toastHelper } from '@/services/core/toastHelper';
+import { ANALYTICS_AUTOCAPTURE } from '@/services/shell/startupAnalytics';
+import { appContentPorts, getAnalyticsClient, getAnalyticsConsent } from '@/services/shell/startupServices';
+import { startAppContent, trackScreens } from '@/services/shell/startupWatchers';
+
+// Held until the start route (or the start-up's own hide) lets it go.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn('[RootLayout] 保持启动页失败:', error));
 
 // Browser tests drive the dialog and toast facades of a test build through this handle;
 // the variable is inlined at build time, so other builds carry none of it.
@@ -19,10 +31,52 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
   };
 }
 
+// The status bar is translucent: its height is the top inset wherever the platform reports one.
+function safeAreaMetrics(): Metrics | null {
+  const metrics = initialWindowMetrics;
+  const statusBar = StatusBar.currentHeight;
+  if (!metrics || typeof statusBar !== 'number') return metrics;
+  return { ...metrics, insets: { ...metrics.insets, top: statusBar } };
+}
+
+function AnalyticsProvider({ children }: { children: ReactNode }) {
+  const client = getAnalyticsClient();
+  if (!client) return <>{children}</>;
+  return (
+    <PostHogProvider client={client} autocapture={ANALYTICS_AUTOCAPTURE}>
+      {children}
+    </PostHogProvider>
+  );
+}
+
+function AppContent() {
+  const navigation = useNavigationContainerRef();
+  const client = getAnalyticsClient();
+
+  useEffect(() => startAppContent(appContentPorts()), []);
+
+  useEffect(() => {
+    if (!client || !navigation) return undefined;
+    return trackScreens(navigation, client, () => getAnalyticsConsent().isGranted());
+  }, [client, navigation]);
+
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics()}>
+      <Stack screenOptions={ROOT_STACK_DEFAULTS}>{stackScreens(ROOT_STACK_SCREENS)}</Stack>
+      <PrivacyConsentHost />
+    </SafeAreaProvider>
+  );
+}
+
 export default function RootLayout() {
+  // The debug tools wrap everything here (performance-overlay switch) and draw last, below.
   return (
     <>
-      <Stack screenOptions={ROOT_STACK_DEFAULTS}>{stackScreens(ROOT_STACK_SCREENS)}</Stack>
+      <PortalProvider>
+        <AnalyticsProvider>
+          <AppContent />
+        </AnalyticsProvider>
+      </PortalProvider>
       <ToastHost />
       <TransparentOverlay />
       <DialogHost />

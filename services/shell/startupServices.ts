@@ -1,0 +1,153 @@
+// The start-up sequence and the root layout's watchers wired to the app's services.
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as Linking from 'expo-linking';
+import * as SplashScreen from 'expo-splash-screen';
+import type PostHog from 'posthog-react-native';
+import { initializeLanguage } from '@/app/i18n/types';
+import { createPostHogClient } from '@/services/core/analytics/postHogClient';
+import type { PostHogClientPort } from '@/services/core/analytics/types';
+import { APP_NAME, APP_VERSION, ENVIRONMENT, PKG_NAME, environmentReady } from '@/services/core/config';
+import { DataTracker } from '@/services/core/dataTracker';
+import { logger } from '@/services/core/logger';
+import { asyncStorage } from '@/services/core/storage';
+import { userManager } from '@/services/core/userManager';
+import { dbManager } from '@/services/library/database';
+import { shareService } from '@/services/library/shareService';
+import { pauseReplay, resumeReplay } from '@/services/platform/postHogReplayControl';
+import { PRIVACY_AGREED_KEY, privacyConsentGate } from '@/services/shell/privacyConsent';
+import { getChannelInfo, initAndroidId, initOAID } from '@/utils/Tools';
+import { initAndroidImport } from './sharedImportService';
+import { initializeApp, type LaunchPropertySources, type StartupLifecycle, type StartupServices } from './startup';
+import { ANALYTICS_CLIENT_OPTIONS, AnalyticsConsent } from './startupAnalytics';
+import { startupPlatform } from './startupPlatform';
+import type { AppContentPorts, RecordingSessionSource } from './startupWatchers';
+
+type AnalyticsClient = PostHog & PostHogClientPort;
+
+let analyticsClient: AnalyticsClient | null | undefined;
+
+/** The one analytics client of the process (null without a project key), made on first use. */
+export function getAnalyticsClient(): AnalyticsClient | null {
+  if (analyticsClient === undefined) {
+    try {
+      analyticsClient = createPostHogClient(ANALYTICS_CLIENT_OPTIONS);
+    } catch (error) {
+      console.error('[RootLayout] 创建PostHog客户端失败:', error);
+      analyticsClient = null;
+    }
+  }
+  return analyticsClient;
+}
+
+async function hasStoredConsent(): Promise<boolean> {
+  return (await asyncStorage.getItem(PRIVACY_AGREED_KEY)) === 'true';
+}
+
+let analyticsConsent: AnalyticsConsent | null = null;
+
+export function getAnalyticsConsent(): AnalyticsConsent {
+  analyticsConsent ??= new AnalyticsConsent(getAnalyticsClient(), hasStoredConsent);
+  return analyticsConsent;
+}
+
+function launchPropertySources(): LaunchPropertySources {
+  let locale: string | null = null;
+  let timezone: string | null = null;
+  try {
+    const resolved = Intl.DateTimeFormat().resolvedOptions();
+    locale = resolved.locale;
+    timezone = resolved.timeZone;
+  } catch (error) {
+    console.warn('[RootLayout] 读取区域设置失败:', error);
+  }
+  return {
+    appName: APP_NAME,
+    appVersion: APP_VERSION,
+    nativeBuildVersion: Application.nativeBuildVersion,
+    packageName: PKG_NAME,
+    environment: ENVIRONMENT,
+    locale,
+    timezone,
+    deviceBrand: Device.brand,
+    deviceModel: Device.modelName,
+    deviceType: Device.deviceType,
+    osVersion: Device.osVersion,
+    toolkitVersion: Constants.expoConfig?.sdkVersion ?? null,
+    isDevice: Device.isDevice,
+  };
+}
+
+export const startupServices: StartupServices = {
+  connectSessionAnalytics: () => userManager.setAnalytics(DataTracker),
+  environmentReady: () => environmentReady,
+  cleanStaleExports: () => shareService.cleanStaleExports(),
+  ensurePrivacyConsent: () => privacyConsentGate.ensurePrivacyConsent(),
+  consentGrantedThisLaunch: () => privacyConsentGate.wasGrantedThisLaunch(),
+  hasStoredConsent,
+  get analyticsConsent() {
+    return getAnalyticsConsent();
+  },
+  initOAID,
+  initAndroidId,
+  session: userManager,
+  logger,
+  initializeDatabase: () => dbManager.initialize(),
+  initializeLanguage,
+  tracker: {
+    initializePostHog: () => DataTracker.initializePostHog(getAnalyticsClient()),
+    initializeBytedance: () => DataTracker.initializeBytedance(),
+    registerUserProperties: (properties) => DataTracker.registerUserProperties(properties),
+    trackEvent: (name, properties) => DataTracker.trackEvent(name, properties),
+    handleDeeplinkUrl: (url) => DataTracker.handleDeeplinkUrl(url),
+  },
+  getChannelInfo,
+  launchPropertySources,
+  applySystemBars: () => startupPlatform.applySystemBars(),
+  hideSplash: () => SplashScreen.hideAsync(),
+  linking: {
+    subscribe: (listener) => {
+      const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+      return () => subscription.remove();
+    },
+    getInitialURL: () => Linking.getInitialURL(),
+  },
+  startSharedImport: initAndroidImport,
+  now: () => Date.now(),
+};
+
+let startupRun: Promise<void> | null = null;
+
+/** The sequence runs once per process; a later call joins the first run. */
+export function runStartupOnce(life: StartupLifecycle): Promise<void> {
+  startupRun ??= initializeApp(startupServices, life);
+  return startupRun;
+}
+
+// The recording session service is not part of this build yet: no session is ever active.
+const noRecordingSession: RecordingSessionSource = {
+  getCurrent: () => false,
+  on: () => () => undefined,
+};
+
+export function recordingSessionSource(): RecordingSessionSource {
+  console.log('[RootLayout] 录音会话服务未接入，不跟踪录音状态');
+  return noRecordingSession;
+}
+
+export function appContentPorts(): AppContentPorts {
+  return {
+    recordingSession: recordingSessionSource(),
+    sessionEffects: {
+      keepAwake: (tag) => activateKeepAwakeAsync(tag),
+      releaseKeepAwake: (tag) => deactivateKeepAwake(tag),
+      pauseReplay,
+      // Before the consent the replay never ran, so there is nothing to resume.
+      resumeReplay: () => (getAnalyticsConsent().isGranted() ? resumeReplay() : Promise.resolve()),
+    },
+    lockPortrait: () => startupPlatform.lockPortrait(),
+    runStartup: runStartupOnce,
+  };
+}
