@@ -244,7 +244,7 @@ export class Library {
   }
 
   /** Puts a recording into the stand-in's store for the signed-in user, as earlier uploads would have. */
-  seedServer(over: Partial<ServerRecording> & { local_record_id: string }): ServerRecording {
+  seedServer(over: Partial<ServerRecording> & { local_record_id: string }, withAudio = false): ServerRecording {
     const user = this.user;
     if (!user) throw new Error('sign in first');
     const id = over.id ?? this.state.newId();
@@ -273,7 +273,7 @@ export class Library {
       objectKey: null,
       ...over,
     };
-    if (record.status >= RecordingStatus.UPLOADED && !record.objectKey) {
+    if ((withAudio || record.status >= RecordingStatus.UPLOADED) && !record.objectKey) {
       record.objectKey = `recordings/${user.id}/${id}/${record.local_record_id}.wav`;
       this.state.objects.set(record.objectKey, { data: wavBytes(1), contentType: 'audio/wav', uploadedAt: Date.now() });
     }
