@@ -6,6 +6,7 @@ import { SUPPORTED_MEDIA_EXTENSIONS, deleteFile, getExtensionFromMimeType, norma
 import { toastHelper } from '@/services/core/toastHelper';
 import { isPlainFileType } from '@/services/library/exportFormat';
 import { getAudioDirectory, isInsideAudioDir } from '@/services/library/paths';
+import type { recordManager as RecordStoreInstance } from '@/services/library/recordManager';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import {
   canShareFileNatively,
@@ -230,9 +231,10 @@ export class AudioImporter {
   }
 }
 
-// Loaded on first use: the record store pulls in the pipeline, which this module need not wait for.
+// Loaded on first use: the record store brings up the database, the session and the pipeline,
+// which start-up need not wait for here. The type import keeps the store and the port in step.
 function defaultRecordStore(): ImportRecordStore {
-  return (require('@/services/library/recordManager') as { recordManager: ImportRecordStore }).recordManager;
+  return (require('@/services/library/recordManager') as { recordManager: typeof RecordStoreInstance }).recordManager;
 }
 
 export const audioImporter = new AudioImporter({ recordStore: defaultRecordStore });

@@ -25,6 +25,7 @@ import {
   type RecordingEntity,
 } from '@/services/library/types';
 import { canShareFileNatively, shareFileAndroid } from '@/services/platform/fileImport';
+import type { recordManager as RecordStoreInstance } from '@/services/library/recordManager';
 import { downloadToFile } from './shareService.download';
 import type { DownloadToFile } from './shareService.types';
 
@@ -381,9 +382,10 @@ export class ShareService {
   }
 }
 
-// Loaded on first use: the record store pulls in the pipeline, which exports need not wait for.
+// Loaded on first use: the record store brings up the database, the session and the pipeline,
+// which start-up need not wait for here. The type import keeps the store and the port in step.
 function defaultRecordStore(): ExportRecordStore {
-  return (require('@/services/library/recordManager') as { recordManager: ExportRecordStore }).recordManager;
+  return (require('@/services/library/recordManager') as { recordManager: typeof RecordStoreInstance }).recordManager;
 }
 
 export const shareService = new ShareService({ recordStore: defaultRecordStore });
