@@ -21,10 +21,11 @@ export function probePlayerDurationMs(uri: string, signal: AbortSignal): Promise
       return;
     }
     let settled = false;
+    let subscription: { remove(): void } | null = null;
     const finish = (ms: number | null) => {
       if (settled) return;
       settled = true;
-      subscription.remove();
+      subscription?.remove();
       signal.removeEventListener('abort', onAbort);
       try {
         player.remove();
@@ -39,8 +40,10 @@ export function probePlayerDurationMs(uri: string, signal: AbortSignal): Promise
       finish(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null);
     };
     const onAbort = () => finish(null);
-    const subscription = player.addListener('playbackStatusUpdate', onStatus);
+    subscription = player.addListener('playbackStatusUpdate', onStatus);
     signal.addEventListener('abort', onAbort);
     if (player.isLoaded) onStatus({ isLoaded: true, duration: player.duration });
+    // A status that arrived while subscribing already settled the probe.
+    if (settled) subscription.remove();
   });
 }
