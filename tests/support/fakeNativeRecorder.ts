@@ -65,7 +65,11 @@ export interface FakeNativeRecorderOptions {
   speed?: number;
   /** Start the fixture again when it runs out (a microphone never ends); default true. */
   loop?: boolean;
+  /** Most bytes one capture may write (default: five hours of audio), so a runaway test fails instead of filling the disk. */
+  maxBytes?: number;
 }
+
+const FIVE_HOURS_OF_PCM = 5 * 3600 * 32000;
 
 type Failure = { kind: 'throw'; error: Error } | { kind: 'refuse' };
 
@@ -77,6 +81,7 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
   readonly chunkBytes: number;
   speed: number;
   private readonly loop: boolean;
+  private readonly maxBytes: number;
   private cursor = 0;
   private written = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -94,6 +99,7 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
     this.chunkBytes = Math.round((options.chunkMs ?? 100) * 32);
     this.speed = options.speed ?? 1;
     this.loop = options.loop ?? true;
+    this.maxBytes = options.maxBytes ?? FIVE_HOURS_OF_PCM;
   }
 
   /** Changes the pace; a running capture keeps going at the new one. */
@@ -162,6 +168,10 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
       if (!block) {
         this.unschedule();
         break;
+      }
+      if (this.written + block.length > this.maxBytes) {
+        this.unschedule();
+        throw new Error(`fake recorder: a capture passed ${this.maxBytes} bytes; is a test running away?`);
       }
       fs.appendFileSync(this.config.filePath, block);
       this.written += block.length;
