@@ -1,4 +1,4 @@
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Stack, router, useNavigationContainerRef } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { PostHogProvider } from 'posthog-react-native';
 import React, { useEffect, type ReactNode } from 'react';
@@ -20,12 +20,13 @@ import { startAppContent, trackScreens } from '@/services/shell/startupWatchers'
 // Held until the start route (or the start-up's own hide) lets it go.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn('[RootLayout] 保持启动页失败:', error));
 
-// Browser tests drive the dialog and toast facades of a test build through this handle;
+// Browser tests drive the dialog and toast facades and the router of a test build through this handle;
 // the variable is inlined at build time, so other builds carry none of it.
 if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
   (window as unknown as { __e2e?: unknown }).__e2e = {
     Alert,
     toastHelper,
+    router,
     CreateMicAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
       .CreateMicAudioRecorder,
   };

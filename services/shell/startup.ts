@@ -75,7 +75,12 @@ export interface StartupServices {
   initOAID(): Promise<string | null>;
   initAndroidId(): Promise<string | null>;
   session: { getAuthStatus(): AuthStatus; initialize(): Promise<void> };
-  logger: { init(): Promise<void>; cleanupOldLogs(keep: number): Promise<void> };
+  logger: {
+    /** False where the build has no documents folder (a plain web page): there are no log files. */
+    hasLogFolder(): Promise<boolean>;
+    init(): Promise<void>;
+    cleanupOldLogs(keep: number): Promise<void>;
+  };
   initializeDatabase(): Promise<void>;
   initializeLanguage(): Promise<void>;
   tracker: {
@@ -177,6 +182,10 @@ export async function initializeApp(s: StartupServices, life: StartupLifecycle =
 
   // 6.
   await guarded('[RootLayout] 日志系统初始化失败:', 'error', async () => {
+    if (!(await s.logger.hasLogFolder())) {
+      console.log('[RootLayout] 没有文档目录，不写日志文件');
+      return;
+    }
     await s.logger.init();
     console.log('[RootLayout] 日志系统初始化成功');
     await s.logger.cleanupOldLogs(KEEP_LOG_FILES);

@@ -11,6 +11,7 @@ import { createPostHogClient } from '@/services/core/analytics/postHogClient';
 import type { PostHogClientPort } from '@/services/core/analytics/types';
 import { APP_NAME, APP_VERSION, ENVIRONMENT, PKG_NAME, environmentReady } from '@/services/core/config';
 import { DataTracker } from '@/services/core/dataTracker';
+import { fileSystem } from '@/services/core/fileSystem';
 import { logger } from '@/services/core/logger';
 import { asyncStorage } from '@/services/core/storage';
 import { userManager } from '@/services/core/userManager';
@@ -93,7 +94,14 @@ export const startupServices: StartupServices = {
   initOAID,
   initAndroidId,
   session: userManager,
-  logger,
+  logger: {
+    hasLogFolder: async () => {
+      await fileSystem.whenReady();
+      return fileSystem.documentDirectory !== '';
+    },
+    init: () => logger.init(),
+    cleanupOldLogs: (keep) => logger.cleanupOldLogs(keep),
+  },
   initializeDatabase: () => dbManager.initialize(),
   initializeLanguage,
   tracker: {
