@@ -134,15 +134,14 @@ export function runStartupOnce(life: StartupLifecycle): Promise<void> {
   return startupRun;
 }
 
-// The recording session service is not part of this build yet: no session is ever active.
-const noRecordingSession: RecordingSessionSource = {
-  getCurrent: () => false,
-  on: () => () => undefined,
-};
-
+// Loaded when the root layout's body first shows: the session service pulls in the
+// recorders and the recognition clients, which the modules above need not wait for.
 export function recordingSessionSource(): RecordingSessionSource {
-  console.log('[RootLayout] 录音会话服务未接入，不跟踪录音状态');
-  return noRecordingSession;
+  const { recordingService } = require('@/services/audio/recordingService') as typeof import('@/services/audio/recordingService');
+  return {
+    getCurrent: (field) => recordingService.getCurrent(field),
+    on: (field, listener) => recordingService.on(field, listener),
+  };
 }
 
 export function appContentPorts(): AppContentPorts {
