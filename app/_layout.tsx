@@ -29,6 +29,10 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     router,
     CreateMicAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
       .CreateMicAudioRecorder,
+    // On first use, so the session singleton is made in the order the app itself makes it.
+    get recordingService() {
+      return (require('@/services/audio/recordingService') as typeof import('@/services/audio/recordingService')).recordingService;
+    },
   };
 }
 
