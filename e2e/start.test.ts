@@ -20,8 +20,10 @@ for (const edition of ['cn', 'global'] as const) {
     const watch = watchErrors(page);
     await page.goto(e2eEnv().pages[edition]);
     await page.getByTestId('start-screen').waitFor({ timeout: 20000 });
-    assert.ok(await page.getByText('Quenlo').isVisible());
-    assert.ok(await page.getByText(SUBTITLES[edition]).isVisible());
+    // The cn edition's consent dialog names the product too, so look inside the brand page only.
+    const brand = page.getByTestId('start-screen');
+    assert.ok(await brand.getByText('Quenlo', { exact: false }).first().isVisible());
+    assert.ok(await brand.getByText(SUBTITLES[edition]).isVisible());
     assert.deepEqual(watch.errors, []);
     await page.close();
   });
