@@ -16,16 +16,19 @@ import {
 import {
   byteSpan,
   bytesPerMsOf,
+  connectRecorderClient,
+  decodePcmBlock,
+  deliverBlock,
   endClient,
   ensureParentDirectory,
   isChunkCallback,
   isRecognitionClient,
-  readFileRange,
-  recorderConnectOptions,
+  readAudioIncrement,
+  requestMicrophone,
   resolveRecordingOptions,
+  StartGate,
   toNativePath,
 } from './common';
-import { pcm16Rms } from './pcm';
 import type {
   AudioChunkCallback,
   AudioInterruptionCallback,
@@ -61,7 +64,7 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
   private totalBytes = 0;
   private currentVolume = 0;
   private subscriptions: Subscription[] = [];
-  private starting: Promise<boolean> | null = null;
+  private readonly starts = new StartGate();
   private native: AndroidNativeRecorder | null = null;
 
   private readonly findNative: () => AndroidNativeRecorder | null;
@@ -88,13 +91,8 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
     return this.startTimestamp;
   }
 
-  async requestPermissions(): Promise<boolean> {
-    try {
-      return await this.microphone.request();
-    } catch (error) {
-      console.error(`${TAG} 请求录音权限失败:`, error);
-      return false;
-    }
+  requestPermissions(): Promise<boolean> {
+    return requestMicrophone(this.microphone, TAG);
   }
 
   async hasPermission(): Promise<boolean> {
@@ -107,17 +105,7 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
   }
 
   startRecording(consumer: RecorderConsumer = null, onInterruption?: AudioInterruptionCallback): Promise<boolean> {
-    // A second start while the first is under way joins it: one native capture, one microphone.
-    if (this.starting) return this.starting;
-    if (this.state !== 'idle') {
-      console.log(`${TAG} 已经在录音中，不能再次开始`);
-      return Promise.resolve(false);
-    }
-    const run = this.doStart(consumer, onInterruption ?? null).finally(() => {
-      this.starting = null;
-    });
-    this.starting = run;
-    return run;
+    return this.starts.start(TAG, this.state !== 'idle', () => this.doStart(consumer, onInterruption ?? null));
   }
 
   private async doStart(consumer: RecorderConsumer, onInterruption: AudioInterruptionCallback | null): Promise<boolean> {
@@ -173,19 +161,9 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
     console.log(`${TAG} 开始录音，文件 = ${this.filePath}`);
 
     const client = this.asrClient;
-    if (client) {
-      client.recordStartTimestamp = this.startTimestamp;
-      let connected = false;
-      try {
-        connected = await client.connect(recorderConnectOptions(client));
-      } catch (error) {
-        console.error(`${TAG} ASR 连接异常:`, error);
-      }
-      if (!connected) {
-        console.error(`${TAG} ASR WebSocket 连接失败`);
-        await this.stopCapture();
-        return false;
-      }
+    if (client && !(await connectRecorderClient(client, this.startTimestamp, TAG))) {
+      await this.stopCapture();
+      return false;
     }
     return true;
   }
@@ -193,17 +171,11 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
   private handleData(data: string): void {
     if (this.state === 'idle') return;
     try {
-      const bytes = base64ToBytes(data);
-      try {
-        this.currentVolume = pcm16Rms(bytes);
-      } catch (error) {
-        console.error(`${TAG} 计算音量失败:`, error);
-        this.currentVolume = 0;
-      }
+      const { bytes, volume } = decodePcmBlock(data, TAG);
+      this.currentVolume = volume;
       this.totalBytes += bytes.byteLength;
       if (bytes.byteLength === 0) return;
-      if (this.audioDataCallback) this.audioDataCallback(bytes, this.voiceFormat);
-      else this.asrClient?.sendAudioData(bytes);
+      deliverBlock(bytes, this.voiceFormat, this.audioDataCallback, this.asrClient);
     } catch (error) {
       console.error(`${TAG} 处理音频数据失败:`, error);
     }
@@ -262,7 +234,8 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
   }
 
   async stopRecording(): Promise<string | undefined> {
-    if (this.starting) await this.starting;
+    const pending = this.starts.pending;
+    if (pending) await pending;
     if (this.state === 'idle') return undefined;
     return this.stopCapture();
   }
@@ -318,14 +291,8 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
     }
   }
 
-  async getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
-    if (position >= end) return null;
-    try {
-      return await readFileRange(this.fs, filePath, position, end);
-    } catch (error) {
-      console.error(`${TAG} 获取音频增量数据失败:`, error);
-      return null;
-    }
+  getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
+    return readAudioIncrement(this.fs, filePath, position, end, TAG);
   }
 
   getCurrentRecorderVolume(): number {

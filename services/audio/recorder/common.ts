@@ -4,6 +4,8 @@ import type { AsrConnectOptions, IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
 import { base64ToBytes, EncodingType, type FileSystemAdapter, type ReadingOptions } from '@/services/core/fileSystem';
 import { normalizeFileUri } from '@/services/core/fileUtils';
+import type { MicrophoneAccess } from '@/services/core/microphoneAccess';
+import { pcm16Rms } from './pcm';
 import type { AudioChunkCallback, RecorderConsumer, RecordingOptions, ResolvedRecordingOptions } from './types';
 
 export function resolveRecordingOptions(options: RecordingOptions | null | undefined): ResolvedRecordingOptions {
@@ -50,6 +52,77 @@ export function recorderConnectOptions(client: IASRClient): AsrConnectOptions {
     vad_silence_time: 700,
     voiceFormat: audioConfig.voiceFormat,
   };
+}
+
+/**
+ * One start at a time: a second start while the first is under way joins it, so there is one
+ * capture and one microphone.
+ */
+export class StartGate {
+  private running: Promise<boolean> | null = null;
+
+  /** The start under way, if any. */
+  get pending(): Promise<boolean> | null {
+    return this.running;
+  }
+
+  start(tag: string, alreadyRecording: boolean, run: () => Promise<boolean>): Promise<boolean> {
+    if (this.running) return this.running;
+    if (alreadyRecording) {
+      console.log(`${tag} 已经在录音中，不能再次开始`);
+      return Promise.resolve(false);
+    }
+    const started = run().finally(() => {
+      this.running = null;
+    });
+    this.running = started;
+    return started;
+  }
+}
+
+/** Stamps the start on the client and connects it; false (logged) when it does not connect. */
+export async function connectRecorderClient(client: IASRClient, startedAt: number, tag: string): Promise<boolean> {
+  client.recordStartTimestamp = startedAt;
+  let connected = false;
+  try {
+    connected = await client.connect(recorderConnectOptions(client));
+  } catch (error) {
+    console.error(`${tag} ASR 连接异常:`, error);
+  }
+  if (!connected) console.error(`${tag} ASR WebSocket 连接失败`);
+  return connected;
+}
+
+export async function requestMicrophone(microphone: MicrophoneAccess, tag: string): Promise<boolean> {
+  try {
+    return await microphone.request();
+  } catch (error) {
+    console.error(`${tag} 请求录音权限失败:`, error);
+    return false;
+  }
+}
+
+/** One Base64 PCM block from a native source, with its volume (0 when it cannot be measured). */
+export function decodePcmBlock(data: string, tag: string): { bytes: Uint8Array; volume: number } {
+  const bytes = base64ToBytes(data);
+  let volume = 0;
+  try {
+    volume = pcm16Rms(bytes);
+  } catch (error) {
+    console.error(`${tag} 计算音量失败:`, error);
+  }
+  return { bytes, volume };
+}
+
+/** Hands a block to the chunk callback, or else to the recognition client. */
+export function deliverBlock(
+  bytes: Uint8Array,
+  voiceFormat: number,
+  callback: AudioChunkCallback | null,
+  client: IASRClient | null,
+): void {
+  if (callback) callback(bytes, voiceFormat);
+  else client?.sendAudioData(bytes);
 }
 
 /** Ends and disconnects a client; each step is tried even when the other fails. */
@@ -114,6 +187,23 @@ export async function readFileRange(
   if (!uri) throw new Error('empty file path');
   const options: RangeReadingOptions = { encoding: EncodingType.Base64, position, length: end - position };
   return base64ToBytes(await fs.readAsStringAsync(uri, options));
+}
+
+/** Bytes [position, end) of a recording file, or null (logged) when they cannot be read. */
+export async function readAudioIncrement(
+  fs: FileSystemAdapter,
+  filePath: string,
+  position: number,
+  end: number,
+  tag: string,
+): Promise<Uint8Array | null> {
+  if (position >= end) return null;
+  try {
+    return await readFileRange(fs, filePath, position, end);
+  } catch (error) {
+    console.error(`${tag} 获取音频增量数据失败:`, error);
+    return null;
+  }
 }
 
 /** The native side takes plain paths. */

@@ -3,7 +3,7 @@
 // audio kept in memory.
 import type { IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
-import { base64ToBytes, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { microphoneAccess, type MicrophoneAccess } from '@/services/core/microphoneAccess';
 import {
   findPcmRecorderComponent,
@@ -14,15 +14,18 @@ import { audioSession, type AudioSessionControl } from './audioSession';
 import {
   byteSpan,
   bytesPerMsOf,
+  decodePcmBlock,
+  deliverBlock,
   endClient,
   ensureParentDirectory,
   isChunkCallback,
   isRecognitionClient,
-  readFileRange,
+  readAudioIncrement,
+  requestMicrophone,
   resolveRecordingOptions,
+  StartGate,
   toNativePath,
 } from './common';
-import { pcm16Rms } from './pcm';
 import type {
   AudioChunkCallback,
   AudioInterruptionCallback,
@@ -59,7 +62,7 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
   private currentVolume = 0;
   private component: PcmRecorderComponent | null = null;
   private dataSubscription: Subscription | null = null;
-  private starting: Promise<boolean> | null = null;
+  private readonly starts = new StartGate();
 
   private readonly findComponent: () => PcmRecorderComponent | null;
   private readonly fs: FileSystemAdapter;
@@ -134,13 +137,8 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
     }
   }
 
-  async requestPermissions(): Promise<boolean> {
-    try {
-      return await this.microphone.request();
-    } catch (error) {
-      console.error(`${TAG} 请求录音权限失败:`, error);
-      return false;
-    }
+  requestPermissions(): Promise<boolean> {
+    return requestMicrophone(this.microphone, TAG);
   }
 
   hasPermission(): Promise<boolean> {
@@ -149,34 +147,18 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
 
   private handleData(data: string): void {
     try {
-      const bytes = base64ToBytes(data);
-      try {
-        this.currentVolume = pcm16Rms(bytes);
-      } catch (error) {
-        console.error(`${TAG} 计算音量失败:`, error);
-        this.currentVolume = 0;
-      }
+      const { bytes, volume } = decodePcmBlock(data, TAG);
+      this.currentVolume = volume;
       this.totalBytes += bytes.byteLength;
       if (!this.isRecording || bytes.byteLength === 0) return;
-      if (this.audioDataCallback) this.audioDataCallback(bytes, this.voiceFormat);
-      else this.asrClient?.sendAudioData(bytes);
+      deliverBlock(bytes, this.voiceFormat, this.audioDataCallback, this.asrClient);
     } catch (error) {
       console.error(`${TAG} 处理音频数据失败:`, error);
     }
   }
 
   startRecording(consumer: RecorderConsumer = null, _onInterruption?: AudioInterruptionCallback): Promise<boolean> {
-    // A second start while the first is under way joins it: one component, one microphone.
-    if (this.starting) return this.starting;
-    if (this.isRecording) {
-      console.log(`${TAG} 已经在录音中，不能再次开始`);
-      return Promise.resolve(false);
-    }
-    const run = this.doStart(consumer).finally(() => {
-      this.starting = null;
-    });
-    this.starting = run;
-    return run;
+    return this.starts.start(TAG, this.isRecording, () => this.doStart(consumer));
   }
 
   private async doStart(consumer: RecorderConsumer): Promise<boolean> {
@@ -210,7 +192,8 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
   }
 
   async stopRecording(): Promise<string | undefined> {
-    if (this.starting) await this.starting;
+    const pending = this.starts.pending;
+    if (pending) await pending;
     if (!this.isRecording) return undefined;
     const client = this.asrClient;
     // Nothing reaches the consumer once the stop has begun.
@@ -263,16 +246,10 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
   }
 
   async getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
-    if (position >= end) return null;
-    try {
-      const started = Date.now();
-      const bytes = await readFileRange(this.fs, filePath, position, end);
-      console.log(`${TAG} 读取增量数据耗时: ${Date.now() - started}ms, 大小: ${bytes.byteLength} 字节`);
-      return bytes;
-    } catch (error) {
-      console.error(`${TAG} 获取音频增量数据失败:`, error);
-      return null;
-    }
+    const started = Date.now();
+    const bytes = await readAudioIncrement(this.fs, filePath, position, end, TAG);
+    if (bytes) console.log(`${TAG} 读取增量数据耗时: ${Date.now() - started}ms, 大小: ${bytes.byteLength} 字节`);
+    return bytes;
   }
 
   getCurrentRecorderVolume(): number {

@@ -9,11 +9,12 @@ import { AUDIO_WORKLET_FILE, AUDIO_WORKLET_PROCESSOR_NAME, audioWorkletCode } fr
 import {
   byteSpan,
   bytesPerMsOf,
+  connectRecorderClient,
   endClient,
   isChunkCallback,
   isRecognitionClient,
-  recorderConnectOptions,
   resolveRecordingOptions,
+  StartGate,
 } from './common';
 import type {
   AudioChunkCallback,
@@ -149,7 +150,7 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   private lastGateTime = 0;
   private readonly gateHoldDuration = 100;
   private readonly recordingOptions: ResolvedRecordingOptions;
-  private starting: Promise<boolean> | null = null;
+  private readonly starts = new StartGate();
   private readonly ports: WebAudioPorts;
 
   constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts) {
@@ -203,17 +204,7 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   }
 
   startRecording(consumer: RecorderConsumer = null, _onInterruption?: AudioInterruptionCallback): Promise<boolean> {
-    // A second start while the first is under way joins it: one stream, one microphone.
-    if (this.starting) return this.starting;
-    if (this.isRecording) {
-      console.log(`${TAG} 已经在录音中，不能再次开始`);
-      return Promise.resolve(false);
-    }
-    const run = this.doStart(consumer).finally(() => {
-      this.starting = null;
-    });
-    this.starting = run;
-    return run;
+    return this.starts.start(TAG, this.isRecording, () => this.doStart(consumer));
   }
 
   private async openStream(media: MediaDevicesLike): Promise<MediaStreamLike> {
@@ -338,19 +329,9 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       return false;
     }
 
-    if (client) {
-      client.recordStartTimestamp = this.startTimestamp;
-      let connected = false;
-      try {
-        connected = await client.connect(recorderConnectOptions(client));
-      } catch (error) {
-        console.error(`${TAG} ASR 连接异常:`, error);
-      }
-      if (!connected) {
-        console.error(`${TAG} ASR WebSocket 连接失败`);
-        await this.stopCapture();
-        return false;
-      }
+    if (client && !(await connectRecorderClient(client, this.startTimestamp, TAG))) {
+      await this.stopCapture();
+      return false;
     }
     console.log(`${TAG} 开始录音成功，采样率 ${this.audioContext?.sampleRate ?? 0}Hz`);
     return true;
@@ -388,7 +369,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   }
 
   async stopRecording(): Promise<undefined> {
-    if (this.starting) await this.starting;
+    const pending = this.starts.pending;
+    if (pending) await pending;
     if (!this.isRecording) return undefined;
     await this.stopCapture();
     return undefined;
