@@ -67,6 +67,23 @@ export interface AsrClientTexts {
   closeReports: 1 | 2;
 }
 
+/** The texts of a client whose only difference from its peers is the vendor's name in two lines. */
+export function vendorClientTexts(tag: string, vendor: string): AsrClientTexts {
+  return {
+    tag,
+    connectFailed: `${tag} ${vendor} ASR 连接失败:`,
+    socketError: `${tag} ${vendor} ASR WebSocket 错误:`,
+    closeEvent: `${tag} 断开连接事件 event = `,
+    notConnected: `${tag} WebSocket 未连接，无法发送音频数据`,
+    unexpectedCloseToast: `${tag} 检测到意外断开，尝试重新连接...`,
+    retry: `${tag} 尝试重连...`,
+    retryAsToast: true,
+    reconnectedToast: `${tag} 重连成功,连接已恢复！`,
+    reconnectFailed: '重连失败',
+    closeReports: 2,
+  };
+}
+
 /** Where and how to open the socket. */
 export interface SocketRequest {
   url: string;

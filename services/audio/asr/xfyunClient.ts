@@ -6,7 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { serviceSettings } from '@/services/core/config';
 import { redactError, redactValue } from '@/services/core/redact';
 import { ArrayBufferToBase64 } from '@/utils/Tools';
-import { BaseASRClient, socketEndpoint, type AsrClientPorts, type SocketRequest } from './baseClient';
+import { BaseASRClient, socketEndpoint, vendorClientTexts, type AsrClientPorts, type SocketRequest } from './baseClient';
 import type { AsrConnectOptions, AsrSocket, AudioChunk, RecognizedWord } from './types';
 
 const TAG = '[XFyunASRClient]';
@@ -66,19 +66,7 @@ export class XFyunASRClient extends BaseASRClient {
 
   constructor(needVad = 1, options: XFyunClientOptions = {}) {
     super(
-      {
-        tag: TAG,
-        connectFailed: `${TAG} 讯飞 ASR 连接失败:`,
-        socketError: `${TAG} 讯飞 ASR WebSocket 错误:`,
-        closeEvent: `${TAG} 断开连接事件 event = `,
-        notConnected: `${TAG} WebSocket 未连接，无法发送音频数据`,
-        unexpectedCloseToast: `${TAG} 检测到意外断开，尝试重新连接...`,
-        retry: `${TAG} 尝试重连...`,
-        retryAsToast: true,
-        reconnectedToast: `${TAG} 重连成功,连接已恢复！`,
-        reconnectFailed: '重连失败',
-        closeReports: 2,
-      },
+      vendorClientTexts(TAG, '讯飞'),
       needVad,
       // lastIndex: the number of the last reported result; lastBaseIndex: the sentence in progress.
       -1,
