@@ -2,6 +2,7 @@
 import { Stack, useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TitleBar } from '@/app/components/shell/ScreenChrome';
 import { BackButton } from '@/app/components/widgets/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,13 +33,12 @@ export function PlaceholderScreen({ title, overlay = false }: PlaceholderScreenP
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="placeholder-screen">
       <Stack.Screen options={{ title }} />
-      <View style={styles.header}>
-        {canGoBack ? <BackButton /> : <View style={styles.side} />}
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <TitleBar
+        title={title}
+        style={styles.header}
+        sideStyle={styles.side}
+        left={canGoBack ? <BackButton /> : <View style={styles.side} />}
+      />
       <View style={styles.body}>
         <Text style={styles.note}>尚未开放</Text>
       </View>
@@ -50,7 +50,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F8FF' },
   header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 28 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#1A1A2E' },
   cardTitle: { fontSize: 17, fontWeight: '600', color: '#1A1A2E' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 14, color: '#999999', marginVertical: 12 },

@@ -1,9 +1,10 @@
 // The phone's in-app web page: a header with a back control, the platform web view
 // and a busy veil that shows at every load start and hides at every load end.
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BusyVeil, TitleBar, useWebPageParams } from '@/app/components/shell/ScreenChrome';
 import { IconSymbol } from '@/app/components/widgets/IconSymbol';
 import { useI18n } from '@/app/hooks/useI18n';
 import { isWebPageUrl, urlForLog } from '@/services/shell/webNavigation';
@@ -11,10 +12,6 @@ import { getWebViewComponent as defaultGetWebView } from '@/services/shell/webVi
 import type { GetWebViewComponent } from '@/services/shell/webViewComponent.types';
 
 const ACCENT = '#5C6EF5';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 export interface WebViewScreenProps {
   getWebView?: GetWebViewComponent;
@@ -24,13 +21,9 @@ export function WebViewScreen({ getWebView = defaultGetWebView }: WebViewScreenP
   const { t } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ url?: string; title?: string }>();
-  const url = firstParam(params.url);
-  const title = firstParam(params.title) || t('webview.title');
+  const { url, pageUrl, title } = useWebPageParams(t('webview.title'));
   const [loading, setLoading] = useState(true);
 
-  // The route can be reached by a link from outside the app too, so the address is checked here as well.
-  const pageUrl = isWebPageUrl(url) ? url : null;
   useEffect(() => {
     if (url && !isWebPageUrl(url)) console.warn('[WebViewScreen] 非 http/https 网址，不予打开');
   }, [url]);
@@ -39,16 +32,17 @@ export function WebViewScreen({ getWebView = defaultGetWebView }: WebViewScreenP
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="webview-screen">
       <Stack.Screen options={{ title, headerShown: false }} />
-      <View style={styles.header}>
-        <Pressable style={styles.back} onPress={() => router.back()} accessibilityRole="button" testID="webview-back">
-          <IconSymbol name="chevron.left" size={24} color={ACCENT} />
-          <Text style={styles.backText}>{t('webview.back')}</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <TitleBar
+        title={title}
+        style={styles.header}
+        sideStyle={styles.side}
+        left={
+          <Pressable style={styles.back} onPress={() => router.back()} accessibilityRole="button" testID="webview-back">
+            <IconSymbol name="chevron.left" size={24} color={ACCENT} />
+            <Text style={styles.backText}>{t('webview.back')}</Text>
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         {WebView && pageUrl ? (
           <WebView
@@ -61,11 +55,7 @@ export function WebViewScreen({ getWebView = defaultGetWebView }: WebViewScreenP
             testID="webview-content"
           />
         ) : null}
-        {WebView && pageUrl && loading ? (
-          <View style={styles.veil} testID="webview-loading">
-            <ActivityIndicator size="large" color={ACCENT} />
-          </View>
-        ) : null}
+        {WebView && pageUrl && loading ? <BusyVeil testID="webview-loading" /> : null}
       </View>
     </View>
   );
@@ -83,16 +73,9 @@ const styles = StyleSheet.create({
   },
   back: { width: 70, flexDirection: 'row', alignItems: 'center' },
   backText: { color: ACCENT, fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#1A1A2E' },
   side: { width: 70 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   web: { flex: 1, backgroundColor: '#FFFFFF' },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
 
 export default WebViewScreen;
