@@ -2,7 +2,6 @@
 // recorder, the backend's recognition credentials, both recognition services, the record
 // store, the user preferences and the user session. Screens read its fields through
 // useRecordingField.
-import { useCallback, useSyncExternalStore } from 'react';
 import { GummyASRClient } from '@/services/audio/asr/dashscopeClient';
 import { ASRClient } from '@/services/audio/asr/tencentClient';
 import { ASR_SERVICE, TranscriptionController, type TranscriptionPorts } from '@/services/audio/liveTranscription';
@@ -17,7 +16,7 @@ import { recordManager } from '@/services/library/recordManager';
 import { netState } from '@/services/platform/netState';
 import { PipTranscription } from '@/services/platform/pipTranscription';
 import { GenerateID } from '@/utils/Tools';
-import { RecordingService } from './recordingServiceCore';
+import { RecordingService, useSessionField } from './recordingServiceCore';
 
 export { RECORDING_MODE, RecordingService };
 export type { RecordingMode } from '@/services/audio/recordingFields';
@@ -53,11 +52,6 @@ export const recordingService: RecordingService = getInstance();
 export default recordingService;
 
 /** One session field for a screen; the screen redraws whenever that field changes. */
-export function useRecordingField<K extends RecordingSessionFieldName>(
-  name: K,
-  service: RecordingService = recordingService,
-): RecordingSessionFields[K] {
-  const subscribe = useCallback((onChange: () => void) => service.on(name, onChange), [service, name]);
-  const read = useCallback(() => service.getCurrent(name), [service, name]);
-  return useSyncExternalStore(subscribe, read, read);
+export function useRecordingField<K extends RecordingSessionFieldName>(name: K): RecordingSessionFields[K] {
+  return useSessionField(recordingService, name);
 }

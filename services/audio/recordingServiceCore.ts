@@ -28,6 +28,7 @@ import {
 } from '@/services/audio/recordingFields';
 import type { StartRecordResult } from '@/services/audio/recorder/recorderController';
 import type { AudioInterruptionEvent } from '@/services/audio/recorder/types';
+import { useCallback, useSyncExternalStore } from 'react';
 import { AuthStatus, type AuthStatusListener } from '@/services/core/userManager';
 import { normalizeFileUri } from '@/services/core/fileUtils';
 import { redactError } from '@/services/core/redact';
@@ -617,4 +618,11 @@ export class RecordingService {
     console.log(`${LOG_PREFIX} 登出时存在活跃录音会话，自动结束并保留录音`);
     this.endRecording().catch((error: unknown) => console.error(`${LOG_PREFIX} 登出收尾录音失败:`, error));
   };
+}
+
+/** One field of a session for a screen, which redraws whenever that field changes. */
+export function useSessionField<K extends RecordingSessionFieldName>(service: RecordingService, name: K): RecordingSessionFields[K] {
+  const subscribe = useCallback((onChange: () => void) => service.on(name, onChange), [service, name]);
+  const read = useCallback(() => service.getCurrent(name), [service, name]);
+  return useSyncExternalStore(subscribe, read, read);
 }

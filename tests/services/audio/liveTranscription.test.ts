@@ -15,7 +15,8 @@ import {
 } from '@/services/audio/liveTranscription';
 import type { LiveSegment, RecordingSessionFields, SessionFieldWriter } from '@/services/audio/recordingFields';
 import { SecretConfigManagerClass, type SecretConfig } from '@/services/core/config';
-import type { NetState, NetStateSource } from '@/services/platform/netState';
+import { createNetStateSource, type NetState, type NetStateSource } from '@/services/platform/netState';
+import { createPipTranscription, type PipTranscriptionNativeModule } from '@/services/platform/pipTranscription';
 import { readWavPcm, SPEECH_FIXTURE } from '@/tests/support/fakeNativeRecorder';
 import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory';
 import { createHarness, signedIn, type Harness } from '../core/support/harness';
@@ -394,5 +395,30 @@ describe('connection failures', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(stand.asr.tencent.connections).toHaveLength(before);
     expect(s.fields.isConnected).toBeFalsy();
+  });
+});
+
+describe('platform bindings', () => {
+  it.each<[string, keyof PipTranscriptionNativeModule, boolean]>([
+    ['startPiP', 'startPiP', false],
+    ['stopPiP', 'stopPiP', false],
+    ['updateTexts', 'updateTexts', false],
+    ['hasOverlayPermission', 'hasOverlayPermission', true],
+    ['requestOverlayPermission', 'requestOverlayPermission', false],
+  ])('floating subtitles without the module: %s answers %p', async (_name, op, absent) => {
+    const bridge = createPipTranscription(() => null);
+    await expect((bridge[op] as (a?: string, b?: string) => Promise<boolean>)('a', 'b')).resolves.toBe(absent);
+  });
+
+  it('a failing floating-subtitle call answers false instead of rejecting', async () => {
+    const failing = { updateTexts: () => Promise.reject(new Error('window gone')) } as unknown as PipTranscriptionNativeModule;
+    await expect(createPipTranscription(() => failing).updateTexts('a', 'b')).resolves.toBe(false);
+  });
+
+  it('network state without its module hears nothing and unsubscribes cleanly', () => {
+    const heard: NetState[] = [];
+    const unsubscribe = createNetStateSource(() => null).subscribe((s) => heard.push(s));
+    unsubscribe();
+    expect(heard).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
 // recorded in memory.
 import * as fs from 'node:fs';
 import * as realTimers from 'node:timers';
+import { act, renderHook } from '@testing-library/react-native';
 import { fileURLToPath } from 'node:url';
 import { startStandIns, type StandIns } from '@/devserver/index';
 import { GummyASRClient } from '@/services/audio/asr/dashscopeClient';
@@ -13,7 +14,7 @@ import { ASR_SERVICE, TranscriptionController, type TranscriptionPorts } from '@
 import { RECORDING_MODE, type LiveSegment, type RecordingMode } from '@/services/audio/recordingFields';
 import { RecorderController } from '@/services/audio/recorder/recorderController';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
-import { RecordingService, type RecordStorePort } from '@/services/audio/recordingServiceCore';
+import { RecordingService, useSessionField, type RecordStorePort } from '@/services/audio/recordingServiceCore';
 import { SecretConfigManagerClass } from '@/services/core/config';
 import UserPreferencesManager, { STORAGE_KEYS } from '@/services/core/userPreferences';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
@@ -485,6 +486,22 @@ describe('ending', () => {
 });
 
 describe('fields and listeners', () => {
+  it('a screen reading one field redraws when that field changes, not for others', async () => {
+    const svc = service();
+    let renders = 0;
+    const { result, unmount } = renderHook(() => {
+      renders += 1;
+      return useSessionField(svc, 'hasActiveSession');
+    });
+    expect(result.current).toBe(false);
+    const before = renders;
+    await act(() => svc.startRecording(RECORDING_MODE.RECORD_ONLY).then(() => undefined));
+    expect(result.current).toBe(true);
+    expect(renders).toBe(before + 1);
+    unmount();
+    expect(svc._debugListenerCounts().hasActiveSession).toBe(0);
+  });
+
   it('a listener that throws is logged and the others still hear the change', async () => {
     const svc = service();
     const heard: boolean[] = [];
