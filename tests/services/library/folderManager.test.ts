@@ -1,29 +1,13 @@
-import { startBackend, type BackendStandIn } from '@/devserver/backend';
 import type { Folder, FolderChangeEvent, FolderManager } from '@/services/library/folderManagerCore';
 import { RecordingStatus, type RecordingEntity } from '@/services/library/types';
-import { Library, captureConsole, entity, type ConsoleLines } from './support/libraryHarness';
+import { Library, entity, signedInLibraryPerTest, type ConsoleLines } from './support/libraryHarness';
 
-const backend = {} as { current: BackendStandIn };
 let lib: Library;
 let out: ConsoleLines;
-
-beforeEach(async () => {
-  out = captureConsole();
-  backend.current = await startBackend({ log: () => undefined });
-  lib = await new Library(backend.current).init();
-  await lib.signIn();
+const { backend, requests } = signedInLibraryPerTest((l, o) => {
+  lib = l;
+  out = o;
 });
-
-afterEach(async () => {
-  lib.workflow.cancelAllProcessing();
-  lib.close();
-  await backend.current.close();
-  jest.restoreAllMocks();
-});
-
-function requests(path: string): number {
-  return backend.current.state.requestsTo(path).length;
-}
 
 function watch(fm: FolderManager): FolderChangeEvent[] {
   const events: FolderChangeEvent[] = [];

@@ -1,32 +1,16 @@
-import { startBackend, type BackendStandIn } from '@/devserver/backend';
 import { FIRST_POLL_DELAY_MS } from '@/services/library/recordWorkflowCore';
 import { DEMO_RECORDING_IDS } from '@/services/library/demoRecordings';
 import type { RecordingChangeEvent } from '@/services/library/recordManagerCore';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import { until } from '@/tests/services/core/support/harness';
-import { Library, captureConsole, entity, pcmBytes, wavBytes, type ConsoleLines } from './support/libraryHarness';
+import { Library, entity, signedInLibraryPerTest, pcmBytes, wavBytes, type ConsoleLines } from './support/libraryHarness';
 
-const backend = {} as { current: BackendStandIn };
 let lib: Library;
 let out: ConsoleLines;
-
-beforeEach(async () => {
-  out = captureConsole();
-  backend.current = await startBackend({ log: () => undefined });
-  lib = await new Library(backend.current).init();
-  await lib.signIn();
+const { backend, requests } = signedInLibraryPerTest((l, o) => {
+  lib = l;
+  out = o;
 });
-
-afterEach(async () => {
-  lib.workflow.cancelAllProcessing();
-  lib.close();
-  await backend.current.close();
-  jest.restoreAllMocks();
-});
-
-function requests(path: string): number {
-  return backend.current.state.requestsTo(path).length;
-}
 
 const T0 = 1_700_000_000_000;
 

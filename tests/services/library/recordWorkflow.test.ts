@@ -1,39 +1,22 @@
 import * as fs from 'node:fs';
 import { FIRST_POLL_DELAY_MS, POLL_INTERVAL_MS } from '@/services/library/recordWorkflowCore';
 import { AuditStatus, RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
-import { startBackend, type BackendStandIn } from '@/devserver/backend';
 import { until } from '@/tests/services/core/support/harness';
 import {
   Library,
-  captureConsole,
+  signedInLibraryPerTest,
   entity,
   pcmBytes,
   wavBytes,
   type ConsoleLines,
 } from './support/libraryHarness';
 
-// A fresh stand-in per test: request counts and scripted faults belong to one test.
-const backend = {} as { current: BackendStandIn };
 let lib: Library;
 let out: ConsoleLines;
-
-beforeEach(async () => {
-  out = captureConsole();
-  backend.current = await startBackend({ log: () => undefined });
-  lib = await new Library(backend.current).init();
-  await lib.signIn();
+const { backend, requests } = signedInLibraryPerTest((l, o) => {
+  lib = l;
+  out = o;
 });
-
-afterEach(async () => {
-  lib.workflow.cancelAllProcessing();
-  lib.close();
-  await backend.current.close();
-  jest.restoreAllMocks();
-});
-
-function requests(path: string): number {
-  return backend.current.state.requestsTo(path).length;
-}
 
 /** A recording the server holds with its audio (and, when given, its transcript). */
 function serverHeld(id: string, status: RecordingStatus, transcription: string | null = null): RecordingEntity {

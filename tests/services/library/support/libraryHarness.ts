@@ -3,7 +3,7 @@
 // talking to the backend stand-in over HTTP. Only the sound player (a native module) is faked:
 // it reads the duration from the WAV header, as a player would from the file.
 import * as fs from 'node:fs';
-import type { BackendStandIn } from '@/devserver/backend';
+import { startBackend, type BackendStandIn } from '@/devserver/backend';
 import type { ServerRecording, User } from '@/devserver/backend/state';
 import { DBManager } from '@/services/library/database';
 import { createFolderManagerSource, type FolderManager, type FolderManagerPorts } from '@/services/library/folderManagerCore';
@@ -290,6 +290,39 @@ export class Library {
     this.fs.dispose();
     this.sql.raw.close();
   }
+}
+
+export interface LibraryPerTest {
+  /** The stand-in of the running test. */
+  readonly backend: { current: BackendStandIn };
+  /** How many requests the running test's stand-in took at a path. */
+  requests(path: string): number;
+}
+
+/**
+ * Console capture, a fresh stand-in and a signed-in library for every test, torn down after it;
+ * a fresh stand-in, because request counts and scripted faults belong to one test.
+ */
+export function signedInLibraryPerTest(ready: (lib: Library, out: ConsoleLines) => void): LibraryPerTest {
+  const backend = {} as { current: BackendStandIn };
+  let lib: Library;
+
+  beforeEach(async () => {
+    const out = captureConsole();
+    backend.current = await startBackend({ log: () => undefined });
+    lib = await new Library(backend.current).init();
+    await lib.signIn();
+    ready(lib, out);
+  });
+
+  afterEach(async () => {
+    lib.workflow.cancelAllProcessing();
+    lib.close();
+    await backend.current.close();
+    jest.restoreAllMocks();
+  });
+
+  return { backend, requests: (path) => backend.current.state.requestsTo(path).length };
 }
 
 export function entity(id: string, over: Partial<RecordingEntity> = {}): RecordingEntity {
