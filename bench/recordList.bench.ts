@@ -13,6 +13,7 @@ import { RecordingEntityMapper } from '@/services/library/mapper';
 import { RecordingSource, RecordingStatus, type RecordingEntity, type RecordingRow } from '@/services/library/types';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { openTestDatabase } from '@/tests/support/sqlite';
+import { recordingEntity } from '@/tests/support/recordings';
 
 const SERVER = 5000;
 const LOCAL_NEW = 400;
@@ -53,26 +54,17 @@ function serverRecords(docs: string): ServerRecord[] {
 
 function localRows(docs: string): RecordingEntity[] {
   const rows: RecordingEntity[] = [];
-  const row = (id: string, at: number, over: Partial<RecordingEntity>): RecordingEntity => ({
-    id,
-    serverRecordId: null,
-    status: RecordingStatus.SUMMARY_FAILED,
-    rawAudioFiles: [],
-    mergedAudioFile: `${docs}audio/${id}.wav`,
-    createdAt: at,
-    name: `本地录音 ${id}`,
-    source: RecordingSource.APP_RECORDED,
-    durationSeconds: 120,
-    fileSize: 3_840_044,
-    fileType: 'wav',
-    language: '中文',
-    folderId: null,
-    folderName: null,
-    audioUrl: null,
-    taskId: null,
-    taskIdExpiredAt: null,
-    ...over,
-  });
+  const row = (id: string, at: number, over: Partial<RecordingEntity>): RecordingEntity =>
+    recordingEntity(id, {
+      status: RecordingStatus.SUMMARY_FAILED,
+      mergedAudioFile: `${docs}audio/${id}.wav`,
+      createdAt: at,
+      name: `本地录音 ${id}`,
+      durationSeconds: 120,
+      fileSize: 3_840_044,
+      fileType: 'wav',
+      ...over,
+    });
   for (let i = 0; i < LOCAL_NEW; i++) rows.push(row(`loc-${i}`, T0 + i * 750_000 + 30_000, {}));
   // Half carry the server id already, half never got it back: both meet their server entry.
   for (let i = 0; i < LOCAL_PENDING; i++) {

@@ -1,7 +1,8 @@
 // The backend operations over real HTTP: request shapes as sent, the interview
 // credential renewals, the presigned uploads with their storage errors, the multipart uploads.
-import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
+import { RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import { createNodeFileSystem, type NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { recordingEntity } from '@/tests/support/recordings';
 import { toneWav } from '@/devserver/backend/wav';
 import type { ApiResponse } from '@/services/core/api/types';
 import { backendForFile, createHarness, signedIn, type Harness } from './support/harness';
@@ -95,26 +96,15 @@ describe('interview sessions', () => {
 });
 
 function recording(overrides: Partial<RecordingEntity> = {}): RecordingEntity {
-  return {
-    id: 'rec-upload-1',
-    serverRecordId: null,
+  return recordingEntity('rec-upload-1', {
     status: RecordingStatus.INFO_FETCHED,
-    rawAudioFiles: [],
-    mergedAudioFile: null,
     createdAt: 1767232800000,
     name: '产品周会',
-    source: RecordingSource.APP_RECORDED,
     durationSeconds: 2,
     fileSize: 0,
     fileType: 'wav',
-    language: '中文',
-    folderId: null,
-    folderName: null,
-    audioUrl: null,
-    taskId: null,
-    taskIdExpiredAt: null,
     ...overrides,
-  };
+  });
 }
 
 async function writeAudio(name: string, bytes: Uint8Array): Promise<string> {

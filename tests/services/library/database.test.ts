@@ -2,6 +2,7 @@ import type { SqlDatabase } from '@/services/core/sqlite';
 import { DBManager, DB_VERSION } from '@/services/library/database';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import { createTempDatabaseFile, openTestDatabase, type TempDatabaseFile, type TestSqlDatabase } from '@/tests/support/sqlite';
+import { recordingEntity } from '@/tests/support/recordings';
 
 const LEGACY_TABLE = `CREATE TABLE recordings (
   id TEXT PRIMARY KEY NOT NULL, server_record_id INTEGER, status INTEGER NOT NULL,
@@ -28,26 +29,13 @@ function managerOver(db: SqlDatabase | Promise<SqlDatabase>): DBManager {
 }
 
 function entity(id: string, over: Partial<RecordingEntity> = {}): RecordingEntity {
-  return {
-    id,
-    serverRecordId: null,
+  return recordingEntity(id, {
     status: RecordingStatus.RECORDING,
     rawAudioFiles: ['file:///docs/chunks/' + id + '_1.pcm'],
-    mergedAudioFile: null,
     createdAt: 1000,
-    name: '录音 ' + id,
     source: RecordingSource.APP_TRANSCRIBED,
-    durationSeconds: null,
-    fileSize: null,
-    fileType: null,
-    language: '中文',
-    folderId: null,
-    folderName: null,
-    audioUrl: null,
-    taskId: null,
-    taskIdExpiredAt: null,
     ...over,
-  };
+  });
 }
 
 function columns(db: TestSqlDatabase): string[] {

@@ -13,31 +13,23 @@ import {
 import type { DownloadToFile } from '@/services/library/shareService.types';
 import { AuditStatus, RecordingStatus, type RecordingDetailEntity, type RecordingEntity } from '@/services/library/types';
 import { createNodeFileSystem, type NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { recordingEntity } from '@/tests/support/recordings';
 import { advance, useFakeTimers, useRealTimers } from '@/tests/support/timers';
 
 const NOW = 1700000000000;
 
 function recording(patch: Partial<RecordingEntity> = {}): RecordingEntity {
-  return {
-    id: 'r1',
+  return recordingEntity('r1', {
     serverRecordId: 42,
     status: RecordingStatus.FINISHED,
-    rawAudioFiles: [],
-    mergedAudioFile: null,
     createdAt: NOW,
     name: '周会',
     source: null,
     durationSeconds: 60,
     fileSize: 100,
     fileType: 'mp3',
-    language: '中文',
-    folderId: null,
-    folderName: null,
-    audioUrl: null,
-    taskId: null,
-    taskIdExpiredAt: null,
     ...patch,
-  };
+  });
 }
 
 function detailOf(record: RecordingEntity, patch: Partial<RecordingDetailEntity> = {}): RecordingDetailEntity {

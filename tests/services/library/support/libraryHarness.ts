@@ -10,7 +10,7 @@ import { createFolderManagerSource, type FolderManager, type FolderManagerPorts 
 import { RecordManager, type RecordingChangeEvent } from '@/services/library/recordManagerCore';
 import { RecordWorkflow, type WorkflowCallbacks, type WorkflowPorts, type TimerHandle, type WorkflowApi, type WorkflowTimers } from '@/services/library/recordWorkflowCore';
 import { demoRecordings, demoRecordingsDetail } from '@/services/library/demoRecordings';
-import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
+import { RecordingSource, RecordingStatus } from '@/services/library/types';
 import { WavAudioMerger, createWavHeader } from '@/services/library/wavMerger';
 import { createHarness, signedIn, until, type Harness } from '@/tests/services/core/support/harness';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
@@ -325,25 +325,4 @@ export function signedInLibraryPerTest(ready: (lib: Library, out: ConsoleLines) 
   return { backend, requests: (path) => backend.current.state.requestsTo(path).length };
 }
 
-export function entity(id: string, over: Partial<RecordingEntity> = {}): RecordingEntity {
-  return {
-    id,
-    serverRecordId: null,
-    status: RecordingStatus.RECORDED,
-    rawAudioFiles: [],
-    mergedAudioFile: null,
-    createdAt: 1_700_000_500_000,
-    name: '录音 ' + id,
-    source: RecordingSource.APP_RECORDED,
-    durationSeconds: null,
-    fileSize: null,
-    fileType: null,
-    language: '中文',
-    folderId: null,
-    folderName: null,
-    audioUrl: null,
-    taskId: null,
-    taskIdExpiredAt: null,
-    ...over,
-  };
-}
+export { recordingEntity as entity } from '@/tests/support/recordings';
