@@ -2,29 +2,22 @@ import { startDashScopePeer, type DashScopePeer } from '@/devserver/asr/dashscop
 import { GummyASRClient, mapTranscriptionLanguageToGummyLang, type GummyClientOptions } from '@/services/audio/asr/dashscopeClient';
 import type { AsrConnectOptions, AsrCredentialProvider } from '@/services/audio/asr/types';
 import { platformWebSocketFactory as browserWebSocketFactory } from '@/services/audio/asr/webSocket.web';
-import { createWsFactory, scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
-import { chunk, record, recordingLogger, recordingToast, sleep, waitFor } from './streamingHarness';
+import { scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
+import { chunk, record, recordingLogger, recordingToast, sleep, streamingPeer, waitFor } from './streamingHarness';
 
 let peer: DashScopePeer;
 let ws: WsFactoryHandle;
-let clients: GummyASRClient[];
-
-beforeAll(async () => {
-  peer = await startDashScopePeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(() => {
-  ws = createWsFactory();
-  clients = [];
-});
-afterEach(async () => {
-  for (const c of clients) c.disconnect();
-  ws.closeAll();
-  await waitFor(() => peer.openConnections().length === 0);
-  expect(peer.faults).toEqual([]);
-});
+const clients = streamingPeer<DashScopePeer, GummyASRClient>(
+  startDashScopePeer,
+  (p, sockets) => {
+    peer = p;
+    ws = sockets;
+  },
+  async () => {
+    await waitFor(() => peer.openConnections().length === 0);
+    expect(peer.faults).toEqual([]);
+  },
+);
 
 function setup(provider?: AsrCredentialProvider, options: GummyClientOptions = {}) {
   const logger = recordingLogger();

@@ -1,6 +1,39 @@
-// What the Unisound and iFlytek client tests share: recording ports and a callback recorder.
+// What the streaming recognition client tests share: the peer's lifecycle, recording ports
+// and a callback recorder.
 import type { AsrLogger, AsrToast } from '@/services/audio/asr/baseClient';
 import type { AsrConnectionError, IASRClient, RecognizedWord } from '@/services/audio/asr/types';
+import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory';
+
+/**
+ * One peer for the whole file and a fresh socket factory for every test, handed to `ready`
+ * before each test. The clients a test pushes on the returned list are disconnected after it,
+ * its sockets closed, then `afterEachTest` runs.
+ */
+export function streamingPeer<P extends { close(): Promise<void> }, C extends { disconnect(): void }>(
+  start: () => Promise<P>,
+  ready: (peer: P, sockets: WsFactoryHandle) => void,
+  afterEachTest?: () => Promise<void>,
+): C[] {
+  let peer: P;
+  let sockets: WsFactoryHandle;
+  const clients: C[] = [];
+  beforeAll(async () => {
+    peer = await start();
+  });
+  afterAll(async () => {
+    await peer.close();
+  });
+  beforeEach(() => {
+    sockets = createWsFactory();
+    ready(peer, sockets);
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.disconnect();
+    sockets.closeAll();
+    await afterEachTest?.();
+  });
+  return clients;
+}
 
 export interface RecordingLogger extends AsrLogger {
   lines: string[];

@@ -2,28 +2,19 @@ import crypto from 'node:crypto';
 import { startTencentPeer, type TencentPeer } from '@/devserver/asr/tencent';
 import { ASRClient, type TencentClientOptions } from '@/services/audio/asr/tencentClient';
 import type { AsrConnectOptions, AsrCredentialProvider, AsrCredentials } from '@/services/audio/asr/types';
-import { createWsFactory, scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
-import { chunk, record, recordingLogger, recordingToast, sleep, waitFor } from './streamingHarness';
+import { scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
+import { chunk, record, recordingLogger, recordingToast, sleep, streamingPeer, waitFor } from './streamingHarness';
 
 let peer: TencentPeer;
 let ws: WsFactoryHandle;
-let clients: ASRClient[];
-
-beforeAll(async () => {
-  peer = await startTencentPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(() => {
-  ws = createWsFactory();
-  clients = [];
-});
-afterEach(async () => {
-  for (const c of clients) c.disconnect();
-  ws.closeAll();
-  await waitFor(() => peer.openConnections().length === 0);
-});
+const clients = streamingPeer<TencentPeer, ASRClient>(
+  startTencentPeer,
+  (p, sockets) => {
+    peer = p;
+    ws = sockets;
+  },
+  () => waitFor(() => peer.openConnections().length === 0),
+);
 
 function credentials(extra: Partial<AsrCredentials> = {}): AsrCredentials {
   return { appId: peer.appId, tmpSecretId: peer.secretId, tmpSecretKey: peer.secretKey, stsToken: '', ...extra };

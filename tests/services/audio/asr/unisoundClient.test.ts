@@ -1,8 +1,17 @@
 import crypto from 'node:crypto';
 import { startUnisoundPeer, type UnisoundPeer } from '@/devserver/asr/unisound';
 import { UnisoundASRClient, type UnisoundClientOptions } from '@/services/audio/asr/unisoundClient';
-import { createWsFactory, scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
-import { chunk, record, recordingLogger, recordingToast, sleep, waitFor, type RecordingLogger } from './streamingHarness';
+import { scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
+import {
+  chunk,
+  record,
+  recordingLogger,
+  recordingToast,
+  sleep,
+  streamingPeer,
+  waitFor,
+  type RecordingLogger,
+} from './streamingHarness';
 
 const T0 = Date.now();
 
@@ -11,7 +20,10 @@ describe('UnisoundASRClient against the Unisound peer', () => {
   let sockets: WsFactoryHandle;
   let logger: RecordingLogger;
   let toast: ReturnType<typeof recordingToast>;
-  const clients: UnisoundASRClient[] = [];
+  const clients = streamingPeer<UnisoundPeer, UnisoundASRClient>(startUnisoundPeer, (p, s) => {
+    peer = p;
+    sockets = s;
+  });
 
   const makeClient = (options: UnisoundClientOptions = {}, to = peer) => {
     const client = new UnisoundASRClient(1, {
@@ -28,18 +40,9 @@ describe('UnisoundASRClient against the Unisound peer', () => {
     return client;
   };
 
-  beforeAll(async () => {
-    peer = await startUnisoundPeer();
-  });
-  afterAll(() => peer.close());
   beforeEach(() => {
-    sockets = createWsFactory();
     logger = recordingLogger();
     toast = recordingToast();
-  });
-  afterEach(() => {
-    for (const c of clients.splice(0)) c.disconnect();
-    sockets.closeAll();
   });
 
   it.each([

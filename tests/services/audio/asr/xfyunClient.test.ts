@@ -1,8 +1,17 @@
 import crypto from 'node:crypto';
 import { startXfyunPeer, type XfyunPeer } from '@/devserver/asr/xfyun';
 import { XFyunASRClient, type XFyunClientOptions } from '@/services/audio/asr/xfyunClient';
-import { createWsFactory, scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
-import { chunk, record, recordingLogger, recordingToast, sleep, waitFor, type RecordingLogger } from './streamingHarness';
+import { scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
+import {
+  chunk,
+  record,
+  recordingLogger,
+  recordingToast,
+  sleep,
+  streamingPeer,
+  waitFor,
+  type RecordingLogger,
+} from './streamingHarness';
 
 const T0 = Date.now();
 const TS = String(Math.floor(T0 / 1000));
@@ -16,7 +25,10 @@ describe('XFyunASRClient against the iFlytek peer', () => {
   let sockets: WsFactoryHandle;
   let logger: RecordingLogger;
   let toast: ReturnType<typeof recordingToast>;
-  const clients: XFyunASRClient[] = [];
+  const clients = streamingPeer<XfyunPeer, XFyunASRClient>(startXfyunPeer, (p, s) => {
+    peer = p;
+    sockets = s;
+  });
 
   const makeClient = (options: XFyunClientOptions = {}) => {
     const client = new XFyunASRClient(1, {
@@ -43,18 +55,9 @@ describe('XFyunASRClient against the iFlytek peer', () => {
     return conn;
   }
 
-  beforeAll(async () => {
-    peer = await startXfyunPeer();
-  });
-  afterAll(() => peer.close());
   beforeEach(() => {
-    sockets = createWsFactory();
     logger = recordingLogger();
     toast = recordingToast();
-  });
-  afterEach(() => {
-    for (const c of clients.splice(0)) c.disconnect();
-    sockets.closeAll();
   });
 
   it.each([
