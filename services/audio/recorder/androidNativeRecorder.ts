@@ -2,97 +2,39 @@
 // one headerless PCM file in the documents directory's recordings folder (pause and resume
 // continue it); its full path is known from the start, so the session can store it at once and
 // the merge step reads it as PCM. Headerless, because a file cut short by a crash stays readable.
-import type { IASRClient } from '@/services/audio/asr/types';
-import { audioConfig } from '@/services/core/config';
-import { base64ToBytes, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { base64ToBytes } from '@/services/core/fileSystem';
 import { normalizeFileUri } from '@/services/core/fileUtils';
-import { microphoneAccess, type MicrophoneAccess } from '@/services/core/microphoneAccess';
 import {
   findAndroidNativeRecorder,
   type AndroidNativeRecorder,
   type NativeInterruptionEvent,
   type Subscription,
 } from '@/services/platform/androidNativeRecorder';
-import {
-  byteSpan,
-  bytesPerMsOf,
-  connectRecorderClient,
-  decodePcmBlock,
-  deliverBlock,
-  endClient,
-  ensureParentDirectory,
-  isChunkCallback,
-  isRecognitionClient,
-  readAudioIncrement,
-  requestMicrophone,
-  resolveRecordingOptions,
-  StartGate,
-  toNativePath,
-} from './common';
-import type {
-  AudioChunkCallback,
-  AudioInterruptionCallback,
-  IAudioRecorder,
-  RecorderConsumer,
-  RecordingOptions,
-  ResolvedRecordingOptions,
-} from './types';
+import { byteSpan, connectRecorderClient, endClient, ensureParentDirectory, toNativePath } from './common';
+import { NativePcmRecorder, type NativePcmRecorderPorts } from './nativePcmRecorder';
+import type { AudioInterruptionCallback, IAudioRecorder, RecorderConsumer, RecordingOptions } from './types';
 
 const TAG = '[AndroidNativeAudioRecorder]';
 export const NATIVE_RECORDINGS_DIR = 'recordings/';
 
-export interface AndroidNativeRecorderPorts {
+export interface AndroidNativeRecorderPorts extends NativePcmRecorderPorts {
   native?: () => AndroidNativeRecorder | null;
-  fs?: FileSystemAdapter;
-  microphone?: MicrophoneAccess;
-  /** Wall clock, ms. */
-  now?: () => number;
 }
 
 type State = 'idle' | 'recording' | 'paused';
 
-export class AndroidNativeAudioRecorder implements IAudioRecorder {
-  readonly recordingOptions: ResolvedRecordingOptions;
-  private readonly bytesPerMs: number;
+export class AndroidNativeAudioRecorder extends NativePcmRecorder implements IAudioRecorder {
   private state: State = 'idle';
   private filePath: string | null = null;
-  private audioDataCallback: AudioChunkCallback | null = null;
-  private asrClient: IASRClient | null = null;
   private onInterruption: AudioInterruptionCallback | null = null;
-  private readonly voiceFormat: number = audioConfig.voiceFormat;
-  private startTimestamp = 0;
-  private totalBytes = 0;
-  private currentVolume = 0;
   private subscriptions: Subscription[] = [];
-  private readonly starts = new StartGate();
   private native: AndroidNativeRecorder | null = null;
-
   private readonly findNative: () => AndroidNativeRecorder | null;
-  private readonly fs: FileSystemAdapter;
-  private readonly microphone: MicrophoneAccess;
-  private readonly now: () => number;
 
   constructor(options?: RecordingOptions, ports: AndroidNativeRecorderPorts = {}) {
-    this.recordingOptions = resolveRecordingOptions(options);
-    this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
+    super(TAG, options, ports);
     this.findNative = ports.native ?? findAndroidNativeRecorder;
-    this.fs = ports.fs ?? fileSystem;
-    this.microphone = ports.microphone ?? microphoneAccess;
-    this.now = ports.now ?? Date.now;
     console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}`);
-  }
-
-  /** PCM bytes received since the last start. */
-  get receivedBytes(): number {
-    return this.totalBytes;
-  }
-
-  get recordingStartedAt(): number {
-    return this.startTimestamp;
-  }
-
-  requestPermissions(): Promise<boolean> {
-    return requestMicrophone(this.microphone, TAG);
   }
 
   async hasPermission(): Promise<boolean> {
@@ -130,8 +72,7 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
       return false;
     }
 
-    this.audioDataCallback = isChunkCallback(consumer) ? consumer : null;
-    this.asrClient = isRecognitionClient(consumer) ? consumer : null;
+    this.takeConsumer(consumer);
     this.onInterruption = onInterruption;
     this.totalBytes = 0;
     this.currentVolume = 0;
@@ -170,15 +111,7 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
 
   private handleData(data: string): void {
     if (this.state === 'idle') return;
-    try {
-      const { bytes, volume } = decodePcmBlock(data, TAG);
-      this.currentVolume = volume;
-      this.totalBytes += bytes.byteLength;
-      if (bytes.byteLength === 0) return;
-      deliverBlock(bytes, this.voiceFormat, this.audioDataCallback, this.asrClient);
-    } catch (error) {
-      console.error(`${TAG} 处理音频数据失败:`, error);
-    }
+    this.receiveBlock(data, true);
   }
 
   private handleInterruption(event: NativeInterruptionEvent): void {
@@ -259,10 +192,6 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
     return this.filePath;
   }
 
-  getRecordingOptions(): ResolvedRecordingOptions {
-    return this.recordingOptions;
-  }
-
   async getAudioData(startMs: number, endMs: number, shiftMs = 0): Promise<Uint8Array | null> {
     const span = byteSpan(startMs, endMs, shiftMs, this.bytesPerMs, {
       shiftWarning: `${TAG} 校准时间，向前移动 `,
@@ -289,13 +218,5 @@ export class AndroidNativeAudioRecorder implements IAudioRecorder {
       console.error(`${TAG} 获取完整音频失败:`, error);
       return null;
     }
-  }
-
-  getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
-    return readAudioIncrement(this.fs, filePath, position, end, TAG);
-  }
-
-  getCurrentRecorderVolume(): number {
-    return this.currentVolume;
   }
 }

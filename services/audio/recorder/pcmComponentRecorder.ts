@@ -1,93 +1,40 @@
 // The recorder over the PCM recorder component: the component writes the WAV file, this class
 // turns its Base64 "data" events into chunks for one consumer. No pause, no interruptions, no
 // audio kept in memory.
-import type { IASRClient } from '@/services/audio/asr/types';
-import { audioConfig } from '@/services/core/config';
-import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
-import { microphoneAccess, type MicrophoneAccess } from '@/services/core/microphoneAccess';
 import {
   findPcmRecorderComponent,
   type PcmRecorderComponent,
   type Subscription,
 } from '@/services/platform/pcmRecorder';
 import { audioSession, type AudioSessionControl } from './audioSession';
-import {
-  byteSpan,
-  bytesPerMsOf,
-  decodePcmBlock,
-  deliverBlock,
-  endClient,
-  ensureParentDirectory,
-  isChunkCallback,
-  isRecognitionClient,
-  readAudioIncrement,
-  requestMicrophone,
-  resolveRecordingOptions,
-  StartGate,
-  toNativePath,
-} from './common';
-import type {
-  AudioChunkCallback,
-  AudioInterruptionCallback,
-  IAudioRecorder,
-  RecorderConsumer,
-  RecordingOptions,
-  ResolvedRecordingOptions,
-} from './types';
+import { byteSpan, endClient, ensureParentDirectory, toNativePath } from './common';
+import { NativePcmRecorder, type NativePcmRecorderPorts } from './nativePcmRecorder';
+import type { AudioInterruptionCallback, IAudioRecorder, RecorderConsumer, RecordingOptions } from './types';
 
 const TAG = '[PcmComponentAudioRecorder]';
 /** Folder under the documents directory that holds the component's files. */
 export const PCM_RECORDINGS_DIR = 'recordings/';
 
-export interface PcmComponentRecorderPorts {
+export interface PcmComponentRecorderPorts extends NativePcmRecorderPorts {
   component?: () => PcmRecorderComponent | null;
-  fs?: FileSystemAdapter;
-  microphone?: MicrophoneAccess;
   session?: AudioSessionControl;
-  now?: () => number;
 }
 
-export class PcmComponentAudioRecorder implements IAudioRecorder {
-  readonly recordingOptions: ResolvedRecordingOptions;
-  private readonly bytesPerMs: number;
+export class PcmComponentAudioRecorder extends NativePcmRecorder implements IAudioRecorder {
   private isRecording = false;
   private initialized = false;
   /** Full file:// URI of the file the component writes. */
   private wavFile = '';
-  private audioDataCallback: AudioChunkCallback | null = null;
-  private asrClient: IASRClient | null = null;
-  private readonly voiceFormat: number = audioConfig.voiceFormat;
-  private startTimestamp = 0;
-  private totalBytes = 0;
-  private currentVolume = 0;
   private component: PcmRecorderComponent | null = null;
   private dataSubscription: Subscription | null = null;
-  private readonly starts = new StartGate();
-
   private readonly findComponent: () => PcmRecorderComponent | null;
-  private readonly fs: FileSystemAdapter;
-  private readonly microphone: MicrophoneAccess;
   private readonly session: AudioSessionControl;
-  private readonly now: () => number;
 
   constructor(options?: RecordingOptions, ports: PcmComponentRecorderPorts = {}) {
-    this.recordingOptions = resolveRecordingOptions(options);
-    this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
+    super(TAG, options, ports);
     this.findComponent = ports.component ?? findPcmRecorderComponent;
-    this.fs = ports.fs ?? fileSystem;
-    this.microphone = ports.microphone ?? microphoneAccess;
     this.session = ports.session ?? audioSession;
-    this.now = ports.now ?? Date.now;
     console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}, sampleRate = ${this.recordingOptions.sampleRate}`);
-  }
-
-  /** Received PCM bytes since the last start. */
-  get receivedBytes(): number {
-    return this.totalBytes;
-  }
-
-  get recordingStartedAt(): number {
-    return this.startTimestamp;
   }
 
   normalizeToFileUri(path: string): string {
@@ -137,24 +84,12 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
     }
   }
 
-  requestPermissions(): Promise<boolean> {
-    return requestMicrophone(this.microphone, TAG);
-  }
-
   hasPermission(): Promise<boolean> {
     return this.requestPermissions();
   }
 
   private handleData(data: string): void {
-    try {
-      const { bytes, volume } = decodePcmBlock(data, TAG);
-      this.currentVolume = volume;
-      this.totalBytes += bytes.byteLength;
-      if (!this.isRecording || bytes.byteLength === 0) return;
-      deliverBlock(bytes, this.voiceFormat, this.audioDataCallback, this.asrClient);
-    } catch (error) {
-      console.error(`${TAG} 处理音频数据失败:`, error);
-    }
+    this.receiveBlock(data, this.isRecording);
   }
 
   startRecording(consumer: RecorderConsumer = null, _onInterruption?: AudioInterruptionCallback): Promise<boolean> {
@@ -176,8 +111,7 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
       this.totalBytes = 0;
       this.currentVolume = 0;
       this.startTimestamp = this.now();
-      this.audioDataCallback = isChunkCallback(consumer) ? consumer : null;
-      this.asrClient = isRecognitionClient(consumer) ? consumer : null;
+      this.takeConsumer(consumer);
       console.log(`${TAG} 设置音频模式为【录音模式】`);
       await this.session.setRecordingMode();
       (this.component as PcmRecorderComponent).start();
@@ -224,10 +158,6 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
     return this.wavFile || null;
   }
 
-  getRecordingOptions(): ResolvedRecordingOptions {
-    return this.recordingOptions;
-  }
-
   getAudioData(startMs: number, endMs: number, shiftMs = 0): Promise<Uint8Array | null> {
     try {
       byteSpan(startMs, endMs, shiftMs, this.bytesPerMs, {
@@ -247,12 +177,8 @@ export class PcmComponentAudioRecorder implements IAudioRecorder {
 
   async getAudioIncrement(filePath: string, position: number, end: number): Promise<Uint8Array | null> {
     const started = Date.now();
-    const bytes = await readAudioIncrement(this.fs, filePath, position, end, TAG);
+    const bytes = await super.getAudioIncrement(filePath, position, end);
     if (bytes) console.log(`${TAG} 读取增量数据耗时: ${Date.now() - started}ms, 大小: ${bytes.byteLength} 字节`);
     return bytes;
-  }
-
-  getCurrentRecorderVolume(): number {
-    return this.currentVolume;
   }
 }
