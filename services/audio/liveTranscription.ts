@@ -123,7 +123,8 @@ export class TranscriptionController {
 
   // Segments: one list in arrival order of the indexes, and each index's place in it.
   private segmentsList: LiveSegment[] = [];
-  private readonly segmentIndexToPos = new Map<number, number>();
+  // Sentence indexes are small and mostly dense: an array is a fraction of a Map's size.
+  private segmentIndexToPos: number[] = [];
   /** Translations that came before their sentence. */
   private readonly translationMap = new Map<number, string>();
   private segmentOffset = 0;
@@ -421,7 +422,7 @@ export class TranscriptionController {
     const index = clientIndex + this.segmentOffset;
     const startMs = clientStartMs + this.timeOffset;
     const endMs = clientEndMs + this.timeOffset;
-    const pos = this.segmentIndexToPos.get(index);
+    const pos = this.segmentIndexToPos[index];
     const previous = pos === undefined ? undefined : this.segmentsList[pos];
     if (
       previous &&
@@ -446,7 +447,7 @@ export class TranscriptionController {
   private handleTranslationResult(text: string, _isFinal: boolean, clientIndex: number): void {
     const index = clientIndex + this.segmentOffset;
     if (index > this.latestIndex) this.latestIndex = index;
-    const pos = this.segmentIndexToPos.get(index);
+    const pos = this.segmentIndexToPos[index];
     const segment = pos === undefined ? undefined : this.segmentsList[pos];
     if (!segment) {
       this.translationMap.set(index, text);
@@ -458,7 +459,7 @@ export class TranscriptionController {
 
   private upsertSegment(segment: LiveSegment, pos: number | undefined): void {
     if (pos === undefined) {
-      this.segmentIndexToPos.set(segment.index, this.segmentsList.length);
+      this.segmentIndexToPos[segment.index] = this.segmentsList.length;
       this.segmentsList.push(segment);
       if (segment.index > this.highestSegmentIndex) this.highestSegmentIndex = segment.index;
     } else {
@@ -486,7 +487,7 @@ export class TranscriptionController {
     const source: string[] = [];
     const translated: string[] = [];
     for (let i = Math.max(0, this.latestIndex - 2); i <= this.latestIndex; i++) {
-      const pos = this.segmentIndexToPos.get(i);
+      const pos = this.segmentIndexToPos[i];
       const segment = pos === undefined ? undefined : this.segmentsList[pos];
       if (segment && !isBlank(segment.text)) source.push(segment.text);
       const translation = segment?.translationText ?? this.translationMap.get(i);
@@ -635,7 +636,7 @@ export class TranscriptionController {
     this.preBufferBytes = 0;
     this.translationMap.clear();
     this.segmentsList = [];
-    this.segmentIndexToPos.clear();
+    this.segmentIndexToPos = [];
     this.segmentOffset = 0;
     this.timeOffset = 0;
     this.latestIndex = -1;
