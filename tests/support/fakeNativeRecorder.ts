@@ -151,7 +151,8 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
 
   private schedule(): void {
     this.unschedule();
-    const ms = (this.chunkBytes / 32) / this.speed;
+    // Timers treat anything past 2^31 - 1 ms as 1 ms, which would turn a very slow pace into a flood.
+    const ms = Math.min(2 ** 31 - 1, Math.max(1, this.chunkBytes / 32 / this.speed));
     this.timer = setInterval(() => this.pump(1), ms);
   }
 
