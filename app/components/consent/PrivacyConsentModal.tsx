@@ -49,15 +49,21 @@ export function PrivacyConsentModal({ visible, onAgree, onReject }: PrivacyConse
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  // The side padding keeps the card off the screen edges; the card centres once it reaches its widest.
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,
-    marginHorizontal: 30,
+    width: '100%',
     maxWidth: 400,
     maxHeight: '80%',
     padding: 24,
-    alignSelf: 'stretch',
   },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#1A1A2E', marginBottom: 16 },
   scroll: { flexGrow: 0 },
