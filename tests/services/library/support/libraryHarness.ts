@@ -102,10 +102,17 @@ export function captureConsole(): ConsoleLines {
   return out;
 }
 
+export interface LibraryOptions {
+  /** The app's files (default: a fresh temp folder). */
+  fs?: NodeFileSystem;
+  /** The recordings database (default: in memory). */
+  sql?: TestSqlDatabase;
+}
+
 export class Library {
   readonly h: Harness;
-  readonly fs = new NodeFileSystem('library-');
-  readonly sql: TestSqlDatabase = openTestDatabase();
+  readonly fs: NodeFileSystem;
+  readonly sql: TestSqlDatabase;
   readonly db: DBManager;
   readonly timers = new ManualTimers();
   readonly errorToasts: string[] = [];
@@ -125,7 +132,12 @@ export class Library {
   readonly folders: () => FolderManager;
   user: User | null = null;
 
-  constructor(readonly backend: BackendStandIn) {
+  constructor(
+    readonly backend: BackendStandIn,
+    options: LibraryOptions = {},
+  ) {
+    this.fs = options.fs ?? new NodeFileSystem('library-');
+    this.sql = options.sql ?? openTestDatabase();
     this.h = createHarness({ baseUrl: backend.url });
     this.db = new DBManager({ open: async () => this.sql, getUserId: () => this.h.session.getUserId() });
     const toast = {
