@@ -63,9 +63,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     // The request is answered without being read; drain it so the client sees the reply.
     req.resume();
+    if (fault === 'hang') return;
+    if (fault === 'expireSession') {
+      const token = req.headers.token;
+      if (typeof token === 'string') state.expireSession(token);
+      fault = 401;
+    }
     applyCors(res, req);
     if (fault === 'html502') {
       sendReply(res, { status: 502, headers: { 'content-type': 'text/html' }, body: BAD_GATEWAY_HTML });
+    } else if (fault === 'brokenJson') {
+      sendReply(res, { status: 200, headers: { 'content-type': 'application/json' }, body: '{"success":true,"codeStr":"Success","data":{"id":' });
     } else if (fault === 'needLogout') {
       sendReply(res, envelope(200, { success: false, codeStr: 'TokenInvalid', needLogout: true, message: SESSION_EXPIRED }));
     } else if (typeof fault === 'number') {
