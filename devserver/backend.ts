@@ -18,6 +18,8 @@ export type { Fault } from './backend/state';
 export interface BackendStandIn extends RunningServer {
   routes: RouteTable;
   state: BackendState;
+  /** Closes the connections of the requests held by "hang" faults, as a network drop would; answers how many. */
+  dropHanging(): number;
 }
 
 export interface BackendOptions extends BackendStateOptions {
@@ -47,6 +49,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const dispatch = routes.handler();
   const timers = new Set<NodeJS.Timeout>();
+  const hanging = new Set<http.ServerResponse>();
 
   const applyFault = (fault: Fault, req: http.IncomingMessage, res: http.ServerResponse) => {
     if (fault === 'drop') {
@@ -63,7 +66,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     // The request is answered without being read; drain it so the client sees the reply.
     req.resume();
-    if (fault === 'hang') return;
+    if (fault === 'hang') {
+      hanging.add(res);
+      res.once('close', () => hanging.delete(res));
+      return;
+    }
     if (fault === 'expireSession') {
       const token = req.headers.token;
       if (typeof token === 'string') state.expireSession(token);
@@ -103,6 +110,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ...running,
     routes,
     state,
+    dropHanging: () => {
+      const count = hanging.size;
+      for (const res of [...hanging]) res.socket?.destroy();
+      hanging.clear();
+      return count;
+    },
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
