@@ -6,6 +6,7 @@
 // On the phone the SQL work runs on its own thread and its answer comes back on a later turn;
 // here each statement is answered on a later turn too, but it still runs on this thread, so
 // the longest stretch includes the longest single statement.
+import '../tests/reliability/support/nodeNativeStubs.cjs';
 import { performance } from 'node:perf_hooks';
 import { DBManager } from '@/services/library/database';
 import { RecordingEntityMapper } from '@/services/library/mapper';
