@@ -58,7 +58,7 @@ async function killSoak(): Promise<boolean> {
 function propertySoak(): boolean {
   const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'soak-props-')), 'runs.txt');
   console.log(`\n== properties: ×${propertyScale} runs, seed ${seed}`);
-  const result = spawnSync(process.execPath, [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--maxWorkers=2', '--silent', 'tests/reliability/properties.test.ts'], {
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--maxWorkers=2', '--silent', 'tests/reliability/properties.test.ts', 'tests/reliability/asrFrames.test.ts'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, PROPERTY_SCALE: String(propertyScale), PROPERTY_SEED: String(seed), PROPERTY_REPORT: report },
