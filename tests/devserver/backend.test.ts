@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone = '13800001111'): Promise<string> {
-  const sent = await post(base, '/getVerifyCode', { identifier: phone, type: 'phone', ticket: 't', randstr: 'r' });
+  const sent = await post(base, '/getVerifyCode', { identifier: phone, type: 'phone', ...backend.state.captcha.issue() });
   expect(sent.json).toMatchObject({ success: true, codeStr: 'Success' });
   expect(sent.json.code).toBe(backend.state.lastCode(phone));
   const login = await post(base, '/login', { identifier: phone, identifierType: 'phone', code: sent.json.code, onePassToken: '' });
@@ -62,7 +62,7 @@ describe('session token', () => {
   });
 
   it('takes a verification code once, and refuses a wrong one', async () => {
-    await post(base, '/getVerifyCode', { identifier: 'a@b.co', type: 'email', ticket: 't', randstr: 'r' });
+    await post(base, '/getVerifyCode', { identifier: 'a@b.co', type: 'email', ...backend.state.captcha.issue() });
     const code = backend.state.lastCode('a@b.co')!;
     const wrong = await post(base, '/login', { identifier: 'a@b.co', identifierType: 'email', code: code === '000000' ? '111111' : '000000', onePassToken: '' });
     expect(wrong.status).toBe(400);
@@ -229,7 +229,7 @@ describe('speech and interview credentials', () => {
 describe('scripted faults', () => {
   it('answers the next request with an HTML 502, then normally again', async () => {
     backend.state.failNext('/getVerifyCode', 'html502');
-    const body = { identifier: '13800001111', type: 'phone', ticket: 't', randstr: 'r' };
+    const body = { identifier: '13800001111', type: 'phone', ...backend.state.captcha.issue() };
     const failed = await post(base, '/getVerifyCode', body);
     expect(failed.status).toBe(502);
     expect(failed.headers['content-type']).toContain('text/html');
