@@ -15,7 +15,7 @@ export class FakeGoogleSignIn implements GoogleSignInClient {
   signIns = 0;
   readonly statusCodes = { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' };
 
-  constructor(private readonly mint: (audience: string) => string) {}
+  constructor(public mint: (audience: string) => string) {}
 
   configure(options: { iosClientId: string; webClientId: string }): void {
     this.configuredWith = options;
