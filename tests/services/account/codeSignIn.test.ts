@@ -73,6 +73,9 @@ describe('asking for a code', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(x.login.getState().countdown).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+    const logged = (['log', 'warn', 'error'] as const).flatMap((level) => (console[level] as jest.Mock).mock.calls.map((c: unknown[]) => c.map(String).join(' ')));
+    expect(logged.some((line) => line.includes('ret: 0'))).toBe(true);
+    expect(logged.join('\n')).not.toMatch(new RegExp(`${pair.ticket}|${pair.randstr}`));
   });
 
   it.each<[string, () => string, string]>([
