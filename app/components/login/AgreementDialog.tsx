@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: LoginColors.text, textAlign: 'center', marginBottom: 12 },
   sentence: { fontSize: 14, lineHeight: 21, color: '#555555' },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 42, borderRadius: 21, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center', justifyContent: 'center' },
   reject: { backgroundColor: LoginColors.field },
   agree: { backgroundColor: LoginColors.accent },
-  rejectText: { fontSize: 15, color: '#555555' },
-  agreeText: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+  rejectText: { fontSize: 14, color: '#555555', textAlign: 'center' },
+  agreeText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
 });
