@@ -1,5 +1,6 @@
 // Carrier one-tap sign-in with the SDK faked and the sign-in itself over HTTP to the
 // backend stand-in, whose carrier side issues the one-time tokens.
+import { createOnePassSdk } from '@/services/platform/onePass';
 import { backendForFile, until } from '../core/support/harness';
 import { createLoginHarness, ONEPASS_KEY, type LoginHarness, type LoginHarnessOptions } from './support/loginHarness';
 
@@ -68,6 +69,18 @@ describe('set-up', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(x.onePass.count('prefetchNumber')).toBe(4);
     expect(x.onePass.count('openAuthPage')).toBe(0);
+  });
+
+  it('without the native module (web, desktop, tests) the set-up fails into the phone fallback and the button ends in the alert', async () => {
+    await open({}, (h) => {
+      h.ports.onePass = createOnePassSdk(() => null);
+    });
+    expect(x.login.getState()).toMatchObject({ order: 'phoneFirst', selectedTab: 'phone' });
+    const opening = x.login.onePass.showOnePassLogin(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    await opening;
+    expect(x.alerts).toEqual([['错误', '一键登录服务暂不可用，请使用其他方式登录']]);
+    expect(x.login.getState().busy).toBe(false);
   });
 
   it('an empty key fails the set-up without an SDK call; only the length is logged', async () => {
