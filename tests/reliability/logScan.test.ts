@@ -92,11 +92,16 @@ it('a session with every kind of credential leaves none of them in a log file or
   // Sign-in, the first try dropped.
   backend.state.failNext('/login', 'drop');
   const phone = '13800007777';
-  const sent = await api.getVerificationCode(phone, 'phone', 'ticket', 'rand');
+  const pair = backend.state.captcha.issue();
+  keep('captcha ticket', pair.ticket);
+  const sent = await api.getVerificationCode(phone, 'phone', pair.ticket, pair.randstr);
   expect(sent.success).toBe(true);
   const login = await api.login(phone, 'phone', backend.state.lastCode(phone) ?? '');
   expect(login.success).toBe(true);
   keep('session token', login.token);
+  // As the sign-in does once it accepted the reply.
+  await h.session.saveToken(login.token as string);
+  await h.session.saveUserInfo(login.userInfo as never);
   h.session.setStatus('AUTHENTICATED');
   await api.validateToken();
 
