@@ -209,5 +209,5 @@ describe.each(clients)('the %s client meets random frames', (_name, make, push) 
     );
     // Some frames made it to the result handling, so the property was not held by empty runs.
     expect(reported).toBeGreaterThan(0);
-  }, 60000);
+  }, 60000 * Math.max(1, Number(process.env.PROPERTY_SCALE) || 1));
 });
