@@ -13,7 +13,7 @@ import { XFyunASRClient } from '@/services/audio/asr/xfyunClient';
 import { createHarness, signedIn } from '@/tests/services/core/support/harness';
 import { createWsFactory, scaledTimers, type WsFactoryHandle } from '@/tests/support/wsFactory';
 import { record, waitFor } from '@/tests/services/audio/asr/streamingHarness';
-import { propertyParams } from './support/propertyRuns';
+import { propertyParams, propertyTimeLimit } from './support/propertyRuns';
 
 let stand: StandIns;
 let ws: WsFactoryHandle;
@@ -209,5 +209,5 @@ describe.each(clients)('the %s client meets random frames', (_name, make, push) 
     );
     // Some frames made it to the result handling, so the property was not held by empty runs.
     expect(reported).toBeGreaterThan(0);
-  }, 60000 * Math.max(1, Number(process.env.PROPERTY_SCALE) || 1));
+  }, propertyTimeLimit(60000));
 });

@@ -15,7 +15,7 @@ import { NodeRandomAccessFiles } from '@/tests/services/library/support/nodeRand
 import { readWavPcm } from '@/tests/support/fakeNativeRecorder';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { recordingEntity } from '@/tests/support/recordings';
-import { propertyParams } from './support/propertyRuns';
+import { propertyParams, propertyTimeLimit } from './support/propertyRuns';
 
 beforeEach(() => {
   captureConsole();
@@ -97,7 +97,7 @@ describe('server records through the mapper and the list merge', () => {
       }),
       { ...propertyParams(300), examples: [[[{ local_record_id: JSON.parse('{"toString":1,"valueOf":{}}') as string, id: 1, status: 6 }], []]] },
     );
-  });
+  }, propertyTimeLimit());
 });
 
 describe('WAV and PCM chunks through the merger', () => {
@@ -210,7 +210,7 @@ describe('WAV and PCM chunks through the merger', () => {
       }),
       propertyParams(150),
     );
-  });
+  }, propertyTimeLimit());
 });
 
 describe('paths and URLs from outside', () => {
@@ -256,7 +256,7 @@ describe('paths and URLs from outside', () => {
       // A query mark that a plain path keeps as part of the name, followed by climbs.
       { ...propertyParams(3000), examples: [[`${DOCS}audio/a.wav?/../../../shared_prefs/session.xml`], [`${docsPath}recordings/x#/../../../../etc`]] },
     );
-  });
+  }, propertyTimeLimit());
 
   it('never takes a non-http(s) address for a web page', () => {
     const url = fc.oneof(
@@ -273,7 +273,7 @@ describe('paths and URLs from outside', () => {
       }),
       propertyParams(3000),
     );
-  });
+  }, propertyTimeLimit());
 });
 
 describe('names the user types, through SQLite', () => {
@@ -307,5 +307,5 @@ describe('names the user types, through SQLite', () => {
       }),
       propertyParams(100),
     );
-  });
+  }, propertyTimeLimit());
 });

@@ -14,3 +14,9 @@ export function propertyParams<T>(ciRuns: number): Parameters<T> {
   if (report) fs.appendFileSync(report, `${numRuns}\n`);
   return { seed: Number.isInteger(seed) ? seed : DEFAULT_PROPERTY_SEED, numRuns, endOnFailure: true };
 }
+
+/** A test's time limit that grows with the soak's scale. */
+export function propertyTimeLimit(ciMs = 20000): number {
+  const scale = Number(process.env.PROPERTY_SCALE);
+  return Number.isFinite(scale) && scale > 1 ? Math.round(ciMs * scale) : ciMs;
+}
