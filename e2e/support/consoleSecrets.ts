@@ -62,6 +62,14 @@ export function watchContext(context: BrowserContext, backendOrigin: string): Co
       return;
     }
     if (origin !== backendOrigin) return;
+    // The app's own requests only: a framed page (the captcha) goes with its frame, and a
+    // second read of its replies would race the test's own.
+    try {
+      const frame = response.frame();
+      if (frame !== frame.page().mainFrame()) return;
+    } catch {
+      return;
+    }
     const read = response
       .text()
       .then((text) => {
