@@ -76,7 +76,10 @@ function services(options: Options = {}) {
   });
   const hasStoredConsent = async () => (await store.getItem('hasAgreedToPrivacy')) === 'true';
   const client = new FakeClient(options.clientOptedOut ?? true, log);
-  const consent = new AnalyticsConsent(client, hasStoredConsent);
+  const consent = new AnalyticsConsent(() => {
+    log.push('client.made');
+    return client;
+  }, hasStoredConsent);
 
   const call = <T>(name: string, value: T): Promise<T> => {
     log.push(name);
@@ -275,11 +278,15 @@ describe('start-up sequence', () => {
     expect(events.map((e) => e.name)).toEqual(['(register)', 'app_launch', 'privacy_agreement_accepted']);
   });
 
-  it('a client that remembers an opt-in is held back while no consent is stored', async () => {
-    const { s, log } = services({ edition: 'cn', clientOptedOut: false });
-    void initializeApp(s);
+  it('no client is made while no consent is stored; one that remembers an opt-in is made only after it', async () => {
+    const { s, log, gate } = services({ edition: 'cn', clientOptedOut: false });
+    const run = initializeApp(s);
     await flushPromises();
-    expect(log).toContain('client.optOut');
+    expect(gate.isDialogVisible()).toBe(true);
+    expect(log).not.toContain('client.made');
+    await gate.handleAgreePrivacy();
+    await run;
+    expect(log.indexOf('backend.recordPrivacyAgreement')).toBeLessThan(log.indexOf('client.made'));
     expect(log).not.toContain('client.optIn');
   });
 
@@ -287,7 +294,8 @@ describe('start-up sequence', () => {
     const { s, log, consent } = services({ failing: ['ensurePrivacyConsent'] });
     await initializeApp(s);
     expect(consent.isGranted()).toBe(false);
-    expect(log).not.toContain('client.optIn');
+    expect(consent.getClient()).toBeNull();
+    expect(log).not.toContain('client.made');
     expect(log).toContain('session.settled');
     expect(log).not.toContain('tracker.initializeBytedance');
   });
