@@ -95,7 +95,20 @@ describe('server records through the mapper and the list merge', () => {
           expect(recordings.some((r) => r === row || (r.id === row.id && r.mergedAudioFile !== null))).toBe(true);
         }
       }),
-      { ...propertyParams(300), examples: [[[{ local_record_id: JSON.parse('{"toString":1,"valueOf":{}}') as string, id: 1, status: 6 }], []]] },
+      {
+        ...propertyParams(300),
+        examples: [
+          [[{ local_record_id: JSON.parse('{"toString":1,"valueOf":{}}') as string, id: 1, status: 6 }], []],
+          // A row whose server id names an entry of another local id, laid over it first.
+          [
+            [{ local_record_id: 'd', id: 1, status: RecordingStatus.INFO_FETCHED }],
+            [
+              { id: '1', serverRecordId: 1, status: RecordingStatus.UPLOADED },
+              { id: 'd', serverRecordId: null, status: RecordingStatus.INFO_FETCHED },
+            ],
+          ],
+        ],
+      },
     );
   }, propertyTimeLimit());
 });
