@@ -86,6 +86,9 @@ const config: ExpoConfig = {
       cozeBaseUrl: env('COZE_BASE_URL'),
       demoMediaBaseUrl: env('DEMO_MEDIA_BASE_URL'),
       productSiteUrl: env('PRODUCT_SITE_URL'),
+      supportEmail: env('SUPPORT_EMAIL'),
+      storeReviewAppUrl: env('STORE_REVIEW_APP_URL'),
+      storeReviewWebUrl: env('STORE_REVIEW_WEB_URL'),
     },
   },
 };

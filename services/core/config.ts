@@ -42,6 +42,11 @@ export interface ServiceSettings {
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
+  /** The support address shown on the profile pages; none when absent. */
+  supportEmail?: string;
+  /** The app's page in the store app, and the same page on the store's web site. */
+  storeReviewAppUrl?: string;
+  storeReviewWebUrl?: string;
 }
 
 export interface BuildExtra {
