@@ -34,7 +34,7 @@ export interface AccountDeletionPorts {
 }
 
 /** Only the number 0 in a reply that is not a failure: the road passes any JSON object through. */
-export function isDeletionDone(reply: ApiResponse<DeleteAccountFields> | null | undefined): boolean {
+export function isDeletionDone(reply: { success?: unknown; code?: unknown } | null | undefined): boolean {
   return !!reply && reply.success !== false && reply.code === 0;
 }
 

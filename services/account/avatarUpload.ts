@@ -1,5 +1,4 @@
 // The picture a user may set as avatar, and what each outcome of the upload shows.
-import type { AvatarUpdateResult } from '@/services/core/api/types';
 
 export const DEFAULT_AVATAR_TYPE = 'image/jpeg';
 export const UNREADABLE_PICTURE = '读取所选图片失败，请重试';
@@ -45,7 +44,7 @@ export interface AvatarAlert {
 }
 
 /** The alert of a refused picture change, chosen by the refusal's reason. */
-export function avatarFailureAlert(result: Pick<AvatarUpdateResult, 'message' | 'reason'>): AvatarAlert {
+export function avatarFailureAlert(result: { message?: string; reason?: string }): AvatarAlert {
   const message = typeof result.message === 'string' ? result.message : '';
   switch (result.reason) {
     case 'content_violation':
