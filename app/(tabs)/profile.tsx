@@ -1,3 +1,5 @@
 import { ProfileScreen } from '@/app/components/profile/ProfileScreen';
 
-export default ProfileScreen;
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

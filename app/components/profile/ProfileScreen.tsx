@@ -11,7 +11,7 @@ import { UserAvatar } from '@/app/components/UserAvatar';
 import { ScreenStatusBar } from '@/app/components/widgets/ScreenStatusBar';
 import { useDebugEntry } from '@/app/hooks/useDebugEntry';
 import { useI18n } from '@/app/hooks/useI18n';
-import { headerName } from '@/services/account/profile';
+import { headerName, type ProfileActions } from '@/services/account/profile';
 import { profileActions, supportEmail } from '@/services/account/profileServices';
 import { userManager } from '@/services/core/userManager';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/shell/legalLinks';
@@ -19,7 +19,7 @@ import { getAppVersion } from '@/utils/Tools';
 import { MenuCard, MenuRow } from './MenuRow';
 import { useStoredUserInfo } from './useStoredUserInfo';
 
-export function ProfileScreen() {
+export function ProfileScreen({ actions = profileActions }: { actions?: ProfileActions }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t } = useI18n();
@@ -27,7 +27,7 @@ export function ProfileScreen() {
   const [signedIn] = useState(() => userManager.isLogin());
   const [version, setVersion] = useState('');
   const info = useStoredUserInfo(signedIn, 'Profile', () => setVersion(getAppVersion()));
-  const uploading = useSyncExternalStore(profileActions.subscribe, profileActions.isUploading);
+  const uploading = useSyncExternalStore(actions.subscribe, actions.isUploading);
   const email = supportEmail();
 
   const go = (path: string) => router.push(path as Href);
@@ -54,13 +54,13 @@ export function ProfileScreen() {
         </Pressable>
 
         <MenuCard>
-          <MenuRow icon="thumb-up-outline" title="给Quenlo一个鼓励" onPress={signedInOr(() => void profileActions.handleAppStoreReview())} />
+          <MenuRow icon="thumb-up-outline" title="给Quenlo一个鼓励" onPress={signedInOr(() => void actions.handleAppStoreReview())} />
           <MenuRow icon="message-text-outline" title="吐槽、反馈问题" onPress={signedInOr(() => go('/feedback'))} />
           <MenuRow
             icon="cloud-upload-outline"
             title="上传日志"
             disabled={uploading}
-            onPress={signedInOr(() => profileActions.handleUploadLogs())}
+            onPress={signedInOr(() => actions.handleUploadLogs())}
           />
           <MenuRow
             icon="headset"
@@ -88,7 +88,7 @@ export function ProfileScreen() {
         {signedIn ? (
           <Pressable
             style={styles.logout}
-            onPress={() => profileActions.handleLogout()}
+            onPress={() => actions.handleLogout()}
             accessibilityRole="button"
             accessibilityLabel="退出登录"
           >
