@@ -143,6 +143,12 @@ export class ProfileEditor {
     this.ports.dialogs.alert(title, message);
   }
 
+  // The sheet would cover an in-app dialog; the sheet goes first.
+  private pictureAlert(title: string, message: string): void {
+    if (this.state.pictureSheetOpen) this.set({ pictureSheetOpen: false });
+    this.alert(title, message);
+  }
+
   async loadUserData(): Promise<void> {
     try {
       const info = await this.ports.session.getUserInfo();
@@ -213,7 +219,7 @@ export class ProfileEditor {
         const picked = await gallery.pickFromSystemGallery('image');
         if (isEmptyPick(picked)) return;
         if (!picked || picked.error || !picked.uri) {
-          this.alert('错误', UNREADABLE_PICTURE);
+          this.pictureAlert('错误', UNREADABLE_PICTURE);
           return;
         }
         await this.uploadPicked(picked.uri, picked.mime);
@@ -229,7 +235,7 @@ export class ProfileEditor {
       if (first) await this.uploadPicked(first.uri, first.mimeType);
     } catch (error) {
       console.error('从相册选择头像失败:', error);
-      this.alert('错误', '从相册选择头像失败，请重试');
+      this.pictureAlert('错误', '从相册选择头像失败，请重试');
     }
   }
 
@@ -245,7 +251,7 @@ export class ProfileEditor {
       if (first) await this.uploadPicked(first.uri, first.mimeType);
     } catch (error) {
       console.error('拍摄头像失败:', error);
-      this.alert('错误', '拍摄头像失败，请重试');
+      this.pictureAlert('错误', '拍摄头像失败，请重试');
     }
   }
 
@@ -253,7 +259,7 @@ export class ProfileEditor {
     const type = avatarTypeOf(uri, mime);
     if (!type) {
       console.warn('[EditProfile] 所选文件不是支持的图片: ' + (mime || uri.slice(uri.lastIndexOf('.'))));
-      this.alert('错误', UNREADABLE_PICTURE);
+      this.pictureAlert('错误', UNREADABLE_PICTURE);
       return;
     }
     await this.uploadAvatar({ uri, type });
