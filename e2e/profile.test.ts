@@ -99,6 +99,11 @@ async function openApp(stored: Record<string, string>): Promise<Opened> {
   return { page, watch, requests, close: () => context.close() };
 }
 
+// Logged on purpose: the picker's refusal of a text file, and the quiet log upload after
+// feedback, which finds no log files in a browser page.
+const EXPECTED_ERRORS = [/从相册选择头像失败/, /获取日志文件列表失败/, /没有可上传的日志文件/];
+const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_ERRORS.some((re) => re.test(e)));
+
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
@@ -164,7 +169,7 @@ void test('profile editing: the nickname and the picture reach the tab header; a
     const picture = page.locator(`img[src="${avatarUrl}"]`).filter({ visible: true }).first();
     await picture.waitFor({ timeout: 10000 });
     if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: path.join(process.env.E2E_SCREENSHOTS, 'profile-signed-in.png') });
-    assert.deepEqual(app.watch.errors, []);
+    assert.deepEqual(unexpected(app.watch.errors), []);
   } finally {
     await app.close();
   }
@@ -196,7 +201,7 @@ void test('feedback goes out and the page closes; the account deletion ends on t
     assert.equal(await page.evaluate(() => window.localStorage.getItem('userInfo')), null);
     const old = await post('/validateToken', null, { token });
     assert.equal(old.status, 401);
-    assert.deepEqual(app.watch.errors, []);
+    assert.deepEqual(unexpected(app.watch.errors), []);
   } finally {
     await app.close();
   }
@@ -215,7 +220,7 @@ void test('signed out, the rows that need an account lead to the sign-in page', 
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/profile', { timeout: 10000 });
     }
-    assert.deepEqual(app.watch.errors, []);
+    assert.deepEqual(unexpected(app.watch.errors), []);
   } finally {
     await app.close();
   }

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     boxShadow: '0 2px 8px 0 rgba(100, 150, 255, 0.08)',
   },
-  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 54, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E8ECF5' },
   icon: { marginRight: 12 },
   title: { flex: 1, fontSize: 15, color: '#1A1A2E' },

@@ -82,7 +82,7 @@ export function ProfileScreen({ actions = profileActions }: { actions?: ProfileA
               </Pressable>
             }
           />
-          <MenuRow icon="account-outline" title="帐号管理" last onPress={signedInOr(() => go('/accountManagement'))} />
+          <MenuRow icon="account-circle-outline" title="帐号管理" last onPress={signedInOr(() => go('/accountManagement'))} />
         </MenuCard>
 
         {signedIn ? (
