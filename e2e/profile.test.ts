@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
 
 let browser: Browser;
 let dir: string;
@@ -64,14 +65,6 @@ async function post(p: string, body: unknown, headers: Record<string, string> = 
     body: JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
-
-async function signInOverHttp(phone: string): Promise<{ token: string; userInfo: unknown }> {
-  const sent = await post('/getVerifyCode', { identifier: phone, type: 'phone', ticket: 'e2e-ticket', randstr: 'e2e-rand' });
-  assert.equal(sent.status, 200);
-  const login = await post('/login', { identifier: phone, identifierType: 'phone', code: sent.json.code, onePassToken: '' });
-  assert.equal(login.json.success, true);
-  return { token: login.json.token as string, userInfo: login.json.userInfo };
 }
 
 interface Opened {
