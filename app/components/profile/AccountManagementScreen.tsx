@@ -15,6 +15,7 @@ const NOTICES = [
 
 export function AccountManagementScreen({ deletion = accountDeletion }: { deletion?: AccountDeletion }) {
   const insets = useSafeAreaInsets();
+  const handleApplyDelete = () => deletion.requestDeletion();
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
       <PageHeader title="账号管理" />
@@ -29,7 +30,7 @@ export function AccountManagementScreen({ deletion = accountDeletion }: { deleti
       </ScrollView>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={() => deletion.requestDeletion()}
+        onPress={handleApplyDelete}
         accessibilityRole="button"
         accessibilityLabel="申请注销"
       >

@@ -17,6 +17,7 @@ const PARAGRAPHS = [
 export function DeleteAccountScreen({ deletion = accountDeletion }: { deletion?: AccountDeletion }) {
   const insets = useSafeAreaInsets();
   const { t } = useI18n();
+  const handleConfirmDeleteAccount = () => deletion.requestDeletion();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageHeader title={t('deleteAccount.title')} />
@@ -29,7 +30,7 @@ export function DeleteAccountScreen({ deletion = accountDeletion }: { deletion?:
         ))}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <Pressable onPress={() => deletion.requestDeletion()} accessibilityRole="button" accessibilityLabel={t('deleteAccount.button.confirmRead')}>
+        <Pressable onPress={handleConfirmDeleteAccount} accessibilityRole="button" accessibilityLabel={t('deleteAccount.button.confirmRead')}>
           {({ pressed }) => (
             <LinearGradient
               colors={['#3c78fa', '#67a6fc']}
