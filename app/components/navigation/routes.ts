@@ -5,8 +5,7 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 export type RouteOwner =
   | 'shell' // drawn by the app shell itself
-  | 'placeholder' // a screen that is not built yet: the shared placeholder stands in
-  | 'screen'; // a built screen of its own area
+  | 'placeholder'; // a screen that is not built yet: the shared placeholder stands in
 
 export interface RouteRow {
   /** The file under the project root, without extension. */
@@ -23,7 +22,6 @@ export interface RouteRow {
 }
 
 const shell = (file: string, path: string | null, screen: string): RouteRow => ({ file, path, screen, owner: 'shell' });
-const built = (file: string, path: string, screen: string): RouteRow => ({ file, path, screen, owner: 'screen' });
 const later = (file: string, path: string, screen: string, title: string, overlay = false): RouteRow => ({
   file,
   path,
@@ -43,13 +41,13 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/(tabs)/_layout', null, 'TabLayout'),
   later('app/(tabs)/home', '/(tabs)/home', 'HomeScreen', '首页'),
   later('app/(tabs)/folders', '/(tabs)/folders', 'FoldersScreen', '文件管理'),
-  built('app/(tabs)/profile', '/(tabs)/profile', 'ProfileScreen'),
-  later('app/login', '/login', 'LoginScreen', '登录'),
-  built('app/editProfile', '/editProfile', 'EditProfileScreen'),
-  built('app/feedback', '/feedback', 'FeedbackScreen'),
-  built('app/accountManagement', '/accountManagement', 'AccountManagementScreen'),
-  built('app/deleteAccount', '/deleteAccount', 'DeleteAccountScreen'),
-  built('app/otherSettings', '/otherSettings', 'OtherSettingsScreen'),
+  shell('app/(tabs)/profile', '/(tabs)/profile', 'ProfileScreen'),
+  shell('app/login', '/login', 'LoginScreen'),
+  shell('app/editProfile', '/editProfile', 'EditProfileScreen'),
+  shell('app/feedback', '/feedback', 'FeedbackScreen'),
+  shell('app/accountManagement', '/accountManagement', 'AccountManagementScreen'),
+  shell('app/deleteAccount', '/deleteAccount', 'DeleteAccountScreen'),
+  shell('app/otherSettings', '/otherSettings', 'OtherSettingsScreen'),
   later('app/addFilesToFolder', '/addFilesToFolder', 'AddFilesToFolderScreen', '添加文件'),
   later('app/batchOperations', '/batchOperations', 'BatchOperationsScreen', '批量操作'),
   later('app/folderDetail', '/folderDetail', 'FolderDetailScreen', '文件夹'),
