@@ -16,7 +16,9 @@ const PARAGRAPHS = [
 
 export function DeleteAccountScreen({ deletion = accountDeletion }: { deletion?: AccountDeletion }) {
   const insets = useSafeAreaInsets();
-  const { t } = useI18n();
+  const { t, isEnglish } = useI18n();
+  // Chinese runs the bold sentence into the body; English needs the blank between sentences.
+  const gap = isEnglish ? ' ' : '';
   const handleConfirmDeleteAccount = () => deletion.requestDeletion();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -25,7 +27,7 @@ export function DeleteAccountScreen({ deletion = accountDeletion }: { deletion?:
         {PARAGRAPHS.map(([title, body]) => (
           <Text key={title} style={styles.paragraph}>
             <Text style={styles.bold}>{t(title)}</Text>
-            {t(body)}
+            {gap + t(body)}
           </Text>
         ))}
       </ScrollView>
