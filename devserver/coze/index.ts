@@ -296,6 +296,8 @@ export async function startCozePeer(options: CozePeerOptions): Promise<CozePeer>
       res.write(piece);
     }
     if (script.failure === 'close') {
+      // Let the written events leave before the cut.
+      await wait(30);
       res.destroy();
       return;
     }

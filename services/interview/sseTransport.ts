@@ -1,6 +1,5 @@
 // How the stream client reaches the network. The phone and the web build read a request's
-// partial response through XMLHttpRequest progress (the whole text so far at each step); Node
-// (tests, benchmarks) reads a fetch body and hands on the same growing text.
+// partial response through XMLHttpRequest progress: the whole text so far at each step.
 
 export interface SSERequest {
   method: string;
@@ -79,51 +78,6 @@ export const xhrTransport: SSETransport = (request, handlers) => {
   };
 };
 
-export const fetchTransport: SSETransport = (request, handlers) => {
-  const controller = new AbortController();
-  let closed = false;
-  const run = async () => {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: request.withCredentials ? 'include' : 'same-origin',
-      signal: controller.signal,
-    });
-    let text = '';
-    if (response.body) {
-      const decoder = new TextDecoder();
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (closed) return;
-        if (done) break;
-        const piece = decoder.decode(value, { stream: true });
-        if (!piece) continue;
-        text += piece;
-        handlers.onProgress(text);
-      }
-      const rest = decoder.decode();
-      if (rest) {
-        text += rest;
-        handlers.onProgress(text);
-      }
-    }
-    if (!closed) handlers.onLoad();
-  };
-  run().catch((error: unknown) => {
-    if (!closed) handlers.onError(error);
-  });
-  return {
-    abort() {
-      if (closed) return;
-      closed = true;
-      controller.abort();
-    },
-  };
-};
-
-/** XMLHttpRequest where the platform has one (the app), else fetch (Node). */
 export function defaultTransport(): SSETransport {
-  return typeof (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest === 'function' ? xhrTransport : fetchTransport;
+  return xhrTransport;
 }
