@@ -162,74 +162,9 @@ export class InterviewSession {
     const generation = ++this.generation;
     this.live = true;
     this.resetState();
-    const alive = () => {
-      if (generation !== this.generation) throw new StaleStart();
-    };
-    const { ports } = this;
     try {
       this.view.update({ starting: true });
-      if (this.isDesktop) {
-        ports
-          .loadFontSize()
-          .then((fontSize) => {
-            if (generation === this.generation) this.view.update({ fontSize });
-          })
-          .catch((error: unknown) => console.error('加载字体大小失败:', redactError(error)));
-      }
-      const ac = ports.audioConfig;
-      const verifier = ports.createSpeakerVerifier({
-        sampleRate: ac.sampleRate,
-        voiceFormat: ac.voiceFormat,
-        channels: ac.channels,
-        bitsPerSample: ac.bitsPerSample,
-      });
-      this.verifierClient = verifier;
-
-      const started = await this.requestNewInterviewSession(this.isLocal);
-      if (generation !== this.generation) {
-        // The page closed while the backend opened the session: close it again.
-        if (started.success) void this.stopBackendSession(started.interviewRecordId);
-        throw new StaleStart();
-      }
-      if (!started.success) return this.startFailed(started.message);
-      this.voiceprintId = started.voiceprintId;
-      this.interviewRecordId = started.interviewRecordId;
-
-      const refreshing = await ports.tokenManager.startInterviewCredentialRefresh(this.interviewRecordId, 'interview');
-      this.refreshOwned = refreshing;
-      alive();
-      if (!refreshing) return this.startFailed(ports.t('interviewPage.errors.initServiceFailed'));
-
-      const llm = await this.initLLMClient();
-      alive();
-      if (!llm) return this.startFailed(ports.t('interviewPage.errors.initLLMFailed'));
-
-      if (!(await this.initASRClient())) return this.startFailed(ports.t('interviewPage.errors.initASRFailed'));
-      alive();
-      if (this.isDesktop && ports.isDesktopOrWeb()) {
-        if (!(await this.initASRMicClient())) return this.startFailed(ports.t('interviewPage.errors.initASRMicFailed'));
-        alive();
-      }
-
-      const recording = await this.startRecording();
-      alive();
-      if (!recording) return this.startFailed(ports.t('interviewPage.errors.startRecordingFailed'));
-
-      const initialized = await verifier.initialize();
-      alive();
-      if (!initialized) {
-        console.log('无法初始化声纹识别客户端');
-        return this.startFailed(ports.t('interviewPage.errors.initSpeakerIdFailed'));
-      }
-
-      if (ports.voiceConfig.speakerIdentifyType === 'local') {
-        const local = await ports.storage.getItem('localVoicePrintId');
-        alive();
-        if (local) this.voiceprintId = local;
-        const loaded = await verifier.loadVoicePrint(this.voiceprintId);
-        alive();
-        if (!loaded.success) return this.startFailed(loaded.message);
-      }
+      await this.runStartSteps(generation);
     } catch (error) {
       if (error instanceof StaleStart) {
         console.log('面试页面已关闭，放弃启动');
@@ -241,14 +176,83 @@ export class InterviewSession {
       if (generation === this.generation) this.view.update({ starting: false });
     }
     try {
-      if (generation === this.generation) await ports.showHintsIfNeeded();
+      if (generation === this.generation) await this.ports.showHintsIfNeeded();
     } catch (error) {
       console.error('显示引导失败:', redactError(error));
     }
     try {
-      await ports.track('user_interview_started');
+      await this.ports.track('user_interview_started');
     } catch (error) {
       console.error('上报事件失败:', redactError(error));
+    }
+  }
+
+  private async runStartSteps(generation: number): Promise<void> {
+    const alive = () => {
+      if (generation !== this.generation) throw new StaleStart();
+    };
+    const { ports } = this;
+    if (this.isDesktop) {
+      ports
+        .loadFontSize()
+        .then((fontSize) => {
+          if (generation === this.generation) this.view.update({ fontSize });
+        })
+        .catch((error: unknown) => console.error('加载字体大小失败:', redactError(error)));
+    }
+    const ac = ports.audioConfig;
+    const verifier = ports.createSpeakerVerifier({
+      sampleRate: ac.sampleRate,
+      voiceFormat: ac.voiceFormat,
+      channels: ac.channels,
+      bitsPerSample: ac.bitsPerSample,
+    });
+    this.verifierClient = verifier;
+
+    const started = await this.requestNewInterviewSession(this.isLocal);
+    if (generation !== this.generation) {
+      // The page closed while the backend opened the session: close it again.
+      if (started.success) void this.stopBackendSession(started.interviewRecordId);
+      throw new StaleStart();
+    }
+    if (!started.success) return this.startFailed(started.message);
+    this.voiceprintId = started.voiceprintId;
+    this.interviewRecordId = started.interviewRecordId;
+
+    const refreshing = await ports.tokenManager.startInterviewCredentialRefresh(this.interviewRecordId, 'interview');
+    this.refreshOwned = refreshing;
+    alive();
+    if (!refreshing) return this.startFailed(ports.t('interviewPage.errors.initServiceFailed'));
+
+    const llm = await this.initLLMClient();
+    alive();
+    if (!llm) return this.startFailed(ports.t('interviewPage.errors.initLLMFailed'));
+
+    if (!(await this.initASRClient())) return this.startFailed(ports.t('interviewPage.errors.initASRFailed'));
+    alive();
+    if (this.isDesktop && ports.isDesktopOrWeb()) {
+      if (!(await this.initASRMicClient())) return this.startFailed(ports.t('interviewPage.errors.initASRMicFailed'));
+      alive();
+    }
+
+    const recording = await this.startRecording();
+    alive();
+    if (!recording) return this.startFailed(ports.t('interviewPage.errors.startRecordingFailed'));
+
+    const initialized = await verifier.initialize();
+    alive();
+    if (!initialized) {
+      console.log('无法初始化声纹识别客户端');
+      return this.startFailed(ports.t('interviewPage.errors.initSpeakerIdFailed'));
+    }
+
+    if (ports.voiceConfig.speakerIdentifyType === 'local') {
+      const local = await ports.storage.getItem('localVoicePrintId');
+      alive();
+      if (local) this.voiceprintId = local;
+      const loaded = await verifier.loadVoicePrint(this.voiceprintId);
+      alive();
+      if (!loaded.success) return this.startFailed(loaded.message);
     }
   }
 
@@ -319,20 +323,31 @@ export class InterviewSession {
     const { answer: answerWorkflow, detect: detectWorkflow } = ports.workflows();
     const answer = ports.createLLMClient();
     this.answerClient = answer;
+    let detect: CozeLLMClient | null = null;
+    // The teardown forgets the clients; a set-up still running then closes its own.
+    const released = () => {
+      if (this.answerClient === answer) return false;
+      answer.closeAllConnections();
+      detect?.closeAllConnections();
+      return true;
+    };
     const answerInit = await answer.initConversation(answerWorkflow);
+    if (released()) return false;
     if (!answerInit.success) {
       console.log('初始化对话流失败: ', answerInit.error);
       return false;
     }
-    const detect = ports.createLLMClient();
+    detect = ports.createLLMClient();
     this.detectClient = detect;
     const detectInit = await detect.initConversation(detectWorkflow);
+    if (released()) return false;
     if (!detectInit.success) {
       console.log('初始化问题检测对话流失败: ', detectInit.error);
       return false;
     }
     try {
       const job = await ports.jobs.getCurrentJob();
+      if (released()) return false;
       if (job) {
         for (const client of [answer, detect]) {
           client.setCustomVariables('position', job.title);
@@ -342,14 +357,17 @@ export class InterviewSession {
       }
       if (this.isDesktop) {
         const stored = await ports.storage.getItem('answerLengthLevel');
+        if (released()) return false;
         if (stored) answer.setCustomVariables('answerLengthLevel', stored);
       } else {
         answer.setCustomVariables('answerLengthLevel', String(await ports.preferences.getAnswerLengthLevel()));
+        if (released()) return false;
       }
       answer.setMessageHandler(this.answerHandler);
       detect.setMessageHandler(this.detector.detectionHandler);
       if (!this.isDesktop) {
         const language = await ports.preferences.getInterviewLanguage();
+        if (released()) return false;
         answer.setCustomVariables('interviewLanguage', language);
         detect.setCustomVariables('interviewLanguage', language);
       }
@@ -394,7 +412,9 @@ export class InterviewSession {
     if (!this.isDesktop) {
       const mic = ports.createMicRecorder();
       this.micRecorder = mic;
-      if (!mic || !(await mic.startRecording(speakerClient))) {
+      const ok = !!mic && (await mic.startRecording(speakerClient));
+      if (this.micRecorder !== mic) return this.releaseRecorders(mic);
+      if (!ok) {
         console.log('无法开始录音');
         return false;
       }
@@ -411,6 +431,7 @@ export class InterviewSession {
     this.micRecorder = mic;
     const speakerStarted = !!speaker && (await speaker.startRecording(speakerClient));
     const micStarted = both ? speakerStarted && !!mic && !!micClient && (await mic.startRecording(micClient)) : true;
+    if (this.speakerRecorder !== speaker || this.micRecorder !== mic) return this.releaseRecorders(speaker, mic);
     if (!speakerStarted || !micStarted) {
       console.log('无法开始录音');
       return false;
@@ -427,6 +448,14 @@ export class InterviewSession {
     }
     console.log('开始录音');
     return true;
+  }
+
+  /** Recorders a start made after its page closed. */
+  private releaseRecorders(...recorders: (IAudioRecorder | null)[]): false {
+    for (const recorder of recorders) {
+      recorder?.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
+    }
+    return false;
   }
 
   stopRecording(): void {
