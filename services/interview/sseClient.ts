@@ -29,12 +29,32 @@ export interface SSEHandle {
 const TAG = '[StreamSSEClient]';
 const SERVER_ERROR = 'Internal Server Error';
 const COMPLETED_EVENT = 'conversation.message.completed';
-const FIELDS = ['event', 'retry', 'data', 'id'] as const;
+const COLON = 58;
+const BACKWARD_SEARCH_LIMIT = 64 * 1024;
 
-function fieldValue(line: string, field: string): string {
-  let value = line.slice(field.length);
-  if (value.startsWith(':')) value = value.slice(1);
-  return value.replace(/^\s+/, '');
+/** The blanks of String.prototype.trim and of "\\s": white space and line terminators. */
+function isBlank(code: number): boolean {
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** text[at, end) behind a field name: without an optional ":" and the blanks after it. */
+function valueOf(text: string, at: number, end: number): string {
+  let from = at;
+  if (text.charCodeAt(from) === COLON) from += 1;
+  while (from < end && isBlank(text.charCodeAt(from))) from += 1;
+  return text.slice(from, end);
 }
 
 export class StreamSSEClient {
@@ -57,7 +77,8 @@ export class StreamSSEClient {
   private blankSearchFrom = 0;
   // An event whose lines straddle two parsed parts keeps its name (as a whole-text parse would).
   private pendingName: string | null = null;
-  private pendingData: string[] = [];
+  /** The data lines of the event being read, joined with "\n"; null before the first. */
+  private pendingData: string | null = null;
 
   constructor(url: string, options: SSEOptions = {}) {
     this.url = url;
@@ -106,7 +127,7 @@ export class StreamSSEClient {
     this.endingSearchFrom = 0;
     this.blankSearchFrom = 0;
     this.pendingName = null;
-    this.pendingData = [];
+    this.pendingData = null;
     const method = this.options.method.toUpperCase();
     const { body } = this.options;
     const transport = this.options.transport ?? defaultTransport();
@@ -178,37 +199,62 @@ export class StreamSSEClient {
     }
     const ending = this.lineEndingCharacter;
     const blank = ending + ending;
-    let at = Math.max(0, this.lastProcessedIndex - blank.length + 1, this.blankSearchFrom - blank.length + 1);
-    let end = -1;
-    for (;;) {
-      const found = text.indexOf(blank, at);
-      if (found < 0) break;
-      end = found + blank.length;
-      at = found + 1;
-    }
+    // Only the new text is searched. Usually the last blank line lies a few lines before the
+    // end, so the search runs back from there; behind a long unfinished event it runs forward
+    // through the new text instead, so no stretch of text is scanned again and again.
+    const from = Math.max(0, this.lastProcessedIndex - blank.length + 1, this.blankSearchFrom - blank.length + 1);
     this.blankSearchFrom = text.length;
+    if (text.length - this.lastProcessedIndex > BACKWARD_SEARCH_LIMIT && text.indexOf(blank, from) < 0) return;
+    const found = text.lastIndexOf(blank);
+    if (found < 0) return;
+    const end = found + blank.length;
     if (end <= this.lastProcessedIndex) return;
-    const part = text.slice(this.lastProcessedIndex, end);
+    const start = this.lastProcessedIndex;
     this.lastProcessedIndex = end;
-    this.walk(part.split(ending), generation);
+    this.walk(text, start, end, ending, generation);
   }
 
-  private walk(lines: string[], generation: number): void {
-    for (const raw of lines) {
-      if (generation !== this.generation) return;
-      const line = raw.trim();
-      const field = FIELDS.find((name) => line.startsWith(name));
-      if (field === 'event') this.pendingName = fieldValue(line, 'event');
-      else if (field === 'data') this.pendingData.push(fieldValue(line, 'data'));
-      else if (field === 'id') this.lastEventId = fieldValue(line, 'id') || null;
-      else if (field === undefined && line === '' && this.pendingData.length > 0) {
-        const name = this.pendingName || 'message';
-        const data = this.pendingData.join('\n');
-        this.pendingName = null;
-        this.pendingData = [];
-        this.dispatch({ type: name, event: name, data, url: this.url, lastEventId: this.lastEventId }, generation);
+  /** Walks the lines of text[start, end) in place, without cutting out lines that carry nothing. */
+  private walk(text: string, start: number, end: number, ending: string, generation: number): void {
+    const step = ending.length;
+    let from = start;
+    while (from < end) {
+      let to = text.indexOf(ending, from);
+      if (to < 0 || to > end) to = end;
+      let first = from;
+      let last = to;
+      from = to + step;
+      while (first < last && isBlank(text.charCodeAt(first))) first += 1;
+      while (last > first && isBlank(text.charCodeAt(last - 1))) last -= 1;
+      if (first === last) {
+        if (this.pendingData !== null) {
+          this.flush(generation);
+          // A callback may have closed the stream.
+          if (generation !== this.generation) return;
+        }
+        continue;
+      }
+      // Classified by how the line begins: a field named "identity" counts as "id"; "retry",
+      // comments and other fields are ignored.
+      const code = text.charCodeAt(first);
+      const length = last - first;
+      if (code === 100 && length >= 4 && text.charCodeAt(first + 1) === 97 && text.charCodeAt(first + 2) === 116 && text.charCodeAt(first + 3) === 97) {
+        const value = valueOf(text, first + 4, last); // data
+        this.pendingData = this.pendingData === null ? value : `${this.pendingData}\n${value}`;
+      } else if (code === 101 && length >= 5 && text.startsWith('vent', first + 1)) {
+        this.pendingName = valueOf(text, first + 5, last); // event
+      } else if (code === 105 && length >= 2 && text.charCodeAt(first + 1) === 100) {
+        this.lastEventId = valueOf(text, first + 2, last) || null; // id
       }
     }
+  }
+
+  private flush(generation: number): void {
+    const name = this.pendingName || 'message';
+    const data = this.pendingData ?? '';
+    this.pendingName = null;
+    this.pendingData = null;
+    this.dispatch({ type: name, event: name, data, url: this.url, lastEventId: this.lastEventId }, generation);
   }
 
   private dispatch(message: SSEMessage, generation: number): void {
