@@ -1,6 +1,7 @@
 // The live interview engines wired to the platform: one for the desktop page, one for the phone
 // page, each made on first use (the interview product is not part of a cold start).
 import { router } from 'expo-router';
+import { FONT_SIZE_MAP, loadFontSizeLevel } from '@/app/components/fontSize/fontSizeLevel';
 import { t } from '@/app/i18n/types';
 import { Colors } from '@/constants/Colors';
 import { ASRClient } from '@/services/audio/asr/tencentClient';
@@ -19,7 +20,6 @@ import { GenerateID, isElectron, isWeb } from '@/utils/Tools';
 import { CozeLLMClient } from './cozeLLMClient';
 import { InterviewSession, type InterviewSessionPorts, type InterviewVariant } from './interviewSession';
 import { cachedJobStore } from './jobStorePort';
-import { loadReadingFontSize } from './readingFontSize';
 import { tokenManager } from './tokenManager';
 
 function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Promise<void>): InterviewSessionPorts {
@@ -53,7 +53,7 @@ function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Pro
     },
     track: (name) => DataTracker.trackEvent(name),
     showHintsIfNeeded,
-    loadFontSize: loadReadingFontSize,
+    loadFontSize: async () => FONT_SIZE_MAP[await loadFontSizeLevel()],
     emitQuestionsUpdated: (data) => interviewEventEmitter.emit('questionsUpdated', data),
     colors: { text: Colors.light.text, textLight: Colors.light.textLight },
     t: (key) => t(key),
