@@ -112,7 +112,7 @@ describe('runs', () => {
   it('a run under an empty id streams, is not registered, and survives closeAllConnections', async () => {
     const { client, calls } = await ready();
     stand.coze.setDefault(stand.coze.ids.answerWorkflowId, { failure: 'endless', delayMs: 5 });
-    await client.sendMessage('问', '');
+    const unregistered = await client.sendMessage('问', '');
     await client.sendMessage('问', 'r3');
     await until(() => calls.filter((c) => c[1] === '').length > 0, 'text of the unregistered run');
     expect([...client.connectionsMap.keys()]).toEqual(['r3']);
@@ -122,6 +122,7 @@ describe('runs', () => {
     expect(client.customVariables.size).toBe(0);
     expect(client.conversationId).not.toBe('');
     expect(logged).toContainEqual(['[CozeLLMClient] 关闭所有CozeLLMClient连接']);
+    unregistered?.abort();
   });
 
   it('without a conversation nothing is sent; without a user the id is ""', async () => {
