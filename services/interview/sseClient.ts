@@ -241,7 +241,14 @@ export class StreamSSEClient {
       if (code === 100 && length >= 4 && text.charCodeAt(first + 1) === 97 && text.charCodeAt(first + 2) === 116 && text.charCodeAt(first + 3) === 97) {
         const value = valueOf(text, first + 4, last); // data
         this.pendingData = this.pendingData === null ? value : `${this.pendingData}\n${value}`;
-      } else if (code === 101 && length >= 5 && text.startsWith('vent', first + 1)) {
+      } else if (
+        code === 101 &&
+        length >= 5 &&
+        text.charCodeAt(first + 1) === 118 &&
+        text.charCodeAt(first + 2) === 101 &&
+        text.charCodeAt(first + 3) === 110 &&
+        text.charCodeAt(first + 4) === 116
+      ) {
         this.pendingName = valueOf(text, first + 5, last); // event
       } else if (code === 105 && length >= 2 && text.charCodeAt(first + 1) === 100) {
         this.lastEventId = valueOf(text, first + 2, last) || null; // id
