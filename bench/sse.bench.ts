@@ -17,6 +17,7 @@ import * as path from 'node:path';
 const MiB = 1024 * 1024;
 const CHUNK_BYTES = 1460;
 const RUNS = 7;
+const PASSES = 4;
 const LATENCY_RUNS = 41;
 
 /** A recorded answer stream of about `bytes` bytes: Chinese and Latin text in 48-character deltas. */
@@ -87,25 +88,31 @@ async function measure(): Promise<void> {
     };
   };
 
+  // Each timed pass reads the recording PASSES times, so one pass lasts long enough to be measured on a busy machine.
   const timeReader = (s: ReturnType<typeof recordedStream>): { ms: number; events: number } => {
-    const feed = replay(s);
     let events = 0;
-    const client = new StreamSSEClient('http://bench/s', { transport: feed.transport }).onMessage(() => void (events += 1));
-    client.connect();
+    const feeds = Array.from({ length: PASSES }, () => {
+      const feed = replay(s);
+      new StreamSSEClient('http://bench/s', { transport: feed.transport }).onMessage(() => void (events += 1)).connect();
+      return feed;
+    });
     const t0 = now();
-    feed.play();
-    return { ms: now() - t0, events };
+    for (const feed of feeds) feed.play();
+    return { ms: (now() - t0) / PASSES, events: events / PASSES };
   };
   const timeReference = (s: ReturnType<typeof recordedStream>): { ms: number; events: number } => {
     let events = 0;
-    const parser = createParser({ onEvent: () => void (events += 1) });
+    const parsers = Array.from({ length: PASSES }, () => createParser({ onEvent: () => void (events += 1) }));
     const t0 = now();
-    for (const piece of s.pieces) parser.feed(piece);
-    return { ms: now() - t0, events };
+    for (const parser of parsers) for (const piece of s.pieces) parser.feed(piece);
+    return { ms: (now() - t0) / PASSES, events: events / PASSES };
   };
+  // A full collection before each timed pass, so no pass pays for another's garbage.
+  const collect = () => (globalThis as { gc?: () => void }).gc?.();
   const best = <T extends { ms: number }>(run: () => T): T => {
     let top: T | null = null;
     for (let i = 0; i < RUNS; i++) {
+      collect();
       const r = run();
       if (!top || r.ms < top.ms) top = r;
     }
@@ -142,6 +149,7 @@ async function measure(): Promise<void> {
       client.conversationId = 'c';
       client.setMessageHandler((text) => void (chars = text.length));
       await client.sendMessage('问', 'r');
+      collect();
       const t0 = now();
       feed.play();
       clientMs = Math.min(clientMs, now() - t0);
@@ -246,7 +254,7 @@ export function run(): void {
   const config = { ...base, rootDir: root, displayName: 'bench', testMatch: ['<rootDir>/bench/sse.bench.ts'], testPathIgnorePatterns: ['/node_modules/'] };
   const result = spawnSync(
     process.execPath,
-    [require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--runInBand', '--silent', '--ci', '--reporters', 'default'],
+    ['--expose-gc', require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--runInBand', '--silent', '--ci', '--reporters', 'default'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, SSE_BENCH_CHILD: '1' } },
   );
   if (result.status !== 0) throw new Error(`the benchmark failed (${result.status ?? result.signal})`);
