@@ -89,6 +89,8 @@ const config: ExpoConfig = {
       speechTimeoutMs: Number(env('SPEECH_TIMEOUT_MS', '30000')),
       demoMediaBaseUrl: env('DEMO_MEDIA_BASE_URL'),
       productSiteUrl: env('PRODUCT_SITE_URL'),
+      captchaScriptUrl: env('CAPTCHA_SCRIPT_URL'),
+      captchaAppId: env('CAPTCHA_APP_ID'),
     },
   },
 };

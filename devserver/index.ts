@@ -1,5 +1,6 @@
 import { startAsrPeers, type AsrPeerPorts, type AsrPeers } from './asr';
 import { startBackend, type BackendOptions, type BackendStandIn } from './backend';
+import { CAPTCHA_SCRIPT_PATH } from './backend/routes/captcha';
 import { startCozePeer, type CozePeer } from './coze';
 
 export interface StandIns {
@@ -51,6 +52,9 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
     QUESTION_DETECT_WORKFLOW_ID: coze.ids.questionDetectWorkflowId,
     COZE_VOICE_ID: coze.ids.voiceId,
     COZE_EN_VOICE_ID: coze.ids.englishVoiceId,
+    CAPTCHA_SCRIPT_URL: backend.url + CAPTCHA_SCRIPT_PATH,
+    CAPTCHA_APP_ID: backend.state.captcha.appId,
+    GOOGLE_SIGNIN_WEB_CLIENT_ID: backend.state.google.clientId,
   };
 }
 

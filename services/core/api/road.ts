@@ -21,6 +21,10 @@ export function isPublicPath(path: string): boolean {
   return PUBLIC_PATHS.some((p) => path.startsWith(p));
 }
 
+// A sign-in reply's session is stored by the sign-in itself, once it has accepted the
+// reply (token and user record both there); storing it here would keep a refused one.
+const SIGN_IN_PATHS: readonly string[] = ['/login'];
+
 export const DEFAULT_TIMEOUT_MS = 60000;
 export const DEFAULT_MAX_RETRIES = 3;
 
@@ -159,6 +163,13 @@ export class ApiRoad {
     }
   }
 
+  // A refusal of a request sent in an earlier session says nothing about the current one.
+  private refusedInSession(path: string, epoch: number): Promise<ApiResponse> {
+    if (this.ports.session.getSessionEpoch() === epoch) return this.gotoLogin();
+    console.warn('[API] endpoint: ' + path + ' 返回时会话已变更，不登出');
+    return Promise.resolve(this.tokenInvalid());
+  }
+
   private tokenInvalid(): ApiResponse {
     return {
       success: false,
@@ -233,8 +244,9 @@ export class ApiRoad {
     timeout: number | undefined,
   ): Promise<ApiResponse> {
     const session = this.ports.session;
-    const token = await session.getToken();
+    // Read before the token, so that a session change while the token is read counts as one.
     const epoch = session.getSessionEpoch();
+    const token = await session.getToken();
     if (!token && !isPublicPath(path)) {
       console.warn('[API] 登录已经过期，需要重新登录. endpoint=' + path);
       return this.gotoLogin();
@@ -259,19 +271,20 @@ export class ApiRoad {
     }
 
     const response = await this.fetchWithTimeout(url, { method, headers, body: payload }, timeout ?? DEFAULT_TIMEOUT_MS);
-    if (response.status === 401) return this.gotoLogin();
+    if (response.status === 401) return this.refusedInSession(path, epoch);
 
     const text = await response.text();
     const reply: unknown = JSON.parse(text);
     // Only an object is an envelope; null, a number or a list means the reply is unusable.
     if (!isRecord(reply)) throw new Error(`HTTP ${response.status}: reply is not a JSON object`);
     const envelope = reply as ApiResponse;
-    if (envelope.needLogout === true) return this.gotoLogin();
+    if (envelope.needLogout === true) return this.refusedInSession(path, epoch);
     if (envelope.success !== true) {
       console.error('[API] 收到【错误】请求 ' + path + ' 失败:', JSON.stringify(redactValue(envelope)));
       return envelope;
     }
 
+    if (SIGN_IN_PATHS.includes(path)) return envelope;
     // A reply to a request of an earlier session must not write into the current one.
     const sameSession = session.getSessionEpoch() === epoch;
     if ((envelope.token || envelope.userInfo) && !sameSession) {

@@ -1,6 +1,8 @@
 // The request road over real HTTP against the backend stand-in.
 import { versionNumberOf } from '@/utils/Tools';
+import type { HttpTransport } from '@/services/core/api/http.types';
 import { backendForFile, createHarness, PHYSICAL_PHONE, signedIn, until, DEVICE_ID, type Harness } from './support/harness';
+import { createNodeTransport } from './support/nodeTransport';
 
 const backend = backendForFile();
 let h: Harness;
@@ -15,6 +17,11 @@ function silenceConsole() {
 }
 
 beforeEach(silenceConsole);
+
+const captchaPair = (): [string, string] => {
+  const { ticket, randstr } = backend.current.state.captcha.issue();
+  return [ticket, randstr];
+};
 afterEach(() => jest.restoreAllMocks());
 
 describe('public paths and the token gate', () => {
@@ -40,7 +47,7 @@ describe('public paths and the token gate', () => {
   });
 
   it('asks for a verification code without a session', async () => {
-    const reply = await h.api.getVerificationCode('13800002222', 'phone', 'ticket', 'rand');
+    const reply = await h.api.getVerificationCode('13800002222', 'phone', ...captchaPair());
     expect(reply).toMatchObject({ success: true, codeStr: 'Success', code: backend.current.state.lastCode('13800002222') });
     expect(backend.current.state.lastRequest('/getVerifyCode')?.headers.token).toBeUndefined();
   });
@@ -154,6 +161,41 @@ describe('the session ends when the server refuses it', () => {
     expect(h.alerts).toEqual([['提示', '登录已过期，请重新登录']]);
   });
 
+  it.each([
+    ['HTTP 401', 401 as const],
+    ['a reply with needLogout', 'needLogout' as const],
+  ])('%s to a request of the previous session leaves the next user signed in', async (_, fault) => {
+    // The reply is held at the transport until the next user has signed in.
+    const transport = createNodeTransport();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived = false;
+    const http: HttpTransport = {
+      ...transport,
+      send: async (url, request) => {
+        const reply = await transport.send(url, request);
+        arrived = true;
+        await held;
+        return reply;
+      },
+    };
+    h = createHarness({ baseUrl: backend.current.url, ports: { http } });
+    await signedIn(h, backend.current);
+    backend.current.state.failNext('/get-user-recordings', fault);
+    const pending = h.api.getUserRecordings();
+    await until(() => arrived, 'the refusal');
+    await h.session.onLogout('/');
+    const next = await signedIn(h, backend.current, '13800009999');
+    h.navigator.calls.length = 0;
+    release();
+
+    expect(await pending).toMatchObject({ success: false, codeStr: 'TokenInvalid' });
+    expect(h.session.getAuthStatus()).toBe('AUTHENTICATED');
+    expect(await h.tokenStore.get()).toBe(next);
+    expect(h.alerts).toEqual([]);
+    expect(h.navigator.calls).toEqual([]);
+  });
+
   it('several refusals at once end the session once, with one alert', async () => {
     // The keystore takes its time, as a native one does, so the refusals overlap the sign-out.
     h = createHarness({ baseUrl: backend.current.url, keystoreLatencyMs: 30 });
@@ -249,19 +291,13 @@ describe('failures and retries', () => {
 });
 
 describe('saving what the server returns', () => {
-  it('stores the token and the user record of a sign-in before the caller sees the reply', async () => {
-    await h.api.getVerificationCode('13800004444', 'phone', 't', 'r');
+  it('leaves the token and the user record of a sign-in reply to the session, which stores them only when it accepts the sign-in', async () => {
+    await h.api.getVerificationCode('13800004444', 'phone', ...captchaPair());
     const code = backend.current.state.lastCode('13800004444') as string;
-    const seen = await h.api.login('13800004444', 'phone', code).then(async (reply) => ({
-      reply,
-      token: h.keystore.data.get('userToken'),
-      info: h.store.data.get('userInfo'),
-    }));
-    expect(seen.reply.success).toBe(true);
-    expect(seen.token).toBe(seen.reply.token);
-    expect(JSON.parse(seen.info as string)).toEqual(seen.reply.userInfo);
-    // The token never reaches the plain key-value store on phones.
-    expect(h.store.data.has('userToken')).toBe(false);
+    const reply = await h.api.login('13800004444', 'phone', code);
+    expect(reply).toMatchObject({ success: true, token: expect.any(String), userInfo: { phone: '13800004444' } });
+    expect(h.keystore.data.has('userToken')).toBe(false);
+    expect(h.store.data.has('userInfo')).toBe(false);
   });
 
   it('a reply that arrives after the sign-out writes nothing into the next session', async () => {
