@@ -1,7 +1,7 @@
 // A server-sent-event reader over one streaming HTTP request. The transport hands over the whole
 // response text at each step; only the new text (and the unfinished tail before it) is looked at,
 // so a long answer costs time in proportion to its length, whatever the chunk sizes.
-import { redactError } from '@/services/core/redact';
+import { redactError, redactText } from '@/services/core/redact';
 import { defaultTransport, type SSEConnection, type SSETransport } from './sseTransport';
 
 export interface SSEMessage {
@@ -166,7 +166,7 @@ export class StreamSSEClient {
 
   private progress(text: string, generation: number): void {
     if (text.startsWith(SERVER_ERROR)) {
-      console.error(`${TAG} 服务器错误: ` + text.slice(0, 200));
+      console.error(`${TAG} 服务器错误: ` + redactText(text.slice(0, 200)));
       this.close();
       return;
     }
