@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
 
 let dir: string;
 let wav: string;
@@ -42,10 +43,7 @@ before(async () => {
   wav = path.join(dir, 'speaker.wav');
   execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
 
-  const phone = '13900007777';
-  const sent = await backend('/getVerifyCode', { identifier: phone, type: 'phone', ticket: 'e2e-ticket', randstr: 'e2e-rand' });
-  const login = await backend('/login', { identifier: phone, identifierType: 'phone', code: sent.code, onePassToken: '' });
-  const token = login.token as string;
+  const { token } = await signInOverHttp('13900007777');
   const started = await backend('/start-interview', null, { token, 'is-local-speaker-identify': 'true' });
   const renewed = await backend('/continue-interview', null, { token, 'interview-record-id': String(started.interviewRecordId) });
   assert.equal(renewed.success, true);
