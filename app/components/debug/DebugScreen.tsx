@@ -62,7 +62,7 @@ export function DebugScreen({ ports }: { ports?: DebugPanelPorts }) {
                   style={[styles.option, marked && styles.optionMarked]}
                   onPress={() => panel.choose(option)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: marked }}
+                  aria-selected={marked}
                 >
                   <Text style={[styles.optionText, marked && styles.optionTextMarked]}>{option.label}</Text>
                 </TouchableOpacity>

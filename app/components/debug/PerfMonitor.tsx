@@ -24,7 +24,7 @@ export function PerfMonitor({ ports }: { ports?: PerfSamplerPorts }) {
   const sample = usePerfSample(ports);
   const top = useTopInset();
   return (
-    <View style={[styles.strip, { top: top + 4 }]} accessibilityRole="text">
+    <View style={[styles.strip, { top: top + 4 }]}>
       <Text style={styles.text} numberOfLines={1}>
         {formatPerfLine(sample)}
       </Text>

@@ -35,7 +35,7 @@ function Row({ label, marked, last, onPress }: { label: string; marked: boolean;
       style={[styles.row, !last && styles.divider]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
     >
       <Text style={[styles.rowText, marked && styles.markedText]}>{label}</Text>
       {marked ? <Ionicons name="checkmark" size={20} color={AppColorBlueTheme} /> : null}
@@ -86,7 +86,7 @@ export function LanguageSelectionModal({
                     style={[styles.segment, active && styles.segmentActive]}
                     onPress={() => setPicked(segment.list)}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                   >
                     <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{segment.label}</Text>
                   </TouchableOpacity>

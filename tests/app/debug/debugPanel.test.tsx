@@ -61,7 +61,7 @@ describe('DebugScreen', () => {
   }
   const markedOptions = () =>
     ENVIRONMENT_OPTIONS.map((o) => o.label).filter(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+      (label) => screen.queryByRole('button', { name: label, selected: true }) !== null,
     );
   const row = (label: string) => within(screen.getByText(label).parent!.parent!).queryAllByText(/./).map((t) => t.props.children);
 

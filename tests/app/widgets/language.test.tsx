@@ -9,7 +9,7 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
 const marked = () =>
-  screen.queryAllByRole('button').filter((row) => row.props.accessibilityState?.selected === true);
+  screen.queryAllByRole('button', { selected: true });
 const markedLabels = () => marked().map((row) => within(row).queryAllByText(/./)[0]?.props.children as string);
 
 async function sheet(props: Partial<React.ComponentProps<typeof LanguageSelectionModal>> = {}) {
