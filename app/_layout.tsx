@@ -6,6 +6,8 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import DialogHost from '@/app/components/DialogHost';
 import PrivacyConsentHost from '@/app/components/consent/PrivacyConsentHost';
+import { GlobalPerfMonitor } from '@/app/components/debug/PerfMonitor';
+import { PerfMonitorVisibilityProvider } from '@/app/components/debug/PerfMonitorVisibility';
 import { ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from '@/app/components/navigation/routes';
 import { stackScreens } from '@/app/components/navigation/stackScreens';
 import { PortalProvider } from '@/app/components/shell/Portal';
@@ -86,9 +88,9 @@ function AppContent() {
 }
 
 export default function RootLayout() {
-  // The debug tools wrap everything here (performance-overlay switch) and draw last, below.
+  // The performance-overlay switch wraps everything; its line draws last, above every host.
   return (
-    <>
+    <PerfMonitorVisibilityProvider>
       <PortalProvider>
         <AnalyticsProvider>
           <AppContent />
@@ -97,6 +99,7 @@ export default function RootLayout() {
       <ToastHost />
       <TransparentOverlay />
       <DialogHost />
-    </>
+      <GlobalPerfMonitor />
+    </PerfMonitorVisibilityProvider>
   );
 }
