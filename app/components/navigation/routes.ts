@@ -5,7 +5,8 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 export type RouteOwner =
   | 'shell' // drawn by the app shell itself
-  | 'placeholder'; // a screen that is not built yet: the shared placeholder stands in
+  | 'placeholder' // a screen that is not built yet: the shared placeholder stands in
+  | 'screen'; // a built screen of its own
 
 export interface RouteRow {
   /** The file under the project root, without extension. */
@@ -56,7 +57,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/realtimeTranscribe', '/realtimeTranscribe', 'RealtimeTranscribeScreen', '实时转写'),
   later('app/searchRecordings', '/searchRecordings', 'SearchRecordingsScreen', '搜索录音'),
   later('app/thirdPartyImportGuide', '/thirdPartyImportGuide', 'ThirdPartyImportGuideScreen', '从其他应用导入'),
-  later('app/transcript', '/transcript', 'TranscriptScreen', '转写详情'),
+  { file: 'app/transcript', path: '/transcript', screen: 'TranscriptScreen', owner: 'screen' },
   later('app/interview', '/interview', 'InterviewPage', '面试助手'),
   later('app/mockInterview', '/mockInterview', 'ChatScreen', '模拟面试'),
   later('app/questionListModal', '/questionListModal', 'QuestionListModal', '问题列表', true),
