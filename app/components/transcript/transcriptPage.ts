@@ -70,8 +70,11 @@ export class TranscriptPage {
     for (const l of [...this.listeners]) l();
   }
 
+  // A load whose focus has gone changes nothing.
+  private current: () => boolean = () => true;
+
   private show(record: RecordingDetailEntity | null) {
-    this.set({ record });
+    if (this.current()) this.set({ record });
   }
 
   /** The screen's own changes to the shown record (a new summary, a rename). */
@@ -95,8 +98,9 @@ export class TranscriptPage {
     await store.loadRecordings();
   }
 
-  async loadRecord(recordId: string): Promise<boolean> {
+  async loadRecord(recordId: string, current: () => boolean = () => true): Promise<boolean> {
     const { store, toast } = this.ports;
+    this.current = current;
     try {
       await this.whenListKnown(recordId);
       const cached = store.getCachedRecording(recordId);
@@ -107,7 +111,7 @@ export class TranscriptPage {
         this.show(null);
         return false;
       }
-      this.set({ shownRecordId: cached.id });
+      if (current()) this.set({ shownRecordId: cached.id });
       if (cached.source === RecordingSource.BUILT_IN_DEMO && !cached.serverRecordId) {
         const demo = store.getDemoRecordingDetail(cached.id);
         if (demo) {
@@ -135,7 +139,7 @@ export class TranscriptPage {
     } catch (error) {
       console.error(`${TAG} 加载录音详情失败:`, error);
       toast.showError('获取录音详情失败，请稍后重试');
-      this.set({ record: null, error: error instanceof Error ? error.message : String(error) });
+      if (current()) this.set({ record: null, error: error instanceof Error ? error.message : String(error) });
       return false;
     }
   }
@@ -161,7 +165,7 @@ export class TranscriptPage {
       unsubscribe?.();
       unsubscribe = null;
     };
-    void this.loadRecord(recordId).then((ok) => {
+    void this.loadRecord(recordId, () => !abandoned).then((ok) => {
       if (abandoned) return;
       loaded = true;
       this.set({ loading: false });
