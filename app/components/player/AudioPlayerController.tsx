@@ -53,7 +53,7 @@ export function AudioPlayerController({ player }: { player: MediaPlayer }) {
           duration={player.duration}
           onPress={player.handleProgressBarPress}
           onMove={player.handleProgressBarMove}
-          onRelease={player.handleProgressBarRelease}
+          onRelease={() => void player.handleProgressBarRelease()}
           widthRef={player.progressBarWidthRef}
           barRef={player.progressBarRef}
           trackColor="#D5E2F7"

@@ -2,7 +2,6 @@
 // lets the screen rotate.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { createVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Modal, Pressable, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { VideoMediaPlayer } from '@/app/hooks/useAudioPlayer';
@@ -16,7 +15,13 @@ import { MONO, shownPosition } from './AudioPlayerController';
 
 export const VIDEO_PLAYER_HEIGHT = Math.round(((Dimensions.get('window').width - 40) * 9) / 16);
 
-type ExpoVideo = ReturnType<typeof createVideoPlayer>;
+type ExpoVideoModule = typeof import('expo-video');
+type ExpoVideo = ReturnType<ExpoVideoModule['createVideoPlayer']>;
+
+// Loaded when a video is first shown: with video playback off the module is never needed.
+function expoVideo(): ExpoVideoModule {
+  return require('expo-video') as ExpoVideoModule;
+}
 
 /** One video view of a source; the player it makes lives as long as the view. */
 function VideoSurface({ uri, onStatus, onLoaded }: { uri: string; onStatus: SoundStatusListener; onLoaded: (h: Sound | null) => void }) {
@@ -24,7 +29,7 @@ function VideoSurface({ uri, onStatus, onLoaded }: { uri: string; onStatus: Soun
   callbacks.current = { onStatus, onLoaded };
   const [player, setPlayer] = useState<ExpoVideo | null>(null);
   useEffect(() => {
-    const created = createVideoPlayer(uri);
+    const created = expoVideo().createVideoPlayer(uri);
     const binding = bindVideoPlayer(
       created as unknown as ExpoLikeVideoPlayer,
       (s) => callbacks.current.onStatus(s),
@@ -38,7 +43,8 @@ function VideoSurface({ uri, onStatus, onLoaded }: { uri: string; onStatus: Soun
     };
   }, [uri]);
   if (!player) return null;
-  return <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />;
+  const { VideoView } = expoVideo();
+  return <VideoView player={player as React.ComponentProps<ExpoVideoModule['VideoView']>['player']} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />;
 }
 
 const orientation = {
@@ -92,7 +98,7 @@ export function VideoPlayerController({ player, hasActiveSession }: VideoPlayerC
             duration={player.duration}
             onPress={player.handleProgressBarPress}
             onMove={player.handleProgressBarMove}
-            onRelease={player.handleProgressBarRelease}
+            onRelease={() => void player.handleProgressBarRelease()}
             widthRef={player.progressBarWidthRef}
             barRef={player.progressBarRef}
             trackColor="rgba(255,255,255,0.35)"
@@ -135,7 +141,7 @@ export function VideoPlayerController({ player, hasActiveSession }: VideoPlayerC
                   duration={fs.duration}
                   onPress={fullScreen.press}
                   onMove={fullScreen.move}
-                  onRelease={fullScreen.release}
+                  onRelease={() => void fullScreen.release()}
                   widthRef={fullScreen.widthRef}
                   trackColor="rgba(255,255,255,0.5)"
                   fillColor="#FFFFFF"

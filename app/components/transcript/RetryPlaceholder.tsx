@@ -23,14 +23,16 @@ export const PLACEHOLDER_TEXTS: Record<PlaceholderTab, { title: string; subtitle
 export interface RetryPlaceholderProps {
   tab: PlaceholderTab;
   record: Pick<RecordingEntity, 'id'> | null;
-  onRetry?: (id: string) => void;
+  onRetry?: RetryFailed;
 }
 
-const retry = (id: string) => {
+export type RetryFailed = (id: string) => void;
+
+export const retryFailedRecord: RetryFailed = (id) => {
   void RecordManager.getInstance().retryFailedRecord(id);
 };
 
-export function RetryPlaceholder({ tab, record, onRetry = retry }: RetryPlaceholderProps) {
+export function RetryPlaceholder({ tab, record, onRetry = retryFailedRecord }: RetryPlaceholderProps) {
   const texts = PLACEHOLDER_TEXTS[tab];
   return (
     <View style={sharedStyles.placeholder}>

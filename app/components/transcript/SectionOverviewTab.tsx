@@ -35,7 +35,13 @@ export function SectionItem({ section, isLast, isExpanded, onToggle, onSeek }: S
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={[styles.item, !isLast && styles.itemGap]}>
-      <TouchableOpacity style={styles.line} onPress={onToggle} accessibilityRole="button" accessibilityState={{ expanded: isExpanded }}>
+      <TouchableOpacity
+        style={styles.line}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={section.sectionTitle || section.startTime}
+        accessibilityState={{ expanded: isExpanded }}
+      >
         <TouchableOpacity
           onPress={() => onSeek(section.startTime)}
           hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
@@ -72,9 +78,10 @@ function Header({ title, onCopy }: { title: string; onCopy(): void }) {
 export interface SectionOverviewTabProps {
   record: RecordingDetailEntity | null;
   seekToTime(text: string): void | Promise<void>;
+  onRetry?: (id: string) => void;
 }
 
-export function SectionOverviewTab({ record, seekToTime }: SectionOverviewTabProps) {
+export function SectionOverviewTab({ record, seekToTime, onRetry }: SectionOverviewTabProps) {
   const overviewText = record?.overview;
   const sectionText = record?.sectionOverview;
   const overview = typeof overviewText === 'string' && overviewText !== '' ? overviewText : '';
@@ -83,7 +90,7 @@ export function SectionOverviewTab({ record, seekToTime }: SectionOverviewTabPro
   const status = record?.status ?? 0;
 
   if (status >= 0 && status < 6) return <SkeletonScreen type="overview" />;
-  if (status < 0) return <RetryPlaceholder tab="overview" record={record} />;
+  if (status < 0) return <RetryPlaceholder tab="overview" record={record} onRetry={onRetry} />;
   if (!overview && chapters.length === 0) {
     return (
       <View style={sharedStyles.tabBody}>

@@ -51,6 +51,7 @@ export interface SummaryTabDeps {
   isLogin(): boolean;
   openLogin(): void;
   toast: SummaryTabPorts['toast'];
+  retry?: (id: string) => void;
 }
 
 export const defaultSummaryDeps: SummaryTabDeps = {
@@ -80,7 +81,7 @@ export function SummaryTab({ record, onSummaryChange, deps = defaultSummaryDeps 
   const label = templateOf(selected)?.name ?? null;
 
   if (view === 'skeleton') return <SkeletonScreen type="summary" />;
-  if (view === 'retry') return <RetryPlaceholder tab="summary" record={record} />;
+  if (view === 'retry') return <RetryPlaceholder tab="summary" record={record} onRetry={deps.retry} />;
 
   const copy = () => {
     if (!state.shownText) {

@@ -116,7 +116,7 @@ export function useTextTab(
       case 'skeleton':
         return <SkeletonScreen type="text" />;
       case 'retry':
-        return <RetryPlaceholder tab="text" record={record} />;
+        return <RetryPlaceholder tab="text" record={record} onRetry={portsRef.current.retry} />;
       case 'empty':
         return <Text style={sharedStyles.centerText}>{item.text}</Text>;
       case 'chip':

@@ -27,6 +27,7 @@ import { userManager } from '@/services/core/userManager';
 import { recordManager } from '@/services/library/recordManager';
 import { shouldBlockRecord } from '@/services/library/shareService';
 import type { RecordingCategory, RecordingDetailEntity } from '@/services/library/types';
+import { retryFailedRecord } from './RetryPlaceholder';
 import { SectionOverviewTab } from './SectionOverviewTab';
 import { SummaryTab, defaultSummaryDeps, type SummaryTabDeps } from './SummaryTab';
 import { defaultTextTabPorts, textItemKey, useTextTab } from './TextTab';
@@ -56,6 +57,8 @@ export interface TranscriptScreenProps {
   textTabPorts?: TextTabPorts;
   summaryDeps?: SummaryTabDeps;
   videoEnabled?: boolean;
+  /** The retry placeholders' button: restarts the failed step of a recording. */
+  retry?: (id: string) => void;
 }
 
 type Row = { kind: 'player' } | { kind: 'tabs' } | { kind: 'summary' } | { kind: 'chapters' } | { kind: 'text'; item: TextTabItem };
@@ -92,6 +95,7 @@ export function TranscriptScreen({
   textTabPorts = defaultTextTabPorts,
   summaryDeps = defaultSummaryDeps,
   videoEnabled = VIDEO_PLAYBACK_ENABLED,
+  retry = retryFailedRecord,
 }: TranscriptScreenProps) {
   const insets = useSafeAreaInsets();
   const recordId = firstParam(useLocalSearchParams<{ recordId?: string | string[] }>().recordId);
@@ -126,7 +130,11 @@ export function TranscriptScreen({
   }, [tab, audioSource]);
 
   const tabKey = `${focusCount}-${tab}`;
-  const textTab = useTextTab({ record, isPlaying: player.isPlaying, currentTime: player.currentTime }, textTabPorts, tabKey);
+  const textTab = useTextTab(
+    { record, isPlaying: player.isPlaying, currentTime: player.currentTime },
+    { ...textTabPorts, retry },
+    tabKey,
+  );
 
   const onSummaryChange = useCallback(
     (summary: string, category: RecordingCategory) => page.patchRecord({ summary, category }),
@@ -162,9 +170,9 @@ export function TranscriptScreen({
       case 'tabs':
         return <TabBar selected={tab} onSelect={setTab} />;
       case 'summary':
-        return <SummaryTab key={tabKey} record={record} onSummaryChange={onSummaryChange} deps={summaryDeps} />;
+        return <SummaryTab key={tabKey} record={record} onSummaryChange={onSummaryChange} deps={{ ...summaryDeps, retry }} />;
       case 'chapters':
-        return <SectionOverviewTab key={tabKey} record={record} seekToTime={player.seekToTime} />;
+        return <SectionOverviewTab key={tabKey} record={record} seekToTime={player.seekToTime} onRetry={retry} />;
       case 'text':
         return textTab.renderItem(item.item);
     }

@@ -19,6 +19,8 @@ export interface TextTabPorts {
   isLogin(): boolean;
   openLogin(): void;
   toast: { showError(text: string): void };
+  /** The retry placeholder's button. */
+  retry?: (id: string) => void;
 }
 
 /** A translation reply's text: a JSON list of lines, one text, or nothing. */
