@@ -5,12 +5,12 @@ import { AuditStatus, RecordingStatus } from '@/services/library/types';
 import { entity, wavBytes } from '@/tests/services/library/support/libraryHarness';
 import { fakeAudio } from '@/tests/support/fakeExpoAudio';
 import { fakeClipboard } from '@/tests/support/fakeClipboard';
-import { loaded, openTranscript, seedFinished, useTranscriptHarness } from './support';
+import { loaded, openTranscript, seedFinished, transcriptHarness } from './support';
 
 jest.mock('expo-audio', () => require('@/tests/support/fakeExpoAudio'));
 jest.mock('expo-clipboard', () => require('@/tests/support/fakeClipboard'));
 
-const h = useTranscriptHarness();
+const h = transcriptHarness();
 beforeEach(() => {
   fakeAudio.reset();
   fakeClipboard.texts = [];

@@ -17,7 +17,7 @@ export interface ScreenHarness {
   backend: BackendStandIn;
 }
 
-export function useTranscriptHarness(signIn = true): { current: ScreenHarness } {
+export function transcriptHarness(signIn = true): { current: ScreenHarness } {
   const holder = {} as { current: ScreenHarness };
   beforeEach(async () => {
     const out = captureConsole();
