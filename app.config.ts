@@ -86,6 +86,8 @@ const config: ExpoConfig = {
       cozeBaseUrl: env('COZE_BASE_URL'),
       demoMediaBaseUrl: env('DEMO_MEDIA_BASE_URL'),
       productSiteUrl: env('PRODUCT_SITE_URL'),
+      captchaScriptUrl: env('CAPTCHA_SCRIPT_URL'),
+      captchaAppId: env('CAPTCHA_APP_ID'),
     },
   },
 };

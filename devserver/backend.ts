@@ -3,6 +3,7 @@ import { applyCors, listen, RouteTable, sendReply, type RunningServer } from './
 import { registerControl } from './backend/control';
 import { ApiRouter, envelope, SESSION_EXPIRED } from './backend/router';
 import { registerAccount } from './backend/routes/account';
+import { registerCaptcha } from './backend/routes/captcha';
 import { registerInterview } from './backend/routes/interview';
 import { registerLibrary } from './backend/routes/library';
 import { registerLogs } from './backend/routes/logs';
@@ -39,6 +40,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const routes = new RouteTable();
   const api = new ApiRouter(routes, state);
   registerAccount(api, state);
+  registerCaptcha(routes, state);
   registerSpeech(api, state);
   registerLibrary(api, state);
   registerStorage(routes, api, state);

@@ -42,6 +42,9 @@ export interface ServiceSettings {
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
+  /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
+  captchaScriptUrl?: string;
+  captchaAppId?: string;
 }
 
 export interface BuildExtra {
