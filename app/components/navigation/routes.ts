@@ -5,8 +5,7 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 export type RouteOwner =
   | 'shell' // drawn by the app shell itself
-  | 'placeholder' // a screen that is not built yet: the shared placeholder stands in
-  | 'screen'; // a built screen of its own
+  | 'placeholder'; // a screen that is not built yet: the shared placeholder stands in
 
 export interface RouteRow {
   /** The file under the project root, without extension. */
@@ -57,7 +56,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/realtimeTranscribe', '/realtimeTranscribe', 'RealtimeTranscribeScreen', '实时转写'),
   later('app/searchRecordings', '/searchRecordings', 'SearchRecordingsScreen', '搜索录音'),
   later('app/thirdPartyImportGuide', '/thirdPartyImportGuide', 'ThirdPartyImportGuideScreen', '从其他应用导入'),
-  { file: 'app/transcript', path: '/transcript', screen: 'TranscriptScreen', owner: 'screen' },
+  shell('app/transcript', '/transcript', 'TranscriptScreen'),
   later('app/interview', '/interview', 'InterviewPage', '面试助手'),
   later('app/mockInterview', '/mockInterview', 'ChatScreen', '模拟面试'),
   later('app/questionListModal', '/questionListModal', 'QuestionListModal', '问题列表', true),

@@ -3,7 +3,7 @@
 // segment, so a tick of the highlight redraws at most two rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import React, { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
 import { api } from '@/services/core/api';
@@ -86,6 +86,7 @@ export function useHighlight(segments: readonly TranscriptionSegment[] | undefin
 
 export interface TextTabView {
   items: TextTabItem[];
+  /** Changes only when what the rows show changes, so the list can skip other redraws. */
   renderItem(item: TextTabItem): React.ReactElement;
   /** The picker and the spinner, placed above the page. */
   overlay: React.ReactElement;
@@ -111,7 +112,8 @@ export function useTextTab(
   recordRef.current = record;
   const active = isActiveTranslation(state.activeOption);
 
-  const renderItem = (item: TextTabItem): React.ReactElement => {
+  const activeName = active ? state.activeOption!.name : null;
+  const renderItem = useCallback((item: TextTabItem): React.ReactElement => {
     switch (item.kind) {
       case 'skeleton':
         return <SkeletonScreen type="text" />;
@@ -125,7 +127,7 @@ export function useTextTab(
             <View style={sharedStyles.divider} />
             <View style={sharedStyles.chipRow}>
               <TouchableOpacity style={sharedStyles.chip} onPress={model.openPicker} accessibilityRole="button" accessibilityLabel="选择翻译语言">
-                <Text style={sharedStyles.chipText}>{active ? state.activeOption!.name : '翻译'}</Text>
+                <Text style={sharedStyles.chipText}>{activeName ?? '翻译'}</Text>
                 <MaterialIcons name="keyboard-arrow-down" size={16} color="#3c78fa" />
               </TouchableOpacity>
             </View>
@@ -143,7 +145,7 @@ export function useTextTab(
           />
         );
     }
-  };
+  }, [record, model, activeName, highlighted, isPlaying]);
 
   const overlay = (
     <>
