@@ -14,7 +14,8 @@ import TransparentOverlay from '@/app/components/TransparentOverlay';
 import { Alert } from '@/services/core/Alert';
 import { toastHelper } from '@/services/core/toastHelper';
 import { ANALYTICS_AUTOCAPTURE } from '@/services/shell/startupAnalytics';
-import { appContentPorts, getAnalyticsClient, getAnalyticsConsent } from '@/services/shell/startupServices';
+import { useAnalyticsClient, useProvidedAnalyticsClient } from '@/app/hooks/useAnalyticsClient';
+import { appContentPorts, getAnalyticsConsent } from '@/services/shell/startupServices';
 import { startAppContent, trackScreens } from '@/services/shell/startupWatchers';
 
 // Held until the start route (or the start-up's own hide) lets it go.
@@ -45,7 +46,7 @@ function safeAreaMetrics(): Metrics | null {
 }
 
 function AnalyticsProvider({ children }: { children: ReactNode }) {
-  const client = getAnalyticsClient();
+  const client = useProvidedAnalyticsClient();
   if (!client) return <>{children}</>;
   return (
     <PostHogProvider client={client} autocapture={ANALYTICS_AUTOCAPTURE}>
@@ -56,7 +57,7 @@ function AnalyticsProvider({ children }: { children: ReactNode }) {
 
 function AppContent() {
   const navigation = useNavigationContainerRef();
-  const client = getAnalyticsClient();
+  const client = useAnalyticsClient();
 
   useEffect(() => startAppContent(appContentPorts()), []);
 
