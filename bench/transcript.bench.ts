@@ -1,6 +1,7 @@
 // The transcript text tab over a four-hour recording (4,000 segments), in the line form the
 // server writes and in the JSON form:
-// - parsing, beside JSON.parse of the same segments (goal: within 3x);
+// - parsing, beside JSON.parse of the same segments (goal: within 3x), in plain Node (Jest's
+//   module sandbox slows script code down several times against the native JSON.parse);
 // - mounting the tab's rows in the page's windowed list, beside a plain ScrollView of the same
 //   rows (goal: at most 0.2x the time, rows drawn bounded by the window);
 // - 600 one-second ticks of the playback highlight: rows redrawn per tick and time per tick at
@@ -38,17 +39,9 @@ function segmentsOf(count: number) {
   }));
 }
 
-type Rntl = typeof import('@testing-library/react-native');
-
-async function measure({ render, act }: Rntl): Promise<void> {
-  const React = require('react') as typeof import('react');
-  const { FlatList, ScrollView } = require('react-native') as typeof import('react-native');
+/** Parsing needs no React Native: it runs in plain Node, where the figure is the engine's own. */
+function measureParse(): void {
   const { parseTranscriptionSegments } = require('@/services/library/transcriptParser') as typeof import('@/services/library/transcriptParser');
-  const { SegmentLocator } = require('@/app/components/transcript/segments') as typeof import('@/app/components/transcript/segments');
-  const { SegmentRow, rowRenders, textItemKey, useTextTab } = require('@/app/components/transcript/TextTab') as typeof import('@/app/components/transcript/TextTab');
-  const types = require('@/services/library/types') as typeof import('@/services/library/types');
-
-  // ---- parse ----
   const segments = segmentsOf(SEGMENTS);
   const lineText = segments.map((s) => `[${lineTime(s.startMs)},${lineTime(s.endMs)},${s.speakerId}]  ${s.text}`).join('\n');
   const jsonText = JSON.stringify(segments);
@@ -72,6 +65,20 @@ async function measure({ render, act }: Rntl): Promise<void> {
   if (parseTranscriptionSegments(lineText)?.length !== SEGMENTS) throw new Error('line form lost segments');
   out(`parse ${SEGMENTS} segments: line form ${tLine.toFixed(2)} ms, JSON form ${tJson.toFixed(2)} ms; reference JSON.parse ${tRef.toFixed(2)} ms`);
   out(`  line ${(tLine / tRef).toFixed(2)}x, JSON ${(tJson / tRef).toFixed(2)}x of the reference (goal <= 3x)`);
+}
+
+type Rntl = typeof import('@testing-library/react-native');
+
+async function measure({ render, act }: Rntl): Promise<void> {
+  const React = require('react') as typeof import('react');
+  const { FlatList, ScrollView } = require('react-native') as typeof import('react-native');
+  const { parseTranscriptionSegments } = require('@/services/library/transcriptParser') as typeof import('@/services/library/transcriptParser');
+  const { SegmentLocator } = require('@/app/components/transcript/segments') as typeof import('@/app/components/transcript/segments');
+  const { SegmentRow, rowRenders, textItemKey, useTextTab } = require('@/app/components/transcript/TextTab') as typeof import('@/app/components/transcript/TextTab');
+  const types = require('@/services/library/types') as typeof import('@/services/library/types');
+
+  const segments = segmentsOf(SEGMENTS);
+  const lineText = segments.map((s) => `[${lineTime(s.startMs)},${lineTime(s.endMs)},${s.speakerId}]  ${s.text}`).join('\n');
 
   // ---- lookup ----
   const shuffled = [...segments].sort(() => Math.random() - 0.5);
@@ -191,6 +198,7 @@ if (process.env.TRANSCRIPT_BENCH_CHILD === '1' && typeof test === 'function') {
 }
 
 export async function run(): Promise<void> {
+  measureParse();
   const root = path.resolve(__dirname, '..');
   const base = (require(path.join(root, 'jest.config.js')) as { projects: Record<string, unknown>[] }).projects[0] as Record<string, unknown>;
   const config = {
