@@ -42,6 +42,8 @@ function fromJson(text: string): TranscriptionSegment[] | undefined {
 /** "m:ss.fff" or "ss.fff" to whole ms; the fallback for anything unreadable. */
 function timeValue(part: string | undefined, fallback: number): number {
   if (part === undefined || part === '') return fallback;
+  const quick = plainTime(part);
+  if (quick >= 0) return quick;
   const colon = part.indexOf(':');
   let minutes = 0;
   let seconds: number;
@@ -56,6 +58,47 @@ function timeValue(part: string | undefined, fallback: number): number {
   // Math.round sends halves up, the rounding wanted here.
   const ms = Math.round((minutes * 60 + seconds) * 1000);
   return ms < 0 ? 0 : ms;
+}
+
+/**
+ * The form the server writes ("m:s.fff" or "s.fff": digits, at most three decimals) read
+ * without making strings; -1 for anything else, which the general reading then takes. Whole
+ * milliseconds come out exactly as the general reading rounds them.
+ */
+function plainTime(part: string): number {
+  const n = part.length;
+  if (n > 12) return -1;
+  let minutes = 0;
+  let whole = 0;
+  let frac = 0;
+  let fracDigits = 0;
+  let digits = 0;
+  let seenColon = false;
+  let seenDot = false;
+  for (let k = 0; k < n; k++) {
+    const c = part.charCodeAt(k);
+    if (c >= 48 && c <= 57) {
+      digits++;
+      if (seenDot) {
+        if (++fracDigits > 3) return -1;
+        frac = frac * 10 + (c - 48);
+      } else {
+        whole = whole * 10 + (c - 48);
+      }
+    } else if (c === 58 /* : */ && !seenColon && !seenDot && digits > 0) {
+      seenColon = true;
+      minutes = whole;
+      whole = 0;
+      digits = 0;
+    } else if (c === 46 /* . */ && !seenDot && digits > 0) {
+      seenDot = true;
+    } else {
+      return -1;
+    }
+  }
+  if (digits === 0 || (seenDot && fracDigits === 0)) return -1;
+  const scale = fracDigits === 0 ? 1000 : fracDigits === 1 ? 100 : fracDigits === 2 ? 10 : 1;
+  return (minutes * 60 + whole) * 1000 + frac * scale;
 }
 
 // Four-hour transcripts run to thousands of lines: the header is read by index, not by
