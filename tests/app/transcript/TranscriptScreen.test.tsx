@@ -175,7 +175,7 @@ describe('summary tab', () => {
     fireEvent.press(screen.getByText('使用该模板'));
     await waitFor(() => expect(screen.getByRole('button', { name: '纪要模板 采访访谈' })).toBeTruthy());
     expect(h.current.lib.state.lastRequest('/get-summary-by-category')?.body).toEqual({ recordId: seeded.id, category: 3 });
-    await waitFor(() => expect(screen.queryByText('原来的纪要')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('原来的纪要') === null).toBe(true));
     // The new summary survives a tab change.
     tab('原文');
     tab('纪要');

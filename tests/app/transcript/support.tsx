@@ -93,5 +93,7 @@ export function openTranscript(h: ScreenHarness, recordId: string | null = 'rec-
 }
 
 export async function loaded() {
-  await waitFor(() => expect(screen.queryByText('加载中…')).toBeNull(), { timeout: 5000 });
+  // A boolean, not the element: a failing check would print the element with the whole tree
+  // above it, on every retry.
+  await waitFor(() => expect(screen.queryByText('加载中…') === null).toBe(true), { timeout: 5000 });
 }
