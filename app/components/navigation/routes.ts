@@ -56,7 +56,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/realtimeTranscribe', '/realtimeTranscribe', 'RealtimeTranscribeScreen', '实时转写'),
   later('app/searchRecordings', '/searchRecordings', 'SearchRecordingsScreen', '搜索录音'),
   later('app/thirdPartyImportGuide', '/thirdPartyImportGuide', 'ThirdPartyImportGuideScreen', '从其他应用导入'),
-  later('app/transcript', '/transcript', 'TranscriptScreen', '转写详情'),
+  shell('app/transcript', '/transcript', 'TranscriptScreen'),
   later('app/interview', '/interview', 'InterviewPage', '面试助手'),
   later('app/mockInterview', '/mockInterview', 'ChatScreen', '模拟面试'),
   later('app/questionListModal', '/questionListModal', 'QuestionListModal', '问题列表', true),
