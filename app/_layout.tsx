@@ -6,6 +6,8 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import DialogHost from '@/app/components/DialogHost';
 import PrivacyConsentHost from '@/app/components/consent/PrivacyConsentHost';
+import { GlobalPerfMonitor } from '@/app/components/debug/PerfMonitor';
+import { PerfMonitorVisibilityProvider } from '@/app/components/debug/PerfMonitorVisibility';
 import { ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from '@/app/components/navigation/routes';
 import { stackScreens } from '@/app/components/navigation/stackScreens';
 import { PortalProvider } from '@/app/components/shell/Portal';
@@ -30,6 +32,17 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     router,
     CreateMicAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
       .CreateMicAudioRecorder,
+    // The interview engine's building blocks, loaded when a test asks for them.
+    get interview() {
+      return {
+        ...(require('@/services/interview/sseClient') as typeof import('@/services/interview/sseClient')),
+        ...(require('@/services/interview/cozeSpeechClient') as typeof import('@/services/interview/cozeSpeechClient')),
+        SecretConfigManager: (require('@/services/core/config') as typeof import('@/services/core/config')).default,
+        CreateSpeakerAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
+          .CreateSpeakerAudioRecorder,
+        ASRClient: (require('@/services/audio/asr/tencentClient') as typeof import('@/services/audio/asr/tencentClient')).ASRClient,
+      };
+    },
     // On first use, so the session singleton is made in the order the app itself makes it.
     get recordingService() {
       return (require('@/services/audio/recordingService') as typeof import('@/services/audio/recordingService')).recordingService;
@@ -75,9 +88,9 @@ function AppContent() {
 }
 
 export default function RootLayout() {
-  // The debug tools wrap everything here (performance-overlay switch) and draw last, below.
+  // The performance-overlay switch wraps everything; its line draws last, above every host.
   return (
-    <>
+    <PerfMonitorVisibilityProvider>
       <PortalProvider>
         <AnalyticsProvider>
           <AppContent />
@@ -86,6 +99,7 @@ export default function RootLayout() {
       <ToastHost />
       <TransparentOverlay />
       <DialogHost />
-    </>
+      <GlobalPerfMonitor />
+    </PerfMonitorVisibilityProvider>
   );
 }

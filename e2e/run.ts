@@ -28,7 +28,8 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 }
 
 async function main(): Promise<number> {
-  const standIns = await startStandIns();
+  // The control routes let the tests seed data and script replies from their own process.
+  const standIns = await startStandIns({ cozeControl: true, backend: { control: true } });
   const servers = [];
   try {
     const pages = {} as E2EEnv['pages'];
@@ -38,7 +39,7 @@ async function main(): Promise<number> {
       servers.push(server);
       pages[edition] = server.url;
     }
-    const env: E2EEnv = { pages, backendUrl: standIns.backend.url };
+    const env: E2EEnv = { pages, backendUrl: standIns.backend.url, cozeUrl: standIns.coze.url };
     const files = fs
       .readdirSync(path.join(root, 'e2e'))
       .filter((f) => f.endsWith('.test.ts'))

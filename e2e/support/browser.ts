@@ -19,6 +19,8 @@ export function findChromium(): string {
 
 export interface LaunchOptions {
   fakeMicrophoneWav?: string;
+  /** Media may play without a user gesture (speech playback). */
+  autoplay?: boolean;
   /** The origin whose replies' secrets no page may print (default: the backend stand-in of the run). */
   secretsFrom?: string;
 }
@@ -44,6 +46,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     '--use-fake-device-for-media-stream',
   ];
   if (options.fakeMicrophoneWav) args.push(`--use-file-for-fake-audio-capture=${options.fakeMicrophoneWav}`);
+  if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const origin = options.secretsFrom ?? backendOrigin();
   if (origin) guardConsoleSecrets(browser, origin);
