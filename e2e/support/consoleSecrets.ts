@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Response } from 'playwright-core';
 
 const SECRET_FIELD = /token|secret|key|signature|sign|password|credential/i;
 const MIN_SECRET_LENGTH = 8;
+const SETTLE_LIMIT_MS = 3000;
 
 export interface ContextWatch {
   /** Secret values the backend handed this context. */
@@ -61,7 +62,8 @@ export function watchContext(context: BrowserContext, backendOrigin: string): Co
     } catch {
       return;
     }
-    if (origin !== backendOrigin) return;
+    // Only JSON replies issue secrets; media and streams may never end.
+    if (origin !== backendOrigin || !/json/i.test(response.headers()['content-type'] ?? '')) return;
     // The app's own requests only: a framed page (the captcha) goes with its frame, and a
     // second read of its replies would race the test's own.
     try {
@@ -87,7 +89,11 @@ export function watchContext(context: BrowserContext, backendOrigin: string): Co
     secrets,
     lines,
     settle: async () => {
-      while (reading.size > 0) await Promise.all([...reading]);
+      // Bounded: a reply whose body never arrives must not hold the test up.
+      const deadline = Date.now() + SETTLE_LIMIT_MS;
+      while (reading.size > 0 && Date.now() < deadline) {
+        await Promise.race([Promise.all([...reading]), new Promise((resolve) => setTimeout(resolve, deadline - Date.now()))]);
+      }
     },
     leaks: () => {
       const found: string[] = [];
