@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { startDesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns, type StandIns } from '../devserver/index';
 import { serveStatic } from './support/staticServer';
 import type { E2EEnv } from './support/env';
@@ -29,16 +30,25 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 
 async function main(): Promise<number> {
   const standIns = await startStandIns();
+  const desktopHost = await startDesktopHost({ control: true, log: () => {} });
   const servers = [];
   try {
     const pages = {} as E2EEnv['pages'];
+    const desktopPages = {} as E2EEnv['desktopPages'];
     for (const edition of ['cn', 'global'] as const) {
       const dir = exportWeb(edition, standIns);
       const server = await serveStatic(dir);
-      servers.push(server);
+      const desktop = await serveStatic(dir, 0, { desktopHost });
+      servers.push(server, desktop);
       pages[edition] = server.url;
+      desktopPages[edition] = desktop.url;
     }
-    const env: E2EEnv = { pages, backendUrl: standIns.backend.url };
+    const env: E2EEnv = {
+      pages,
+      desktopPages,
+      backendUrl: standIns.backend.url,
+      desktopHost: { url: desktopHost.url, key: desktopHost.key, dataDir: desktopHost.dataDir },
+    };
     const files = fs
       .readdirSync(path.join(root, 'e2e'))
       .filter((f) => f.endsWith('.test.ts'))
@@ -54,6 +64,7 @@ async function main(): Promise<number> {
     return code;
   } finally {
     for (const s of servers) await s.close();
+    await desktopHost.close();
     await standIns.close();
   }
 }
