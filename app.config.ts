@@ -86,6 +86,9 @@ const config: ExpoConfig = {
       cozeBaseUrl: env('COZE_BASE_URL'),
       demoMediaBaseUrl: env('DEMO_MEDIA_BASE_URL'),
       productSiteUrl: env('PRODUCT_SITE_URL'),
+      interviewSiteUrlCn: env('INTERVIEW_SITE_URL_CN'),
+      interviewSiteUrlGlobal: env('INTERVIEW_SITE_URL_GLOBAL'),
+      supportEmail: env('SUPPORT_EMAIL'),
     },
   },
 };

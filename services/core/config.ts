@@ -42,6 +42,11 @@ export interface ServiceSettings {
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
+  /** The interview product's Chinese and international web sites (its service agreement). */
+  interviewSiteUrlCn?: string;
+  interviewSiteUrlGlobal?: string;
+  /** Where feedback mails go. */
+  supportEmail?: string;
 }
 
 export interface BuildExtra {
