@@ -21,9 +21,12 @@ export const defaultQAConsentPorts: QAConsentPorts = {
 };
 
 function track(ports: QAConsentPorts, name: string): void {
-  Promise.resolve()
-    .then(() => ports.trackEvent(name))
-    .catch((error: unknown) => console.error('[useQAConsent] 事件上报失败:', name, error));
+  const report = (error: unknown) => console.error('[useQAConsent] 事件上报失败:', name, error);
+  try {
+    Promise.resolve(ports.trackEvent(name)).catch(report);
+  } catch (error) {
+    report(error);
+  }
 }
 
 export function useQAConsent(action: () => void, ports: QAConsentPorts = defaultQAConsentPorts) {
