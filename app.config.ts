@@ -89,6 +89,8 @@ const config: ExpoConfig = {
       interviewSiteUrlCn: env('INTERVIEW_SITE_URL_CN'),
       interviewSiteUrlGlobal: env('INTERVIEW_SITE_URL_GLOBAL'),
       supportEmail: env('SUPPORT_EMAIL'),
+      icpQueryUrl: env('ICP_QUERY_URL'),
+      algorithmFilingQueryUrl: env('ALGORITHM_FILING_QUERY_URL'),
     },
   },
 };

@@ -47,6 +47,9 @@ export interface ServiceSettings {
   interviewSiteUrlGlobal?: string;
   /** Where feedback mails go. */
   supportEmail?: string;
+  /** The public lookup sites of the website filing and of the algorithm filing. */
+  icpQueryUrl?: string;
+  algorithmFilingQueryUrl?: string;
 }
 
 export interface BuildExtra {
