@@ -18,7 +18,7 @@ export function SidebarMenuItem({ icon, title, color, onPress, badge, isActive =
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       style={({ pressed }) => [styles.row, isActive && styles.active, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: `${color}15` }]}>

@@ -67,8 +67,8 @@ describe('sidebar', () => {
     const s = sidebarPorts();
     render(<DesktopSidebar currentPath="/desktop/profile" ports={s.ports} />);
     expect(await screen.findByText('账号: 13800001111')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '个人中心' }).props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByRole('button', { name: '主页' }).props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('button', { name: '个人中心', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '主页', selected: false })).toBeTruthy();
     for (const name of ['主页', '模拟面试', '岗位管理', '个人中心', '账号', '帮助']) fireEvent.press(screen.getByRole('button', { name }));
     expect(s.pushed).toEqual([
       '/desktop/(tabs)',
