@@ -142,7 +142,7 @@ void test('global: the interview entry opens at once, without the Q&A dialog', a
   await seedDesktopSession(session.token, session.userInfo);
   const { context, page, watch } = await open('global', '/desktop');
   await visibleText(page, '账号: 13800138322').waitFor({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Interview Copilot', exact: true }).click();
+  await page.getByRole('button', { name: '面试助手', exact: true }).filter({ visible: true }).first().click();
   await pathIs(page, '/desktop/prepareInterview');
   assert.equal(await desktopHost.getItem('qa_consent_agreed'), null);
   assert.deepEqual(watch.errors, []);
