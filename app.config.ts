@@ -91,6 +91,8 @@ const config: ExpoConfig = {
       supportEmail: env('SUPPORT_EMAIL'),
       icpQueryUrl: env('ICP_QUERY_URL'),
       algorithmFilingQueryUrl: env('ALGORITHM_FILING_QUERY_URL'),
+      captchaScriptUrl: env('CAPTCHA_SCRIPT_URL'),
+      captchaAppId: env('CAPTCHA_APP_ID'),
     },
   },
 };

@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { LoginScreen } from '@/app/components/login/LoginScreen';
 
-export default placeholderRoute('app/login');
+export default LoginScreen;

@@ -2,6 +2,7 @@ import type http from 'node:http';
 import { applyCors, listen, RouteTable, sendReply, type RunningServer } from './http';
 import { ApiRouter, envelope, SESSION_EXPIRED } from './backend/router';
 import { registerAccount } from './backend/routes/account';
+import { registerCaptcha } from './backend/routes/captcha';
 import { registerInterview } from './backend/routes/interview';
 import { registerLibrary } from './backend/routes/library';
 import { registerLogs } from './backend/routes/logs';
@@ -36,6 +37,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const routes = new RouteTable();
   const api = new ApiRouter(routes, state);
   registerAccount(api, state);
+  registerCaptcha(routes, state);
   registerSpeech(api, state);
   registerLibrary(api, state);
   registerStorage(routes, api, state);

@@ -1,5 +1,6 @@
 import { startAsrPeers, type AsrPeerPorts, type AsrPeers } from './asr';
 import { startBackend, type BackendOptions, type BackendStandIn } from './backend';
+import { CAPTCHA_SCRIPT_PATH } from './backend/routes/captcha';
 
 export interface StandIns {
   backend: BackendStandIn;
@@ -39,6 +40,9 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
     XFYUN_APP_ID: asr.xfyun.appId,
     XFYUN_API_KEY: asr.xfyun.apiKey,
     TENCENT_VOICEPRINT_HOST: asr.voiceprint.url,
+    CAPTCHA_SCRIPT_URL: backend.url + CAPTCHA_SCRIPT_PATH,
+    CAPTCHA_APP_ID: backend.state.captcha.appId,
+    GOOGLE_SIGNIN_WEB_CLIENT_ID: backend.state.google.clientId,
   };
 }
 

@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { WebSocketRoute } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
 
 let dir: string;
 let wav: string;
@@ -29,23 +30,6 @@ before(() => {
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-async function signInOverHttp(phone: string): Promise<{ token: string; userInfo: unknown }> {
-  const base = e2eEnv().backendUrl;
-  const post = async (p: string, body: unknown) => {
-    const response = await fetch(base + p, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, p);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const sent = await post('/getVerifyCode', { identifier: phone, type: 'phone', ticket: 'e2e-ticket', randstr: 'e2e-rand' });
-  const login = await post('/login', { identifier: phone, identifierType: 'phone', code: sent.code, onePassToken: '' });
-  assert.equal(login.success, true);
-  return { token: login.token as string, userInfo: login.userInfo };
-}
 
 interface Relay {
   /** Text frames from the stand-in, parsed. */

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -49,24 +50,6 @@ async function waitForHome(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   // Screens left on the stack keep their (hidden) copies of the title.
   await page.getByText('首页', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
-}
-
-async function signInOverHttp(phone: string): Promise<string> {
-  const base = e2eEnv().backendUrl;
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, path);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const sent = await post('/getVerifyCode', { identifier: phone, type: 'phone', ticket: 'e2e-ticket', randstr: 'e2e-rand' });
-  const login = await post('/login', { identifier: phone, identifierType: 'phone', code: sent.code, onePassToken: '' });
-  assert.equal(login.success, true);
-  assert.equal(typeof login.token, 'string');
-  return login.token as string;
 }
 
 void test('cn first start: the consent dialog over the brand page; refusing asks again; agreeing stores, reports and opens home', async () => {
@@ -150,7 +133,7 @@ void test('an unknown path: the not-found page while the session loads; signed o
 });
 
 void test('a start with a valid stored token lands signed in; an unknown path then leads home', async () => {
-  const token = await signInOverHttp('13800138123');
+  const { token } = await signInOverHttp('13800138123');
   const { context, page, watch } = await open({ hasAgreedToPrivacy: 'true', userToken: token });
 
   const check = page.waitForResponse((r) => new URL(r.url()).pathname === '/validateToken', { timeout: 20000 });

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { CaptchaTickets, GoogleIdTokens, OnePassTokens } from './signInPeers';
 
 // Everything the stand-in backend holds, in memory, plus the hooks that tests use
 // to script it. Route modules read and write these maps; nothing else keeps state.
@@ -171,7 +172,11 @@ export interface BackendStateOptions {
   transcriptionPolls?: number;
   /** Where the stand-in prints what a developer needs (verification codes). */
   log?: (line: string) => void;
+  /** The app's Google web client id, the audience its ID tokens must name. */
+  googleClientId?: string;
 }
+
+export const STAND_IN_GOOGLE_CLIENT_ID = 'standin-web-client.apps.googleusercontent.com';
 
 const MAX_KEPT = 500;
 
@@ -211,6 +216,10 @@ export class BackendState {
   /** Secret behind the presigned URLs' signatures. */
   readonly signingKey = crypto.randomBytes(32);
   readonly tencentAppId = '1300000000';
+  /** The sign-in services the backend trusts: captcha pairs, carrier tokens, Google ID tokens. */
+  readonly captcha = new CaptchaTickets(() => this.now());
+  readonly onePass = new OnePassTokens();
+  readonly google: GoogleIdTokens;
 
   private nextId = 1000;
   private clockOffset = 0;
@@ -224,6 +233,7 @@ export class BackendState {
   constructor(options: BackendStateOptions = {}) {
     this.transcriptionPolls = Math.max(1, options.transcriptionPolls ?? 3);
     this.log = options.log ?? ((line) => console.log(`[backend] ${line}`));
+    this.google = new GoogleIdTokens(options.googleClientId ?? STAND_IN_GOOGLE_CLIENT_ID, () => this.now());
   }
 
   // ---- clock and ids ----

@@ -50,6 +50,9 @@ export interface ServiceSettings {
   /** The public lookup sites of the website filing and of the algorithm filing. */
   icpQueryUrl?: string;
   algorithmFilingQueryUrl?: string;
+  /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
+  captchaScriptUrl?: string;
+  captchaAppId?: string;
 }
 
 export interface BuildExtra {

@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone = '13800001111'): Promise<string> {
-  const sent = await post(base, '/getVerifyCode', { identifier: phone, type: 'phone', ticket: 't', randstr: 'r' });
+  const sent = await post(base, '/getVerifyCode', { identifier: phone, type: 'phone', ...backend.state.captcha.issue() });
   expect(sent.json).toMatchObject({ success: true, codeStr: 'Success' });
   expect(sent.json.code).toBe(backend.state.lastCode(phone));
   const login = await post(base, '/login', { identifier: phone, identifierType: 'phone', code: sent.json.code, onePassToken: '' });
@@ -62,7 +62,7 @@ describe('session token', () => {
   });
 
   it('takes a verification code once, and refuses a wrong one', async () => {
-    await post(base, '/getVerifyCode', { identifier: 'a@b.co', type: 'email', ticket: 't', randstr: 'r' });
+    await post(base, '/getVerifyCode', { identifier: 'a@b.co', type: 'email', ...backend.state.captcha.issue() });
     const code = backend.state.lastCode('a@b.co')!;
     const wrong = await post(base, '/login', { identifier: 'a@b.co', identifierType: 'email', code: code === '000000' ? '111111' : '000000', onePassToken: '' });
     expect(wrong.status).toBe(400);
@@ -229,7 +229,7 @@ describe('speech and interview credentials', () => {
 describe('scripted faults', () => {
   it('answers the next request with an HTML 502, then normally again', async () => {
     backend.state.failNext('/getVerifyCode', 'html502');
-    const body = { identifier: '13800001111', type: 'phone', ticket: 't', randstr: 'r' };
+    const body = { identifier: '13800001111', type: 'phone', ...backend.state.captcha.issue() };
     const failed = await post(base, '/getVerifyCode', body);
     expect(failed.status).toBe(502);
     expect(failed.headers['content-type']).toContain('text/html');
@@ -245,5 +245,58 @@ describe('scripted faults', () => {
     expect((await post(base, '/get-user-folders', undefined, { token })).json).toMatchObject({ success: true, folders: [] });
     backend.state.failNext('/get-user-folders', 401);
     expect((await post(base, '/get-user-folders', undefined, { token })).status).toBe(401);
+  });
+});
+
+describe('what the sign-in services vouch for', () => {
+  const codeRequest = (pair: { ticket: string; randstr: string }) =>
+    post(base, '/getVerifyCode', { identifier: '13800002222', type: 'phone', ...pair });
+
+  it('the captcha script is served; a passed challenge gives a pair that "/getVerifyCode" takes once, within five minutes', async () => {
+    const script = await request(base + '/captcha/TJCaptcha.js');
+    expect(script.status).toBe(200);
+    expect(script.text).toContain('window.TencentCaptcha');
+    expect((await post(base, '/captcha/verify', { appId: 'wrong' })).json).toMatchObject({ ret: 1 });
+    const passed = await post(base, '/captcha/verify', { appId: backend.state.captcha.appId });
+    expect(passed.json).toMatchObject({ ret: 0, ticket: expect.any(String), randstr: expect.any(String) });
+    const pair = { ticket: passed.json.ticket as string, randstr: passed.json.randstr as string };
+
+    expect((await codeRequest({ ...pair, randstr: 'other' })).json).toMatchObject({ success: false, codeStr: 'CaptchaInvalid', message: '人机验证未通过，请重新验证' });
+    expect((await codeRequest(pair)).json).toMatchObject({ success: true, codeStr: 'Success' });
+    expect((await codeRequest(pair)).json).toMatchObject({ success: false, message: '人机验证已失效，请重新验证' });
+    const stale = backend.state.captcha.issue();
+    backend.state.advanceClock(5 * 60 * 1000);
+    expect((await codeRequest(stale)).json).toMatchObject({ success: false, message: '人机验证已过期，请重新验证' });
+  });
+
+  it('a carrier token signs in its number once', async () => {
+    const token = backend.state.onePass.issue('13912340000');
+    const body = { identifier: '', identifierType: 'phone', code: '', onePassToken: token };
+    const first = await post(base, '/login', body);
+    expect(first.json).toMatchObject({ success: true, userInfo: { phone: '13912340000' } });
+    expect((await post(base, '/login', body)).json).toMatchObject({ success: false, codeStr: 'OnePassTokenInvalid' });
+    expect((await post(base, '/login', { ...body, onePassToken: 'made-up' })).json).toMatchObject({ success: false, codeStr: 'OnePassTokenInvalid' });
+  });
+
+  it.each<[string, () => string, string | null]>([
+    ['a minted token', () => backend.state.google.mint({ sub: 'g-1', email: 'g@example.com' }), null],
+    ['another audience', () => backend.state.google.mint({ aud: 'someone-else' }), 'ID token 的受众与应用不符'],
+    ['another issuer', () => backend.state.google.mint({ iss: 'https://evil.example' }), 'ID token 签发者无效'],
+    ['expired', () => backend.state.google.mint({ exp: Math.floor(Date.now() / 1000) - 1 }), 'ID token 已过期'],
+    ['no subject', () => backend.state.google.mint({ sub: '' }), 'ID token 缺少用户标识'],
+    [
+      'claims changed after signing',
+      () => {
+        const [head, , signature] = backend.state.google.mint().split('.');
+        const claims = Buffer.from(JSON.stringify({ iss: 'accounts.google.com', aud: backend.state.google.clientId, sub: 'x', exp: 9999999999 })).toString('base64url');
+        return `${head}.${claims}.${signature}`;
+      },
+      'ID token 签名无效',
+    ],
+    ['not a JWT', () => 'just-a-string', 'ID token 格式不正确'],
+  ])('Google: %s', async (_, token, refusal) => {
+    const reply = await post(base, '/login', { identifier: '', identifierType: 'google', code: '', onePassToken: '', googleIdToken: token() });
+    if (refusal === null) expect(reply.json).toMatchObject({ success: true, userInfo: { email: 'g@example.com' } });
+    else expect(reply.json).toMatchObject({ success: false, codeStr: 'GoogleTokenInvalid', message: `Google 登录校验失败: ${refusal}` });
   });
 });

@@ -42,7 +42,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/(tabs)/home', '/(tabs)/home', 'HomeScreen', '首页'),
   later('app/(tabs)/folders', '/(tabs)/folders', 'FoldersScreen', '文件管理'),
   later('app/(tabs)/profile', '/(tabs)/profile', 'ProfileScreen', '我的'),
-  later('app/login', '/login', 'LoginScreen', '登录'),
+  shell('app/login', '/login', 'LoginScreen'),
   later('app/editProfile', '/editProfile', 'EditProfileScreen', '编辑资料'),
   later('app/feedback', '/feedback', 'FeedbackScreen', '意见反馈'),
   later('app/accountManagement', '/accountManagement', 'AccountManagementScreen', '账号管理'),

@@ -21,35 +21,27 @@ function checkIdentifier(type: 'phone' | 'email', identifier: string): void {
   if (type === 'email' && !EMAIL.test(identifier)) throw badRequest(`邮箱格式不正确: ${identifier}`);
 }
 
-/**
- * The subject of a third-party ID token. The stand-in cannot check the issuer's
- * signature, so it reads the claims of a JWT when it is one and otherwise keys the
- * account by a digest of the token.
- */
-function thirdPartySubject(token: string): { sub: string; email: string } {
-  const pieces = token.split('.');
-  if (pieces.length === 3) {
-    try {
-      const claims = JSON.parse(Buffer.from(pieces[1], 'base64url').toString('utf8')) as Record<string, unknown>;
-      const sub = typeof claims.sub === 'string' ? claims.sub : '';
-      const email = typeof claims.email === 'string' ? claims.email : '';
-      if (sub || email) return { sub: sub || email, email };
-    } catch {
-      // not a JWT after all; fall through to the digest
-    }
-  }
-  const digest = crypto.createHash('sha256').update(token).digest('hex').slice(0, 16);
-  return { sub: digest, email: '' };
+/** Apple sign-in is not offered; the stand-in keys such an account by a digest of the token. */
+function appleSubject(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex').slice(0, 16);
 }
+
+const CAPTCHA_REFUSALS = {
+  unknown: '人机验证未通过，请重新验证',
+  used: '人机验证已失效，请重新验证',
+  expired: '人机验证已过期，请重新验证',
+} as const;
 
 export function registerAccount(api: ApiRouter, state: BackendState): void {
   api.publicPost('/getVerifyCode', 'json', ({ fields }) => {
     const identifier = fields.string('identifier', { nonEmpty: true }).trim();
     const type = fields.oneOf('type', ['phone', 'email'] as const);
-    // The captcha's ticket and random string must both come back from the captcha page.
-    fields.string('ticket', { nonEmpty: true });
-    fields.string('randstr', { nonEmpty: true });
+    // The captcha's ticket and random string: a pair its service issued, used once, fresh.
+    const ticket = fields.string('ticket', { nonEmpty: true });
+    const randstr = fields.string('randstr', { nonEmpty: true });
     checkIdentifier(type, identifier);
+    const check = state.captcha.redeem(ticket, randstr);
+    if (check !== 'ok') throw new ApiError(400, 'CaptchaInvalid', CAPTCHA_REFUSALS[check]);
     const code = sixDigits();
     state.codes.set(identityOf(type, identifier), { code, expiresAt: state.now() + CODE_TTL_MS, attemptsLeft: CODE_ATTEMPTS });
     state.log(`verification code for ${identifier}: ${code}`);
@@ -62,15 +54,16 @@ export function registerAccount(api: ApiRouter, state: BackendState): void {
     const code = fields.string('code').trim();
     const onePassToken = fields.string('onePassToken');
     let found: { user: User; isNew: boolean };
-    if (identifierType === 'apple' || identifierType === 'google') {
-      const field = identifierType === 'apple' ? 'appleIdentityToken' : 'googleIdToken';
-      const token = fields.string(field, { nonEmpty: true });
-      const { sub, email } = thirdPartySubject(token);
-      found = state.findOrCreateUser(`${identifierType}:${sub}`, { email });
+    if (identifierType === 'google') {
+      const verified = state.google.verify(fields.string('googleIdToken', { nonEmpty: true }));
+      if (!verified.ok) throw new ApiError(400, 'GoogleTokenInvalid', `Google 登录校验失败: ${verified.reason}`);
+      found = state.findOrCreateUser(`google:${verified.sub}`, { email: verified.email });
+    } else if (identifierType === 'apple') {
+      found = state.findOrCreateUser(`apple:${appleSubject(fields.string('appleIdentityToken', { nonEmpty: true }))}`, {});
     } else if (identifierType === 'phone' && identifier === '' && onePassToken !== '') {
-      // Carrier one-tap: the carrier vouches for the number; the stand-in derives a stable one.
-      const digits = crypto.createHash('sha256').update(onePassToken).digest().readUInt32BE(0) % 100_000_000;
-      const phone = `139${String(digits).padStart(8, '0')}`;
+      // Carrier one-tap: the carrier vouches for the number behind a one-time token.
+      const phone = state.onePass.redeem(onePassToken);
+      if (phone === null) throw new ApiError(400, 'OnePassTokenInvalid', '一键登录凭证无效或已使用，请重新登录');
       found = state.findOrCreateUser(`phone:${phone}`, { phone });
     } else {
       if (identifier === '') throw badRequest('缺少必填字段: identifier');

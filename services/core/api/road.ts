@@ -21,6 +21,10 @@ export function isPublicPath(path: string): boolean {
   return PUBLIC_PATHS.some((p) => path.startsWith(p));
 }
 
+// A sign-in reply's session is stored by the sign-in itself, once it has accepted the
+// reply (token and user record both there); storing it here would keep a refused one.
+const SIGN_IN_PATHS: readonly string[] = ['/login'];
+
 export const DEFAULT_TIMEOUT_MS = 60000;
 export const DEFAULT_MAX_RETRIES = 3;
 
@@ -272,6 +276,7 @@ export class ApiRoad {
       return envelope;
     }
 
+    if (SIGN_IN_PATHS.includes(path)) return envelope;
     // A reply to a request of an earlier session must not write into the current one.
     const sameSession = session.getSessionEpoch() === epoch;
     if ((envelope.token || envelope.userInfo) && !sameSession) {

@@ -15,6 +15,11 @@ function silenceConsole() {
 }
 
 beforeEach(silenceConsole);
+
+const captchaPair = (): [string, string] => {
+  const { ticket, randstr } = backend.current.state.captcha.issue();
+  return [ticket, randstr];
+};
 afterEach(() => jest.restoreAllMocks());
 
 describe('public paths and the token gate', () => {
@@ -40,7 +45,7 @@ describe('public paths and the token gate', () => {
   });
 
   it('asks for a verification code without a session', async () => {
-    const reply = await h.api.getVerificationCode('13800002222', 'phone', 'ticket', 'rand');
+    const reply = await h.api.getVerificationCode('13800002222', 'phone', ...captchaPair());
     expect(reply).toMatchObject({ success: true, codeStr: 'Success', code: backend.current.state.lastCode('13800002222') });
     expect(backend.current.state.lastRequest('/getVerifyCode')?.headers.token).toBeUndefined();
   });
@@ -249,19 +254,13 @@ describe('failures and retries', () => {
 });
 
 describe('saving what the server returns', () => {
-  it('stores the token and the user record of a sign-in before the caller sees the reply', async () => {
-    await h.api.getVerificationCode('13800004444', 'phone', 't', 'r');
+  it('leaves the token and the user record of a sign-in reply to the session, which stores them only when it accepts the sign-in', async () => {
+    await h.api.getVerificationCode('13800004444', 'phone', ...captchaPair());
     const code = backend.current.state.lastCode('13800004444') as string;
-    const seen = await h.api.login('13800004444', 'phone', code).then(async (reply) => ({
-      reply,
-      token: h.keystore.data.get('userToken'),
-      info: h.store.data.get('userInfo'),
-    }));
-    expect(seen.reply.success).toBe(true);
-    expect(seen.token).toBe(seen.reply.token);
-    expect(JSON.parse(seen.info as string)).toEqual(seen.reply.userInfo);
-    // The token never reaches the plain key-value store on phones.
-    expect(h.store.data.has('userToken')).toBe(false);
+    const reply = await h.api.login('13800004444', 'phone', code);
+    expect(reply).toMatchObject({ success: true, token: expect.any(String), userInfo: { phone: '13800004444' } });
+    expect(h.keystore.data.has('userToken')).toBe(false);
+    expect(h.store.data.has('userInfo')).toBe(false);
   });
 
   it('a reply that arrives after the sign-out writes nothing into the next session', async () => {
