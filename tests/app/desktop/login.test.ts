@@ -1,35 +1,36 @@
-import { DesktopLogin, type DesktopLoginPorts } from '@/app/components/desktop/login/desktopLogin';
-import { createLoginTabs, desktopFailureAction, enabledTabs } from '@/app/components/desktop/login/desktopLoginTabs';
-import { createMemoryStore } from '@/tests/support/memoryStore';
+// The desktop sign-in over the shared sign-in operations, the backend stand-in and the fake carrier SDK.
+import { DesktopLogin } from '@/app/components/desktop/login/desktopLogin';
+import { createLoginTabs, enabledTabs } from '@/app/components/desktop/login/desktopLoginTabs';
+import type { DesktopConsentPorts } from '@/services/shell/desktopPrivacyConsent';
+import { backendForFile } from '@/tests/services/core/support/harness';
+import { createLoginHarness, type LoginHarnessOptions } from '@/tests/services/account/support/loginHarness';
 
-const t = (key: string) => key.split('.').pop() ?? key;
+const backend = backendForFile();
 
-function ports(flag: unknown, consent: string | null, onePassReady = false): DesktopLoginPorts {
-  const store = createMemoryStore(consent === null ? {} : { hasAgreedToPrivacy: consent });
-  return {
-    t,
-    getFeatureFlag: () => flag,
-    store,
-    initializeOnePass: async () => onePassReady,
-    consent: {
-      store,
-      isGlobal: false,
-      startupGate: { isDialogVisible: () => false, subscribe: () => () => {} },
-      initOAID: async () => null,
-      initAndroidId: async () => null,
-      initializeBytedance: async () => {},
-      trackEvent: async () => {},
-      recordPrivacyAgreement: async () => ({}),
-      alert: () => {},
-      exitApp: () => {},
-      t: (key) => key,
-      now: () => 0,
-    },
+function desktop(options: LoginHarnessOptions = {}) {
+  const h = createLoginHarness(backend.current, { flags: {}, ...options });
+  const consent: Omit<DesktopConsentPorts, 'initializeOnePassIfConsented'> = {
+    store: h.core.store,
+    isGlobal: false,
+    startupGate: { isDialogVisible: () => false, subscribe: () => () => {} },
+    initOAID: async () => null,
+    initAndroidId: async () => null,
+    initializeBytedance: async () => {},
+    trackEvent: async () => {},
+    recordPrivacyAgreement: async () => ({}),
+    alert: () => {},
+    exitApp: () => {},
+    t: (key) => key,
+    now: () => 0,
   };
+  const login = new DesktopLogin({ signIn: h.ports, consent });
+  return { h, login };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const bar = (login: DesktopLogin) => enabledTabs(login.getState().tabs).map((tab) => tab.id);
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const bar = (login: DesktopLogin) => enabledTabs(login.getShell().tabs).map((tab) => tab.id);
 
 beforeEach(() => {
   for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
@@ -37,17 +38,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('desktop sign-in tabs', () => {
-  it.each<[unknown, string | null, string[]]>([
-    [undefined, null, ['phone', 'OnePass']],
-    ['phone_code_first', null, ['phone', 'OnePass']],
-    ['only_phone_code', null, ['phone']],
-    ['one_pass_first', null, ['OnePass', 'phone']],
-    ['email_code_first', null, ['phone', 'OnePass']],
+  it.each<[unknown, boolean, number, string[]]>([
+    [undefined, false, 0, ['phone', 'OnePass']],
+    ['phone_code_first', false, 0, ['phone', 'OnePass']],
+    ['only_phone_code', false, 0, ['phone']],
+    ['one_pass_first', false, 0, ['OnePass', 'phone']],
+    ['email_code_first', false, 0, ['phone', 'OnePass']],
+    ['only_phone_code', true, 0, ['phone']],
     // A failed one-tap set-up brings the one-tap tab in second, phone selected.
-    ['only_phone_code', 'true', ['phone', 'OnePass']],
-    ['one_pass_first', 'true', ['phone', 'OnePass']],
-  ])('flag %p, consent %p: the bar shows %p with the phone pane selected', async (flag, consent, expected) => {
-    const login = new DesktopLogin(ports(flag, consent));
+    ['only_phone_code', true, 1, ['phone', 'OnePass']],
+    ['one_pass_first', true, 1, ['phone', 'OnePass']],
+  ])('flag %p, consent %p, failed set-ups %p: the bar shows %p, phone selected', async (flagValue, consent, failInits, expected) => {
+    const { h, login } = desktop({ flagValue, consent });
+    h.onePass.failInits = failInits;
     login.open();
     await settle();
     expect(bar(login)).toEqual(expected);
@@ -55,34 +58,46 @@ describe('desktop sign-in tabs', () => {
     login.close();
   });
 
-  it('never shows the e-mail tab, and keeps the labels as texts', () => {
+  it('never shows the e-mail tab, and holds the labels as texts', () => {
     for (const order of ['onePassFirst', 'phoneFirst', 'onlyPhone']) {
-      const tabs = createLoginTabs(order, t);
+      const tabs = createLoginTabs(order, (key) => `<${key}>`);
       expect(tabs.find((tab) => tab.id === 'email')?.disabled).toBe(true);
-      expect(tabs.map((tab) => tab.label)).toContain('phone');
+      expect(tabs.find((tab) => tab.id === 'phone')?.label).toBe('<login.tabs.phone>');
     }
   });
 
-  it('a successful one-tap set-up keeps the flag order', async () => {
-    const login = new DesktopLogin(ports('one_pass_first', 'true', true));
+  it('sets up the carrier SDK once the consent is stored, whatever the build switch says', async () => {
+    const { h, login } = desktop({ flags: { onePass: false } });
     login.open();
     await settle();
-    expect(bar(login)).toEqual(['OnePass', 'phone']);
+    expect(h.onePass.calls).toContain('init');
+    login.close();
   });
 });
 
 describe('token-failure codes', () => {
-  it.each<[number | string, object]>([
-    [700000, { log: '用户正常关闭授权页', quit: false, selectPhone: false }],
-    ['700000', { log: '用户正常关闭授权页', quit: false, selectPhone: false }],
-    ['700020', { log: '授权页关闭', quit: false }],
-    [700001, { quit: true, selectPhone: true, fallback: false }],
-    ['600004', { alert: 'login.alerts.operatorConfigFailed', quit: true, selectPhone: true }],
-    [600015, { alert: 'login.alerts.requestTimeout', quit: true, selectPhone: true, fallback: true }],
-    ['600015', { alert: 'login.alerts.requestTimeout', fallback: true }],
-    [700006, { alert: 'login.alerts.operatorConfigFailedWithCode', withMsg: true, quit: true, selectPhone: true }],
-    ['abc', { alert: 'login.alerts.operatorConfigFailedWithCode', withMsg: true }],
-  ])('%p', (code, expected) => {
-    expect(desktopFailureAction(code)).toMatchObject(expected);
+  it.each<[number | string, string | undefined, string, boolean, string[]]>([
+    [700000, undefined, 'OnePass', false, ['OnePass', 'phone']],
+    ['700000', undefined, 'OnePass', false, ['OnePass', 'phone']],
+    ['700020', undefined, 'OnePass', false, ['OnePass', 'phone']],
+    [700001, undefined, 'phone', true, ['OnePass', 'phone']],
+    ['600004', 'login.alerts.operatorConfigFailed', 'phone', true, ['OnePass', 'phone']],
+    [600015, 'login.alerts.requestTimeout', 'phone', true, ['phone', 'OnePass']],
+    ['600015', 'login.alerts.requestTimeout', 'phone', true, ['phone', 'OnePass']],
+    [700006, 'login.alerts.operatorConfigFailedWithCode', 'phone', true, ['OnePass', 'phone']],
+  ])('code %p', async (code, alertKey, selected, quits, order) => {
+    const { h, login } = desktop({ flagValue: 'one_pass_first' });
+    login.open();
+    await settle();
+    login.selectTab('OnePass');
+    const quitsBefore = h.onePass.calls.filter((c) => c === 'quitPage').length;
+    h.onePass.emitFailure({ code: code as never, msg: 'carrier says no' });
+    await settle();
+    expect(login.getState().selectedTab).toBe(selected);
+    expect(h.onePass.calls.filter((c) => c === 'quitPage').length - quitsBefore).toBe(quits ? 1 : 0);
+    expect(bar(login)).toEqual(order);
+    if (alertKey) expect(h.alerts.at(-1)?.[1]).toBe(h.ports.t(alertKey as never, { msg: 'carrier says no' }));
+    else expect(h.alerts).toEqual([]);
+    login.close();
   });
 });

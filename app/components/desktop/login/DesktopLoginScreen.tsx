@@ -12,10 +12,13 @@ import { useI18n } from '@/app/hooks/useI18n';
 import { API_BASE_URL, ENVIRONMENT, serviceSettings } from '@/services/core/config';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/shell/legalLinks';
 import { getAndroidId, getIDFV, getOAID, isElectron } from '@/utils/Tools';
-import type { DesktopLogin, DesktopLoginState } from './desktopLogin';
+import { CaptchaModal } from '@/app/components/login/CaptchaModal';
+import { CodePane } from '@/app/components/login/CodePane';
+import { OnePassPane } from '@/app/components/login/OnePassPane';
+import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
+import type { DesktopLoginPorts } from './desktopLogin';
 import { enabledTabs } from './desktopLoginTabs';
 import { useDesktopLogin } from './useDesktopLogin';
-import type { DesktopLoginPorts } from './desktopLogin';
 
 const ACCENT = '#4D82FF';
 const DEBUG_ENVIRONMENTS = ['development', 'preview'];
@@ -42,16 +45,14 @@ function openSite(url: string | undefined) {
 
 export interface DesktopLoginScreenProps {
   makePorts?: () => DesktopLoginPorts;
-  /** The selected method's pane; the code sign-in and the one-tap panes. */
-  renderPane?: (login: DesktopLogin, state: DesktopLoginState) => React.ReactNode;
   environment?: string;
 }
 
-export function DesktopLoginScreen({ makePorts, renderPane, environment = ENVIRONMENT }: DesktopLoginScreenProps) {
+export function DesktopLoginScreen({ makePorts, environment = ENVIRONMENT }: DesktopLoginScreenProps) {
   const { t } = useI18n();
   const palette = usePalette();
-  const { login, state } = useDesktopLogin(makePorts);
-  const tabs = enabledTabs(state.tabs);
+  const { login, state, shell } = useDesktopLogin(makePorts);
+  const tabs = enabledTabs(shell.tabs);
 
   return (
     <LinearGradient colors={[palette.backgroundTertiary, palette.backgroundSecondary]} style={styles.page}>
@@ -83,7 +84,9 @@ export function DesktopLoginScreen({ makePorts, renderPane, environment = ENVIRO
             </View>
           ) : null}
 
-          <View style={styles.pane}>{renderPane?.(login, state)}</View>
+          <View style={styles.pane}>
+            {state.selectedTab === 'OnePass' ? <OnePassPane login={login} state={state} /> : <CodePane login={login} state={state} kind="phone" />}
+          </View>
 
           <Pressable
             style={styles.agreementRow}
@@ -137,7 +140,7 @@ export function DesktopLoginScreen({ makePorts, renderPane, environment = ENVIRO
               <Pressable style={[styles.dialogButton, styles.cancel]} onPress={login.closeAgreementDialog} accessibilityRole="button">
                 <Text style={styles.cancelText}>{t('login.agreementDialog.cancel')}</Text>
               </Pressable>
-              <Pressable style={[styles.dialogButton, styles.agree]} onPress={() => login.handleAgreementDialogAgree()} accessibilityRole="button">
+              <Pressable style={[styles.dialogButton, styles.agree]} onPress={login.handleAgreementDialogAgree} accessibilityRole="button">
                 <Text style={styles.agreeText}>{t('login.agreementDialog.agreeAndContinue')}</Text>
               </Pressable>
             </View>
@@ -145,8 +148,10 @@ export function DesktopLoginScreen({ makePorts, renderPane, environment = ENVIRO
         </View>
       </Modal>
 
+      <CaptchaModal visible={state.captchaVisible} html={state.captchaHtml} onMessage={login.handleCaptchaMessage} onClose={login.closeCaptcha} />
+      <CustomSpinner visible={state.sendingCode} text={t('login.loading.sendingCode')} />
       <PrivacyConsentModal
-        visible={state.consent.dialogVisible}
+        visible={shell.consent.dialogVisible}
         onAgree={login.consent.handleAgreePrivacy}
         onReject={login.consent.handleRejectPrivacy}
       />

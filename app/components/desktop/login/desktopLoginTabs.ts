@@ -1,3 +1,7 @@
+import type { FailureRow, OnePassRules } from '@/services/account/onePassSignIn';
+import type { LoginPorts } from '@/services/account/ports';
+import type { OnePassPageConfig } from '@/services/platform/onePass';
+
 // The desktop sign-in's tab rules: no quick-login tab, the e-mail tab always off, the
 // build's switches not read, the remote flag read in both editions, and a bar even for
 // one tab. Labels are the texts of the moment the list is built.
@@ -49,30 +53,52 @@ export function enabledTabs(tabs: readonly DesktopLoginTab[]): DesktopLoginTab[]
   return tabs.filter((tab) => !tab.disabled);
 }
 
-export interface DesktopFailureAction {
-  log?: string;
-  alert?: 'login.alerts.operatorConfigFailed' | 'login.alerts.requestTimeout' | 'login.alerts.operatorConfigFailedWithCode';
-  withMsg?: boolean;
-  quit: boolean;
-  selectPhone: boolean;
-  fallback: boolean;
-}
-
-/** What a carrier token-failure code makes the desktop screen do; a number and its decimal text match alike. */
-export function desktopFailureAction(code: unknown): DesktopFailureAction {
-  const none = { quit: false, selectPhone: false, fallback: false };
-  switch (String(code)) {
+/**
+ * What a carrier token-failure code makes the desktop screen do (the code arrives as
+ * its decimal text, so a number and a numeric text match alike). Unlike the phone,
+ * a user's own close leaves the carrier page alone.
+ */
+export function desktopFailureRow(code: string): FailureRow {
+  switch (code) {
     case '700000':
-      return { ...none, log: '用户正常关闭授权页' };
+      console.log('[LoginScreen] 用户正常关闭授权页');
+      return {};
     case '700020':
-      return { ...none, log: '授权页关闭' };
+      console.log('[LoginScreen] 授权页关闭');
+      return {};
     case '700001':
-      return { quit: true, selectPhone: true, fallback: false };
+      return { quit: 'logged', selectPhone: true };
     case '600004':
-      return { alert: 'login.alerts.operatorConfigFailed', quit: true, selectPhone: true, fallback: false };
+      return { alert: 'login.alerts.operatorConfigFailed', quit: 'logged', selectPhone: true };
     case '600015':
-      return { alert: 'login.alerts.requestTimeout', quit: true, selectPhone: true, fallback: true };
+      return { alert: 'login.alerts.requestTimeout', quit: 'logged', selectPhone: true, fallback: true };
     default:
-      return { alert: 'login.alerts.operatorConfigFailedWithCode', withMsg: true, quit: true, selectPhone: true, fallback: false };
+      return { alert: 'login.alerts.operatorConfigFailedWithCode', withMsg: true, quit: 'logged', selectPhone: true };
   }
 }
+
+/** The carrier page of the desktop: only these settings, the agreement accepted without a box. */
+export function desktopPageConfig({ t, legal }: LoginPorts): OnePassPageConfig {
+  return {
+    statusBarColor: '#FFFFFF',
+    navColor: '#FFFFFF',
+    navText: t('login.buttons.login'),
+    navTextColor: '#333333',
+    numberColor: '#333333',
+    loginButtonText: t('login.onePass.title'),
+    loginButtonTextColor: '#FFFFFF',
+    privacyBefore: t('login.agreement.loginAgree'),
+    privacyEnd: '',
+    privacyCheckboxHidden: true,
+    privacyChecked: true,
+    protocols: [{ name: '《' + t('app.name') + t('login.onePass.userAgreementName') + '》', url: legal.getUserAgreementUrl() }],
+  };
+}
+
+export const DESKTOP_ONEPASS_RULES: OnePassRules = {
+  gatedBySwitch: false,
+  autoShow: false,
+  quitOnClose: false,
+  pageConfig: desktopPageConfig,
+  failureRow: desktopFailureRow,
+};

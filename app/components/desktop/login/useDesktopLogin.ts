@@ -1,7 +1,9 @@
 // The desktop sign-in controller of one visit: made on mount, opened, closed on unmount.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { t } from '@/app/i18n/types';
+import { appLoginPorts } from '@/services/account/loginPorts';
+import type { LoginViewState } from '@/services/account/loginStore';
 import { Alert } from '@/services/core/Alert';
 import { api } from '@/services/core/api';
 import { IS_GLOBAL } from '@/services/core/config';
@@ -10,18 +12,11 @@ import { asyncStorage } from '@/services/core/storage';
 import { exitApp } from '@/services/platform/appExit';
 import { privacyConsentGate } from '@/services/shell/privacyConsent';
 import { initAndroidId, initOAID } from '@/utils/Tools';
-import { DesktopLogin, type DesktopLoginPorts, type DesktopLoginState } from './desktopLogin';
+import { DesktopLogin, type DesktopLoginPorts, type DesktopShellState } from './desktopLogin';
 
 export function appDesktopLoginPorts(): DesktopLoginPorts {
   return {
-    t: (key) => t(key),
-    getFeatureFlag: (name) => DataTracker.getFeatureFlag(name),
-    store: asyncStorage,
-    // No carrier SDK reaches the web page or the desktop host: every set-up falls back to the phone.
-    initializeOnePass: async () => {
-      console.log('[LoginScreen] 一键登录初始化失败: 当前平台不支持一键登录');
-      return false;
-    },
+    signIn: appLoginPorts(),
     consent: {
       store: asyncStorage,
       isGlobal: IS_GLOBAL,
@@ -41,20 +36,28 @@ export function appDesktopLoginPorts(): DesktopLoginPorts {
 
 export function useDesktopLogin(makePorts: () => DesktopLoginPorts = appDesktopLoginPorts): {
   login: DesktopLogin;
-  state: DesktopLoginState;
+  state: LoginViewState;
+  shell: DesktopShellState;
 } {
-  const [login] = useState(() => new DesktopLogin(makePorts()));
+  const make = useRef(makePorts);
+  const [login, setLogin] = useState(() => new DesktopLogin(make.current()));
   useEffect(() => {
+    // A controller closed by an earlier unmount (a remount in development) is made anew.
+    if (login.closed) {
+      setLogin(new DesktopLogin(make.current()));
+      return;
+    }
     login.open();
     return () => login.close();
   }, [login]);
   const state = useSyncExternalStore(login.subscribe, login.getState);
+  const shell = useSyncExternalStore(login.subscribeShell, login.getShell);
   // The hardware back button exists on phones only; the listener ends with the consent.
-  const consented = state.consent.consented;
+  const consented = shell.consent.consented;
   useEffect(() => {
     if (Platform.OS === 'web' || consented) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', login.consent.handleBackPress);
     return () => sub.remove();
   }, [login, consented]);
-  return { login, state };
+  return { login, state, shell };
 }
