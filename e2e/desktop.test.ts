@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -41,18 +42,6 @@ async function open(edition: 'cn' | 'global', path = '/'): Promise<Opened> {
 const pathIs = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-async function signInOverHttp(phone: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  const sent = await backendPost<{ code: string }>('/getVerifyCode', { identifier: phone, type: 'phone', ticket: 'e2e-ticket', randstr: 'e2e-rand' });
-  const login = await backendPost<{ token: string; userInfo: Record<string, unknown> }>('/login', {
-    identifier: phone,
-    identifierType: 'phone',
-    code: sent.code,
-    onePassToken: '',
-  });
-  assert.equal(typeof login.token, 'string');
-  return login;
-}
-
 for (const edition of ['cn', 'global'] as const) {
   void test(`${edition}: signed out, the desktop build leads to the desktop sign-in`, async () => {
     await desktopHost.setItem('hasAgreedToPrivacy', 'true');
@@ -72,6 +61,26 @@ void test('cn first start: the consent lands in the host file and at the backend
   assert.equal((await agreement).status(), 200);
   await pathIs(page, '/desktop/login');
   assert.equal(desktopHost.storageFile().hasAgreedToPrivacy, 'true');
+  assert.deepEqual(watch.errors, []);
+  await context.close();
+});
+
+void test('cn: code sign-in through the captcha frame leads into the desktop home', async () => {
+  await desktopHost.setItem('hasAgreedToPrivacy', 'true');
+  const { context, page, watch } = await open('cn', '/desktop/login');
+  await page.getByLabel('请输入您的手机号').fill('13800138556', { timeout: 20000 });
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const verified = page.waitForResponse((r) => new URL(r.url()).pathname === '/captcha/verify');
+  await page.frameLocator('[data-testid=captcha-frame]').getByRole('button', { name: '点击完成验证' }).click({ timeout: 20000 });
+  await verified;
+  await page.getByText(/验证码已发送至 13800138556，验证码是：\d{6}/).waitFor({ timeout: 10000 });
+  await page.getByText('确定', { exact: true }).click();
+  // Unticked: the agreement dialog asks first, and its agree signs in.
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('同意并继续', { exact: true }).click();
+  await pathIs(page, '/desktop');
+  await visibleText(page, '账号: 13800138556').waitFor({ timeout: 20000 });
+  assert.ok(((await desktopHost.getItem('userToken')) ?? '').length > 10, 'the token lands in the host storage');
   assert.deepEqual(watch.errors, []);
   await context.close();
 });

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import { DEV_ASR_PORTS } from '../devserver/asr';
-import { injectScriptTag, serveDesktopHost, startDesktopHost, type DesktopHost } from '../devserver/desktopHost';
+import { injectScriptTag, isPageNavigation, serveDesktopHost, startDesktopHost, type DesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns } from '../devserver/index';
 
 const ISOLATION = {
@@ -24,7 +24,7 @@ function startProxy(port: number, target: number, desktopHost?: DesktopHost): ht
     const upstream = http.request(
       { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers },
       (up) => {
-        const html = String(up.headers['content-type'] ?? '').startsWith('text/html');
+        const html = String(up.headers['content-type'] ?? '').startsWith('text/html') && isPageNavigation(req);
         if (desktopHost && html) {
           const chunks: Buffer[] = [];
           up.on('data', (c: Buffer) => chunks.push(c));

@@ -19,6 +19,15 @@ export function injectScriptTag(html: string): string {
 }
 
 /**
+ * Whether a response is the app's page itself: fetched HTML (the captcha pages among the
+ * assets) must stay as it is, or it would carry the bridge into their frames.
+ */
+export function isPageNavigation(req: http.IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  return dest === undefined || dest === 'document';
+}
+
+/**
  * For a server that serves the desktop build: answers the page script and forwards
  * HOST_PATH calls to the host service, so that the page talks to its own origin only.
  * Returns false for every other request.

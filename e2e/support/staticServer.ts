@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { injectScriptTag, serveDesktopHost, type DesktopHost } from '../../devserver/desktopHost';
+import { injectScriptTag, isPageNavigation, serveDesktopHost, type DesktopHost } from '../../devserver/desktopHost';
 import { listen, type RunningServer } from '../../devserver/http';
 
 const TYPES: Record<string, string> = {
@@ -60,7 +60,7 @@ export async function serveStatic(root: string, port = 0, options: StaticOptions
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cache-Control': 'no-store',
     };
-    if (desktopHost && path.extname(file) === '.html') {
+    if (desktopHost && path.extname(file) === '.html' && isPageNavigation(req)) {
       res.writeHead(200, headers);
       res.end(injectScriptTag(fs.readFileSync(file, 'utf8')));
       return;
