@@ -1,5 +1,8 @@
 // The desktop sign-in over the shared sign-in operations, the backend stand-in and the fake carrier SDK.
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { DesktopLogin } from '@/app/components/desktop/login/desktopLogin';
+import { DesktopLoginScreen } from '@/app/components/desktop/login/DesktopLoginScreen';
 import { createLoginTabs, enabledTabs } from '@/app/components/desktop/login/desktopLoginTabs';
 import type { DesktopConsentPorts } from '@/services/shell/desktopPrivacyConsent';
 import { backendForFile } from '@/tests/services/core/support/harness';
@@ -7,7 +10,7 @@ import { createLoginHarness, type LoginHarnessOptions } from '@/tests/services/a
 
 const backend = backendForFile();
 
-function desktop(options: LoginHarnessOptions = {}) {
+function desktopPorts(options: LoginHarnessOptions = {}) {
   const h = createLoginHarness(backend.current, { flags: {}, ...options });
   const consent: Omit<DesktopConsentPorts, 'initializeOnePassIfConsented'> = {
     store: h.core.store,
@@ -23,8 +26,12 @@ function desktop(options: LoginHarnessOptions = {}) {
     t: (key) => key,
     now: () => 0,
   };
-  const login = new DesktopLogin({ signIn: h.ports, consent });
-  return { h, login };
+  return { h, ports: { signIn: h.ports, consent } };
+}
+
+function desktop(options: LoginHarnessOptions = {}) {
+  const { h, ports } = desktopPorts(options);
+  return { h, login: new DesktopLogin(ports) };
 }
 
 const settle = async () => {
@@ -99,5 +106,21 @@ describe('token-failure codes', () => {
     if (alertKey) expect(h.alerts.at(-1)?.[1]).toBe(h.ports.t(alertKey as never, { msg: 'carrier says no' }));
     else expect(h.alerts).toEqual([]);
     login.close();
+  });
+});
+
+
+describe('desktop sign-in screen', () => {
+  it.each<[string, boolean]>([
+    ['development', true],
+    ['preview', true],
+    ['production', false],
+  ])('in %p the debug box shows at once: %p', async (environment, shown) => {
+    const { ports } = desktopPorts({ flagValue: 'only_phone_code' });
+    const view = render(React.createElement(DesktopLoginScreen, { makePorts: () => ports, environment }));
+    await act(settle);
+    expect(screen.queryByText('Desktop调试信息') !== null).toBe(shown);
+    expect(screen.getByRole('tab', { name: '手机登录' })).toBeTruthy();
+    view.unmount();
   });
 });
