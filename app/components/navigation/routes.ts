@@ -36,7 +36,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/index', '/', 'Index'),
   shell('app/+not-found', null, 'NotFoundScreen'),
   shell('app/[...unmatched]', null, 'NotFoundScreen'),
-  later('app/debug', '/debug', 'DebugScreen', '调试面板'),
+  shell('app/debug', '/debug', 'DebugScreen'),
   shell('app/webview', '/webview', 'WebViewScreen'),
   shell('app/(tabs)/_layout', null, 'TabLayout'),
   later('app/(tabs)/home', '/(tabs)/home', 'HomeScreen', '首页'),
