@@ -50,14 +50,17 @@ export interface ServiceSettings {
   /** The interview product's Chinese and international web sites (its service agreement). */
   interviewSiteUrlCn?: string;
   interviewSiteUrlGlobal?: string;
-  /** Where feedback mails go. */
-  supportEmail?: string;
   /** The public lookup sites of the website filing and of the algorithm filing. */
   icpQueryUrl?: string;
   algorithmFilingQueryUrl?: string;
   /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
   captchaScriptUrl?: string;
   captchaAppId?: string;
+  /** The support address shown on the profile pages; none when absent. */
+  supportEmail?: string;
+  /** The app's page in the store app, and the same page on the store's web site. */
+  storeReviewAppUrl?: string;
+  storeReviewWebUrl?: string;
 }
 
 export interface BuildExtra {
