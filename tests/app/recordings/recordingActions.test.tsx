@@ -157,7 +157,7 @@ describe('rename', () => {
     await act(async () => undefined);
   };
 
-  it.each([
+  it.each<[string, string, string, { toast?: string; open: boolean; request: boolean; name?: string }]>([
     ['blank', '会议', '   ', { toast: '名称不能为空', open: true, request: false }],
     ['unchanged with blanks around', '会议', '  会议 ', { open: false, request: false }],
     ['a start with blanks saved as it is', ' 会议 ', ' 会议 ', { open: false, request: true, name: '会议' }],

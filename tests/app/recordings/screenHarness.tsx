@@ -38,7 +38,7 @@ export class ScreenPorts {
           if (this.shareFails) throw new Error('share sheet failed');
         },
         cleanupExportedFile: async (result) => {
-          this.cleaned.push(result);
+          if (result) this.cleaned.push(result);
         },
       },
       toast: {
