@@ -22,7 +22,7 @@ export const DEFAULT_LIBRARY_SEED: LibrarySeed = {
   recordings: [
     { name: '周一例会', status: 6, folder: 0, durationSeconds: 1835 },
     { name: '产品评审', status: 6, durationSeconds: 2710 },
-    { name: '客户访谈', status: 5, durationSeconds: 905 },
+    { name: '客户访谈', status: -4, durationSeconds: 905 },
     { name: '英语听力练习', status: -5, folder: 1, durationSeconds: 600 },
     { name: '数学课第三讲', status: -6, folder: 1, durationSeconds: 3720 },
     { name: '面试复盘', status: 4, durationSeconds: 1250 },

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 6,
   },
-  input: { flex: 1, fontSize: 15, color: AppColorGrayText, paddingVertical: 0 },
+  input: { flex: 1, fontSize: 15, color: AppColorGrayText, paddingVertical: 0, outlineWidth: 0 },
   cancel: { fontSize: 15, color: AppColorBlueTheme },
   content: { paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
 });
