@@ -116,24 +116,33 @@ export function applyRecordingChange(
   }
 }
 
+// Lower-cased names by record object: a record changes by being replaced, so an entry never goes stale.
+const loweredNames = new WeakMap<RecordingEntity, string>();
+
+function loweredName(record: RecordingEntity): string {
+  let name = loweredNames.get(record);
+  if (name === undefined) {
+    name = (record.name ?? '').toLowerCase();
+    loweredNames.set(record, name);
+  }
+  return name;
+}
+
 /** Search: the whole list for a blank query, else names holding the query, case aside. */
 export function searchRecordings(list: readonly RecordingEntity[], query: string): readonly RecordingEntity[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return list;
-  return list.filter((r) => (r.name ?? '').toLowerCase().includes(needle));
+  return list.filter((r) => loweredName(r).includes(needle));
 }
 
 /** The selection without the ids the list no longer holds; the same set when none left. */
 export function pruneSelection(selected: ReadonlySet<string>, list: readonly RecordingEntity[]): ReadonlySet<string> {
   if (selected.size === 0) return selected;
-  const present = new Set(list.map((r) => r.id));
-  let dropped = false;
-  for (const id of selected) {
-    if (!present.has(id)) {
-      dropped = true;
-      break;
-    }
-  }
-  if (!dropped) return selected;
-  return new Set([...selected].filter((id) => present.has(id)));
+  // Ids are unique in a list: when as many listed ids are selected as the set holds, none left.
+  let present = 0;
+  for (const r of list) if (selected.has(r.id)) present += 1;
+  if (present === selected.size) return selected;
+  const kept = new Set<string>();
+  for (const r of list) if (selected.has(r.id)) kept.add(r.id);
+  return kept;
 }
