@@ -28,7 +28,7 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 }
 
 async function main(): Promise<number> {
-  const standIns = await startStandIns();
+  const standIns = await startStandIns({ cozeControl: true });
   const servers = [];
   try {
     const pages = {} as E2EEnv['pages'];
@@ -38,7 +38,7 @@ async function main(): Promise<number> {
       servers.push(server);
       pages[edition] = server.url;
     }
-    const env: E2EEnv = { pages, backendUrl: standIns.backend.url };
+    const env: E2EEnv = { pages, backendUrl: standIns.backend.url, cozeUrl: standIns.coze.url };
     const files = fs
       .readdirSync(path.join(root, 'e2e'))
       .filter((f) => f.endsWith('.test.ts'))

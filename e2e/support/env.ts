@@ -3,6 +3,8 @@ export interface E2EEnv {
   /** Page origin of the web build of each edition. */
   pages: Record<'cn' | 'global', string>;
   backendUrl: string;
+  /** The LLM platform stand-in, scriptable over its control route. */
+  cozeUrl: string;
 }
 
 export function e2eEnv(): E2EEnv {

@@ -39,6 +39,11 @@ export interface ServiceSettings {
   /** How long a recognition connect may take before it answers false. */
   asrConnectTimeoutMs?: number;
   cozeBaseUrl?: string;
+  /** Voices of the speech synthesis: the default one and the one for English interviews. */
+  cozeVoiceId?: string;
+  cozeEnglishVoiceId?: string;
+  /** How long a speech request may take before it fails. */
+  speechTimeoutMs?: number;
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
