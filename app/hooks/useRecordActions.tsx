@@ -63,7 +63,7 @@ export function useRecordActions(options: RecordActionsOptions = {}) {
         console.error('[useRecordActions] 导出失败:', error);
       } finally {
         setIsExporting(false);
-        if (result) void ports.share.cleanupExportedFile(result);
+        if (result) ports.share.cleanupExportedFile(result);
       }
     },
     [ports],

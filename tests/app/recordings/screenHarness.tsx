@@ -37,7 +37,7 @@ export class ScreenPorts {
           this.shared.push(result);
           if (this.shareFails) throw new Error('share sheet failed');
         },
-        cleanupExportedFile: async (result) => {
+        cleanupExportedFile: (result) => {
           if (result) this.cleaned.push(result);
         },
       },
