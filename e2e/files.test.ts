@@ -35,7 +35,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 void test('files: rows, search, a new folder filled from "+", batch delete, rename, and a row opening the transcript', async () => {
-  const phone = '13900001919';
+  const phone = '1390019' + String(Date.now()).slice(-4);
   const { token, userInfo } = await signInOverHttp(phone);
   const seeded = (await control({ command: 'seedLibrary', phone })) as unknown as { recordIds: { id: number; localId: string }[] };
   const browser = await launchBrowser();
@@ -92,15 +92,18 @@ void test('files: rows, search, a new folder filled from "+", batch delete, rena
     await page.getByRole('button', { name: '批量操作' }).click();
     await row(page, '面试复盘').click();
     await row(page, '团队周报').click();
+    const question = page.getByText('确定要删除选中的 2 个录音吗？此操作不可恢复。');
     await page.getByText('删除', { exact: true }).click();
-    await page.getByText('确定要删除选中的 2 个录音吗？此操作不可恢复。').waitFor();
+    await question.waitFor();
     await page.getByText('取消', { exact: true }).click();
+    await question.waitFor({ state: 'detached' });
     assert.equal(await row(page, '面试复盘').count(), 1);
     assert.equal((await requestsTo('/delete-recording')).length, 0);
     await page.getByText('删除', { exact: true }).click();
-    await page.getByText('删除', { exact: true }).last().click();
+    await question.waitFor();
+    await page.getByTestId('alert-pro-confirm').click();
     await page.getByText('已删除 2 个录音').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByTestId('alert-pro-confirm').click();
     assert.equal(await row(page, '面试复盘').count(), 0);
     assert.equal(await row(page, '团队周报').count(), 0);
     assert.equal((await requestsTo('/delete-recording')).length, 1);
