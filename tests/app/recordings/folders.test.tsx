@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { FolderDetailScreen } from '@/app/components/folders/FolderDetailScreen';
 import { FoldersScreen } from '@/app/components/folders/FoldersScreen';
 import { AddFilesToFolderScreen } from '@/app/components/folders/AddFilesToFolderScreen';
+import { BatchOperationsScreen } from '@/app/components/recordings/BatchOperationsScreen';
 import { RecordingStatus } from '@/services/library/types';
 import { Library, entity, signedInLibraryPerTest } from '@/tests/services/library/support/libraryHarness';
 import { ScreenPorts } from './screenHarness';
@@ -108,6 +109,25 @@ describe('the folder picker', () => {
     await confirm();
     await waitFor(() => expect(backend.current.state.lastRequest('/set-folder')!.body).toEqual({ recordIds: [seeded.id], folderId: a.id }));
     expect(backend.current.state.recordings.get(seeded.id)!.folder_id).toBe(a.id);
+  });
+  it('several recordings preselect nothing; a move that throws is logged and leaves the picker open', async () => {
+    await library();
+    const real = x.ports.folders;
+    x.ports.folders = () =>
+      Object.assign(Object.create(real()) as ReturnType<typeof real>, {
+        setRecordingsFolder: () => Promise.reject(new Error('store gone')),
+      });
+    x.render({ index: BatchOperationsScreen }, '/');
+    fireEvent.press(await screen.findByLabelText('a1'));
+    fireEvent.press(screen.getByLabelText('loose'));
+    fireEvent.press(screen.getByText('添加至'));
+    await waitFor(() => expect(radio('A').props.accessibilityState).toEqual({ checked: false }));
+    expect(radio('B').props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(radio('B'));
+    await confirm();
+    expect(console.error).toHaveBeenCalledWith('[FolderPickerModal] 设置文件夹失败:', expect.any(Error));
+    expect(screen.getAllByText('添加至')).toHaveLength(2);
+    expect(screen.getByText('确认')).toBeTruthy();
   });
 });
 
