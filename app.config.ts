@@ -91,6 +91,9 @@ const config: ExpoConfig = {
       productSiteUrl: env('PRODUCT_SITE_URL'),
       captchaScriptUrl: env('CAPTCHA_SCRIPT_URL'),
       captchaAppId: env('CAPTCHA_APP_ID'),
+      supportEmail: env('SUPPORT_EMAIL'),
+      storeReviewAppUrl: env('STORE_REVIEW_APP_URL'),
+      storeReviewWebUrl: env('STORE_REVIEW_WEB_URL'),
     },
   },
 };

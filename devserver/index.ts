@@ -93,7 +93,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     coze,
     describe: () => [
       `backend  ${backend.url}  (verification codes are printed here and returned in the reply)`,
-      `demo media  ${backend.url}/demo-media/demo/demo1.mp3, demo2.mp3, demo3.mp4 (short tones)`,
+      `demo media  ${backend.url}/demo-media/demo/demo1.mp3, demo2.mp3, demo3.mp4 (tones of 602, 607 and 854 s)`,
       ...asr.describe(),
       `coze api  ${coze.url}  (bot ${coze.ids.botId}; workflows answer ${coze.ids.answerWorkflowId}, ask ${coze.ids.askWorkflowId}, detect ${coze.ids.questionDetectWorkflowId})`,
     ],

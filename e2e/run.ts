@@ -28,7 +28,8 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 }
 
 async function main(): Promise<number> {
-  const standIns = await startStandIns({ cozeControl: true });
+  // The control routes let the tests seed data and script replies from their own process.
+  const standIns = await startStandIns({ cozeControl: true, backend: { control: true } });
   const servers = [];
   try {
     const pages = {} as E2EEnv['pages'];
