@@ -34,7 +34,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-void test('files: rows, search, a new folder filled from "+", batch delete, rename, and a row opening the transcript', async () => {
+void test('files: rows, search, a new folder filled from "+", batch delete, rename, a row opening the transcript and its actions', async () => {
   const phone = '1390019' + String(Date.now()).slice(-4);
   const { token, userInfo } = await signInOverHttp(phone);
   const seeded = (await control({ command: 'seedLibrary', phone })) as unknown as { recordIds: { id: number; localId: string }[] };
@@ -121,6 +121,9 @@ void test('files: rows, search, a new folder filled from "+", batch delete, rena
     const local = seeded.recordIds[0]!.localId;
     await row(page, '周一例会').click();
     await page.waitForURL((url) => url.pathname === '/transcript' && url.searchParams.get('recordId') === local, { timeout: 10000 });
+    // Its "…" opens the same actions.
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByText('添加至文件夹', { exact: true }).waitFor();
 
     assert.deepEqual(watch.errors.filter((e) => !e.includes('Failed to load resource')), []);
   } finally {
