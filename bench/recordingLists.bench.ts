@@ -130,15 +130,18 @@ function pruneByHand(list: readonly RecordingEntity[]) {
   return selected.size;
 }
 
+// Each pass is repeated so that the 1,000-record case takes long enough to time.
+const TEXT_PASSES = 10;
+
 function textsByHook(list: readonly RecordingEntity[]) {
   let n = 0;
-  for (const r of list) n += rowTexts(r).name.length;
+  for (let k = 0; k < TEXT_PASSES; k++) for (const r of list) n += rowTexts(r).name.length;
   return n;
 }
 
 function textsByHand(list: readonly RecordingEntity[]) {
   let n = 0;
-  for (const r of list) {
+  for (let k = 0; k < TEXT_PASSES; k++) for (const r of list) {
     const name = r.name ?? '未知录音';
     const duration = typeof r.durationSeconds === 'number' && r.durationSeconds > 0 ? formatDuration(r.durationSeconds) : '00:00';
     const date = r.createdAt ? formatDateAndTime(r.createdAt) : '未知时间';
@@ -161,10 +164,14 @@ function timePair(ours: () => unknown, reference: () => unknown): [number, numbe
     ours();
     reference();
   }
+  const collect = (globalThis as { gc?: () => void }).gc;
   for (let i = 0; i < ROUNDS; i++) {
+    // A collection before each side, so neither pays for the other's garbage.
+    collect?.();
     let t = performance.now();
     ours();
     a.push(performance.now() - t);
+    collect?.();
     t = performance.now();
     reference();
     b.push(performance.now() - t);

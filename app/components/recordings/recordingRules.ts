@@ -116,23 +116,25 @@ export function applyRecordingChange(
   }
 }
 
-// Lower-cased names by record object: a record changes by being replaced, so an entry never goes stale.
-const loweredNames = new WeakMap<RecordingEntity, string>();
+// Lower-cased names by list: a list changes by being replaced, so an entry never goes stale, and
+// typing a query works over the same list again and again.
+const loweredNames = new WeakMap<readonly RecordingEntity[], string[]>();
 
-function loweredName(record: RecordingEntity): string {
-  let name = loweredNames.get(record);
-  if (name === undefined) {
-    name = (record.name ?? '').toLowerCase();
-    loweredNames.set(record, name);
+function loweredNamesOf(list: readonly RecordingEntity[]): string[] {
+  let names = loweredNames.get(list);
+  if (!names) {
+    names = list.map((r) => (r.name ?? '').toLowerCase());
+    loweredNames.set(list, names);
   }
-  return name;
+  return names;
 }
 
 /** Search: the whole list for a blank query, else names holding the query, case aside. */
 export function searchRecordings(list: readonly RecordingEntity[], query: string): readonly RecordingEntity[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return list;
-  return list.filter((r) => loweredName(r).includes(needle));
+  const names = loweredNamesOf(list);
+  return list.filter((_, i) => names[i].includes(needle));
 }
 
 /** The selection without the ids the list no longer holds; the same set when none left. */
