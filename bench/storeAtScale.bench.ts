@@ -1,6 +1,7 @@
 // The record store at scale: 20,000 local rows in SQLite (better-sqlite3) and 20,000 server
 // records, half of them the same recordings. Measured: a forced list load (reply parse, mapping,
-// SQL read, merge and sort) beside a plain Map join of the same data, and a batch of 1,000
+// SQL read, merge and sort) beside a plain Map join of the same data, the search screen's
+// filter over the loaded list (the first query, then a refined one), and a batch of 1,000
 // status updates as the pipeline sends them (SQL write and list patch each). For each, the
 // longest stretch the event loop was held without a turn, which is what a screen would feel.
 // On the phone the SQL work runs on its own thread and its answer comes back on a later turn;
@@ -8,6 +9,7 @@
 // the longest stretch includes the longest single statement.
 import '../tests/reliability/support/nodeNativeStubs.cjs';
 import { performance } from 'node:perf_hooks';
+import { searchRecordings } from '@/app/components/recordings/recordingRules';
 import { DBManager } from '@/services/library/database';
 import { RecordingEntityMapper } from '@/services/library/mapper';
 import { RecordManager, type RecordPipeline } from '@/services/library/recordManagerCore';
@@ -158,6 +160,8 @@ async function main(): Promise<void> {
     const load = { ms: [] as number[], stall: [] as number[] };
     const join = { ms: [] as number[], stall: [] as number[] };
     const update = { ms: [] as number[], stall: [] as number[] };
+    const search = { ms: [] as number[], stall: [] as number[] };
+    let found = 0;
     let listed = 0;
     for (let round = 0; round < ROUNDS + 1; round++) {
       const a = await withStallMeter(() => store.loadRecordings(true));
@@ -167,6 +171,12 @@ async function main(): Promise<void> {
         const rows = await sql.getAllAsync<RecordingRow>('SELECT * FROM recordings WHERE user_id = ? ORDER BY created_at DESC', [USER]);
         return mapJoin(parsed.recordings, rows);
       });
+      const list = store.getCachedRecordings();
+      const d = await withStallMeter(async () => {
+        searchRecordings(list, '会议');
+        return searchRecordings(list, '会议记录 1999').length;
+      });
+      found = d.value;
       const c = await withStallMeter(async () => {
         for (let i = 0; i < UPDATES; i++) await store.updateRecordingStatus(`loc-${LOCAL - 1 - i}`, RecordingStatus.MERGED);
       });
@@ -178,13 +188,15 @@ async function main(): Promise<void> {
       join.stall.push(b.stallMs);
       update.ms.push(c.ms);
       update.stall.push(c.stallMs);
+      search.ms.push(d.ms);
+      search.stall.push(d.stallMs);
     }
     console.log = quiet;
     console.log(`record store at scale: ${LOCAL} local rows, ${SERVER} server records -> ${listed} listed`);
     console.log(`  list load (record store)    ${fmt(load.ms)}; longest synchronous stretch ${fmt(load.stall)}`);
     console.log(`  plain Map join, same data   ${fmt(join.ms)}; longest synchronous stretch ${fmt(join.stall)}`);
     console.log(`  ${UPDATES} status updates     ${fmt(update.ms)}; longest synchronous stretch ${fmt(update.stall)}`);
-    console.log(`  search: the app has no search over the list yet; nothing to measure`);
+    console.log(`  search, two queries (${found} found)  ${fmt(search.ms)}; longest synchronous stretch ${fmt(search.stall)}`);
   } finally {
     console.log = quiet;
     await sql.closeAsync();
