@@ -88,6 +88,8 @@ const config: ExpoConfig = {
       productSiteUrl: env('PRODUCT_SITE_URL'),
       captchaScriptUrl: env('CAPTCHA_SCRIPT_URL'),
       captchaAppId: env('CAPTCHA_APP_ID'),
+      // Accounts asked for the AI-processing consent, comma-separated; none by default.
+      aiConsentPhones: env('AI_CONSENT_PHONES'),
     },
   },
 };

@@ -45,6 +45,8 @@ export interface ServiceSettings {
   /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
   captchaScriptUrl?: string;
   captchaAppId?: string;
+  /** Phone numbers, comma-separated, of the accounts asked for the AI-processing consent. */
+  aiConsentPhones?: string;
 }
 
 export interface BuildExtra {
