@@ -17,6 +17,8 @@ export interface StandInOptions {
   backend?: Omit<BackendOptions, 'port'>;
   /** Ports of the speech-recognition peers (absent: free ones; DEV_ASR_PORTS for development). */
   asrPorts?: AsrPeerPorts;
+  /** The Tencent peer answers audio with canned sentences instead of waiting for a script. */
+  tencentAnswering?: boolean;
 }
 
 /**
@@ -57,6 +59,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
         return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken } : null;
       },
       dashscope: (key) => state.apiKeys.has(key),
+      tencentAnswering: options.tencentAnswering,
     });
   } catch (error) {
     await backend.close();

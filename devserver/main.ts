@@ -3,7 +3,7 @@ import { startStandIns } from './index';
 
 async function main(): Promise<void> {
   const port = Number(process.env.BACKEND_PORT ?? 4000);
-  const standIns = await startStandIns({ backendPort: port, asrPorts: DEV_ASR_PORTS });
+  const standIns = await startStandIns({ backendPort: port, asrPorts: DEV_ASR_PORTS, tencentAnswering: true });
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
   const stop = () => {
     void standIns.close().then(() => process.exit(0));

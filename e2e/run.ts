@@ -28,7 +28,7 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 }
 
 async function main(): Promise<number> {
-  const standIns = await startStandIns();
+  const standIns = await startStandIns({ tencentAnswering: true });
   const servers = [];
   try {
     const pages = {} as E2EEnv['pages'];
