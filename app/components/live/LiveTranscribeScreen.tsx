@@ -23,6 +23,16 @@ const DRAG_START = 8;
 const DRAG_CLOSE = 80;
 const FLICK_SPEED = 0.5;
 
+/** A drag of the top bar is taken once it is clearly downwards, and never over the language sheet. */
+export function takesDrag(dx: number, dy: number, sheetOpen: boolean): boolean {
+  return !sheetOpen && dy > DRAG_START && Math.abs(dy) > Math.abs(dx);
+}
+
+/** Released far enough down, or flicked fast enough (points per millisecond), it hides the screen. */
+export function closesOnRelease(dy: number, vy: number, sheetOpen: boolean): boolean {
+  return !sheetOpen && (dy > DRAG_CLOSE || vy > FLICK_SPEED);
+}
+
 export function LiveTranscribeScreen({ ports = defaultPorts }: { ports?: LivePorts }) {
   const params = useLocalSearchParams<{ mode?: string; autoPip?: string }>();
   const [mode] = useState(() => parseMode(params.mode));
@@ -39,9 +49,9 @@ export function LiveTranscribeScreen({ ports = defaultPorts }: { ports?: LivePor
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => !sheetOpen.current && g.dy > DRAG_START && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponder: (_e, g) => takesDrag(g.dx, g.dy, sheetOpen.current),
         onPanResponderRelease: (_e, g) => {
-          if (!sheetOpen.current && (g.dy > DRAG_CLOSE || g.vy > FLICK_SPEED)) closeRef.current();
+          if (closesOnRelease(g.dy, g.vy, sheetOpen.current)) closeRef.current();
         },
       }),
     [],

@@ -42,7 +42,7 @@ export interface RealSession {
 }
 
 /** The real session, shown by the live widgets until dispose. */
-export async function realSession(stand: StandIns, options: { speed?: number } = {}): Promise<RealSession> {
+export async function realSession(stand: StandIns, options: { speed?: number; granted?: boolean } = {}): Promise<RealSession> {
   const h = createHarness({ baseUrl: stand.backend.url });
   await signedIn(h, stand.backend);
   const files = new NodeFileSystem('live-screen-');
@@ -58,7 +58,7 @@ export async function realSession(stand: StandIns, options: { speed?: number } =
   };
   let n = 0;
   const service = new RecordingService({
-    createRecorder: (writer) => new RecorderController(writer, { createRecorder: fakeRecorderFactory(native, files) }),
+    createRecorder: (writer) => new RecorderController(writer, { createRecorder: fakeRecorderFactory(native, files, options.granted ?? true) }),
     createTranscription: (writer, hooks) => new TranscriptionController(writer, hooks, ports),
     recordStore: () => store,
     preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, currentLanguage: () => 'zh' }),
@@ -106,10 +106,16 @@ export function scriptedSession(): ScriptedSession {
   let hooks: TranscriptionHooks | null = null;
   const snapshot: LiveSegment[] = [];
   const recorder: SessionRecorder = {
-    startRecord: async () => ({ success: false }) as never,
+    startRecord: async () => {
+      writer('isRecording', true);
+      return { success: true, fileUri: null };
+    },
     pauseRecord: async () => true,
     resumeRecord: async () => true,
-    stopRecord: async () => undefined,
+    stopRecord: async () => {
+      writer('isRecording', false);
+      writer('isPaused', false);
+    },
     resetForNewSession: () => undefined,
     getCurrentTotalDurationMs: () => 0,
   };
@@ -142,6 +148,9 @@ export function scriptedSession(): ScriptedSession {
     upsert: (s) => hooks?.emitSegmentUpsert(segment(s)),
     reset: () => hooks?.emitSegmentReset(),
     snapshot,
-    restore,
+    restore: () => {
+      void service.cancelRecording();
+      restore();
+    },
   };
 }
