@@ -3,23 +3,10 @@
 import LottieView from 'lottie-react-native';
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import { barFillKeypath, WAVEFORM_BARS_COLOR, WaveformBars } from './waveformBarsAnimation';
+import { colorFiltersFor, WAVEFORM_BARS_COLOR, WaveformBars } from './waveformBarsAnimation';
 import { BARS_LOOP_MS, type MiniWaveformBarsProps } from './miniWaveformBarsTypes';
 
 const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
-
-type ColorFilter = { keypath: string; color: string };
-const filtersByColor = new Map<string, ColorFilter[]>();
-
-export function colorFiltersFor(color: string): ColorFilter[] | undefined {
-  if (color.toUpperCase() === WAVEFORM_BARS_COLOR.toUpperCase()) return undefined;
-  let filters = filtersByColor.get(color);
-  if (!filters) {
-    filters = [1, 2, 3, 4, 5].map((n) => ({ keypath: barFillKeypath(n), color }));
-    filtersByColor.set(color, filters);
-  }
-  return filters;
-}
 
 export const MiniWaveformBars = memo(function MiniWaveformBars({ isRecording, color = WAVEFORM_BARS_COLOR }: MiniWaveformBarsProps) {
   const progress = useRef(new Animated.Value(0)).current;

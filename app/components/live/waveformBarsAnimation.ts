@@ -98,6 +98,24 @@ export type WaveformBarsAnimation = typeof WaveformBars;
 
 export const barFillKeypath = (n: number) => `Bar ${n}.Group 1.BarFill`;
 
+export interface BarColorFilter {
+  keypath: string;
+  color: string;
+}
+
+const filtersByColor = new Map<string, BarColorFilter[]>();
+
+/** The fills of all five bars in another colour; built once per colour. None for the animation's own. */
+export function colorFiltersFor(color: string): BarColorFilter[] | undefined {
+  if (color.toUpperCase() === WAVEFORM_BARS_COLOR.toUpperCase()) return undefined;
+  let filters = filtersByColor.get(color);
+  if (!filters) {
+    filters = [1, 2, 3, 4, 5].map((n) => ({ keypath: barFillKeypath(n), color }));
+    filtersByColor.set(color, filters);
+  }
+  return filters;
+}
+
 // Cubic Bézier easing of one keyframe segment (x handles ox, ix; y handles oy, iy).
 function bezier(ox: number, oy: number, ix: number, iy: number, x: number): number {
   const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;

@@ -24,7 +24,7 @@ class CommandRecorder implements TranscriptListViewBinding {
       this.onStick = props.onStickChange;
       return <View ref={ref} testID="native-transcript" />;
     },
-  );
+  ) as unknown as TranscriptListViewBinding['View'];
 
   send(view: unknown, command: TranscriptListCommand, args: TranscriptListArgs): boolean {
     if (!view || !this.attached) {

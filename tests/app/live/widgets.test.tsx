@@ -5,12 +5,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 import { AudioWaveform, barHeight, type AudioWaveformHandle } from '@/app/components/live/AudioWaveform';
-import { colorFiltersFor } from '@/app/components/live/MiniWaveformBars';
 import { RecordInfoBlock } from '@/app/components/live/RecordInfoBlock';
 import { RecordingFloatingButton } from '@/app/components/live/RecordingFloatingButton';
 import { RecordOnlyView } from '@/app/components/live/RecordOnlyView';
 import { WarningBar } from '@/app/components/live/WarningBar';
-import { barFillKeypath, barScaleAt, WaveformBars } from '@/app/components/live/waveformBarsAnimation';
+import { barFillKeypath, barScaleAt, colorFiltersFor, WaveformBars } from '@/app/components/live/waveformBarsAnimation';
 import { scriptedSession, type ScriptedSession } from './support/session';
 
 let s: ScriptedSession;
@@ -67,7 +66,7 @@ describe('WaveformBars', () => {
   it('recolours all five fills by keypath, one list per colour, none for the default colour', () => {
     expect(colorFiltersFor('#4169E1')).toBeUndefined();
     const white = colorFiltersFor('#FFFFFF');
-    expect(white?.map((f) => f.keypath)).toEqual([1, 2, 3, 4, 5].map(barFillKeypath));
+    expect(white?.map((f: { keypath: string }) => f.keypath)).toEqual([1, 2, 3, 4, 5].map(barFillKeypath));
     expect(barFillKeypath(3)).toBe('Bar 3.Group 1.BarFill');
     expect(colorFiltersFor('#FFFFFF')).toBe(white);
   });
