@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColorGrayText, AppColorGrayTextLight } from '@/constants/Colors';
 import { formatDateAndTime } from '@/utils/format';
 import { useLiveField } from './liveSession';
 
-/** The title of the running recording, its start time and where it comes from. */
-export function RecordInfoBlock() {
+/**
+ * The title of the running recording, its start time and where it comes from. Memoised: as
+ * the live list's header it would otherwise be drawn again with every row update.
+ */
+export const RecordInfoBlock = memo(function RecordInfoBlock() {
   const title = useLiveField('recordingTitle');
   const startAt = useLiveField('recordingStartAt');
   return (
@@ -23,7 +26,7 @@ export function RecordInfoBlock() {
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 20, paddingTop: 12 },
