@@ -32,6 +32,17 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     router,
     CreateMicAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
       .CreateMicAudioRecorder,
+    // The interview engine's building blocks, loaded when a test asks for them.
+    get interview() {
+      return {
+        ...(require('@/services/interview/sseClient') as typeof import('@/services/interview/sseClient')),
+        ...(require('@/services/interview/cozeSpeechClient') as typeof import('@/services/interview/cozeSpeechClient')),
+        SecretConfigManager: (require('@/services/core/config') as typeof import('@/services/core/config')).default,
+        CreateSpeakerAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
+          .CreateSpeakerAudioRecorder,
+        ASRClient: (require('@/services/audio/asr/tencentClient') as typeof import('@/services/audio/asr/tencentClient')).ASRClient,
+      };
+    },
     // On first use, so the session singleton is made in the order the app itself makes it.
     get recordingService() {
       return (require('@/services/audio/recordingService') as typeof import('@/services/audio/recordingService')).recordingService;
