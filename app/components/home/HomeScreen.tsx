@@ -2,15 +2,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RecordingFloatingButton } from '@/app/components/live/RecordingFloatingButton';
+import { RecordingList } from '@/app/components/recordings/RecordingList';
+import { useRecordingList } from '@/app/components/recordings/useRecordingList';
 import { ScreenStatusBar } from '@/app/components/widgets/ScreenStatusBar';
 import { AppColorBlueTheme, AppColorGrayText, AppColorGrayTextLight, AppPageGradient } from '@/constants/Colors';
 import { homePorts as defaultPorts, type HomePorts } from './homePorts';
 import { HomeBrandImage, ImportCardImage, TranscribeCardImage } from './HomeImages';
 import { useHomeActions, type HomeStart } from './useHomeActions';
-import { useRecentRecordings, type RecentRecordings } from './useRecentRecordings';
 
 type Actions = ReturnType<typeof useHomeActions>;
 
@@ -68,8 +69,8 @@ function HomeHeader({ actions }: { actions: Actions }) {
   );
 }
 
-export function RecentEmpty({ recent }: { recent: RecentRecordings }) {
-  if (recent.isLoading) {
+export function RecentEmpty({ isLoading, serverFetchSuccess }: { isLoading: boolean; serverFetchSuccess: boolean }) {
+  if (isLoading) {
     return (
       <View style={styles.empty}>
         <ActivityIndicator size="small" color={AppColorBlueTheme} />
@@ -79,7 +80,7 @@ export function RecentEmpty({ recent }: { recent: RecentRecordings }) {
   }
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{recent.serverFetchSuccess ? '暂无录音数据' : '可以继续录音，网络恢复后自动同步云端'}</Text>
+      <Text style={styles.emptyText}>{serverFetchSuccess ? '暂无录音数据' : '可以继续录音，网络恢复后自动同步云端'}</Text>
     </View>
   );
 }
@@ -87,19 +88,16 @@ export function RecentEmpty({ recent }: { recent: RecentRecordings }) {
 export function HomeScreen({ ports = defaultPorts }: { ports?: HomePorts }) {
   const insets = useSafeAreaInsets();
   const actions = useHomeActions(ports);
-  const recent = useRecentRecordings();
-  const header = <HomeHeader actions={actions} />;
+  const { recordings, isLoading, serverFetchSuccess } = useRecordingList();
   return (
     <LinearGradient colors={[...AppPageGradient]} style={[styles.page, { paddingTop: insets.top }]}>
       <ScreenStatusBar />
-      {recent.recordings.length > 0 && recent.List ? (
-        <recent.List header={header} footerSpace={40} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.scroll}>
-          {header}
-          <RecentEmpty recent={recent} />
-        </ScrollView>
-      )}
+      {/* The cards and buttons ride along as the windowed list's header. */}
+      <RecordingList
+        recordings={recordings}
+        header={<HomeHeader actions={actions} />}
+        empty={<RecentEmpty isLoading={isLoading} serverFetchSuccess={serverFetchSuccess} />}
+      />
       <RecordingFloatingButton />
     </LinearGradient>
   );
@@ -107,7 +105,6 @@ export function HomeScreen({ ports = defaultPorts }: { ports?: HomePorts }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { paddingBottom: 40 },
   header: { paddingHorizontal: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
   cards: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 8 },
   card: { flex: 1, aspectRatio: 1.6, maxHeight: 150, borderRadius: 16, overflow: 'hidden', padding: 14, justifyContent: 'flex-start' },

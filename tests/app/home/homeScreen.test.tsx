@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { HomeScreen, RecentEmpty } from '@/app/components/home/HomeScreen';
 import type { HomePorts } from '@/app/components/home/homePorts';
+import { appLibraryPorts, LibraryPortsProvider, type RecordStorePort } from '@/app/components/recordings/libraryPorts';
 import { AI_CONSENT_KEY } from '@/app/components/home/useHomeActions';
 import { createMemoryStore } from '@/tests/support/memoryStore';
 import { useRealTimers } from '@/tests/support/timers';
@@ -63,6 +64,13 @@ function ports({ signedIn = true, phone = LISTED, mic = 'granted' }: Setup): Hom
 
 const Shown = () => <Text>shown</Text>;
 
+// The gates under test need no recordings; the list over the real store has its own file.
+const emptyStore = {
+  subscribe: () => () => undefined,
+  loadRecordings: async () => ({ recordings: [], serverFetchSuccess: true }),
+  getCachedRecordings: () => [],
+} as unknown as RecordStorePort;
+
 /** Lets the gates' awaited steps run (the router's test render runs on fake timers). */
 async function settle(ms = 0) {
   await act(async () => {
@@ -75,7 +83,11 @@ async function open(setup: Setup = {}) {
   const p = ports(setup);
   const view = renderRouter(
     {
-      '(tabs)/home': () => <HomeScreen ports={p} />,
+      '(tabs)/home': () => (
+        <LibraryPortsProvider ports={{ ...appLibraryPorts, records: () => emptyStore }}>
+          <HomeScreen ports={p} />
+        </LibraryPortsProvider>
+      ),
       login: Shown,
       liveTranscribe: Shown,
       importFile: Shown,
@@ -218,7 +230,7 @@ describe('recent files', () => {
     [false, true, '暂无录音数据', false],
     [false, false, '可以继续录音，网络恢复后自动同步云端', false],
   ])('empty list, loading %p, server reached %p: "%s"', (isLoading, serverFetchSuccess, text, spinner) => {
-    render(<RecentEmpty recent={{ recordings: [], isLoading, serverFetchSuccess, List: null }} />);
+    render(<RecentEmpty isLoading={isLoading} serverFetchSuccess={serverFetchSuccess} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0).toBe(spinner);
   });
