@@ -107,7 +107,7 @@ describe('navigation over the real route files', () => {
     ['/desktop/(tabs)/profile', '管理您的个人信息和设置'],
     ['/desktop/managerJobsPage', '岗位管理'],
     ['/desktop/(tabs)/managerJobsPage', '岗位管理'],
-    ['/desktop/setupPosition', '设置岗位'],
+    ['/desktop/setupPosition', '准备找一份什么工作？'],
   ])('%s opens its screen', (url, title) => {
     renderRouter(appRouteContext(), { initialUrl: url });
     act(() => jest.runOnlyPendingTimers());
