@@ -67,9 +67,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen', '面试准备'),
   later('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen', '模拟面试准备'),
   later('app/resumeReader', '/resumeReader', 'ResumeReaderScreen', '简历'),
-  later('app/setupComplete', '/setupComplete', 'SetupCompleteScreen', '设置完成'),
+  shell('app/setupComplete', '/setupComplete', 'SetupCompleteScreen'),
   shell('app/setupPosition', '/setupPosition', 'SetupPositionScreen'),
-  later('app/uploadResume', '/uploadResume', 'UploadResumeScreen', '上传简历'),
+  shell('app/uploadResume', '/uploadResume', 'UploadResumeScreen'),
   later('app/videoPlayer', '/videoPlayer', 'VideoPlayerScreen', '视频播放器'),
   later('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen', '声纹录入', true),
   shell('app/desktop/_layout', null, 'DesktopLayout'),
@@ -96,9 +96,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/desktop/mockInterview', '/desktop/mockInterview', 'ChatScreen', '模拟面试'),
   later('app/desktop/desktopResumeReader', '/desktop/desktopResumeReader', 'DesktopResumeReaderScreen', '文档查看'),
   shell('app/desktop/positionSelect', '/desktop/positionSelect', 'DesktopPositionSelectScreen'),
-  later('app/desktop/setupComplete', '/desktop/setupComplete', 'DesktopSetupCompleteScreen', '设置完成'),
+  shell('app/desktop/setupComplete', '/desktop/setupComplete', 'DesktopSetupCompleteScreen'),
   shell('app/desktop/setupPosition', '/desktop/setupPosition', 'DesktopSetupPositionScreen'),
-  later('app/desktop/uploadResume', '/desktop/uploadResume', 'DesktopUploadResumeScreen', '上传简历'),
+  shell('app/desktop/uploadResume', '/desktop/uploadResume', 'DesktopUploadResumeScreen'),
 ];
 
 export function routeRow(file: string): RouteRow {
