@@ -60,7 +60,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/interview', '/interview', 'InterviewPage', '面试助手'),
   later('app/mockInterview', '/mockInterview', 'ChatScreen', '模拟面试'),
   later('app/questionListModal', '/questionListModal', 'QuestionListModal', '问题列表', true),
-  later('app/ManagerJobsModal', '/ManagerJobsModal', 'ManagerJobsModal', '选择岗位', true),
+  shell('app/ManagerJobsModal', '/ManagerJobsModal', 'ManagerJobsModal'),
   later('app/editJobDescription', '/editJobDescription', 'EditJobDescriptionScreen', '编辑职位描述'),
   later('app/jobDescReader', '/jobDescReader', 'JobDescReaderScreen', '职位描述'),
   shell('app/positionSelect', '/positionSelect', 'PositionSelectScreen'),
@@ -77,7 +77,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/desktop/(tabs)/_layout', null, 'DesktopTabLayout'),
   shell('app/desktop/(tabs)/index', '/desktop/(tabs)', 'DesktopIndexScreen'),
   shell('app/desktop/(tabs)/profile', '/desktop/profile', 'DesktopProfileScreen'),
-  later('app/desktop/(tabs)/managerJobsPage', '/desktop/managerJobsPage', 'DesktopManagerJobsPage', '岗位管理'),
+  shell('app/desktop/(tabs)/managerJobsPage', '/desktop/managerJobsPage', 'DesktopManagerJobsPage'),
   later(
     'app/desktop/(tabs)/prepareInterview',
     '/desktop/(tabs)/prepareInterview',
