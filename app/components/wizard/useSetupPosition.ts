@@ -4,10 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { getJdData } from '@/app/i18n/data';
 import { useI18n } from '@/app/hooks/useI18n';
-import { messageText } from '@/services/core/api/types';
 import { IS_GLOBAL } from '@/services/core/config';
 import { EVENTS, jobInfoEventEmitter } from '@/services/core/events';
 import { phoneNextParams, readHandOff, type JobSetupParams } from '@/services/interview/jobSetup';
+import { extractJobDescription } from './jobDescImage';
 import { useGuard, useMounted } from './useGuard';
 import { defaultWizardPorts, type WizardPorts } from './wizardPorts';
 
@@ -100,39 +100,8 @@ export function useSetupPosition({ desktop = false, ports = defaultWizardPorts }
     router.push({ pathname: '/editJobDescription', params: { content: description, jobTitle, jobIndustry } });
 
   const pickAndUploadJobDescImage = guard(async () => {
-    try {
-      const image = await ports.pickImage();
-      if (image === 'denied') {
-        ports.alert(t('permissions.photoLibrary.title'), t('permissions.photoLibrary.message'));
-        return;
-      }
-      if (!image) return;
-      setBusy(true);
-      const reply = await ports.api.uploadJobDescImage({
-        uri: image.uri,
-        type: image.mimeType || 'image/jpeg',
-        name: image.fileName || 'job_description.jpg',
-        size: image.fileSize || 0,
-      });
-      if (!mounted.current) return;
-      setBusy(false);
-      if (reply.success) {
-        const text: unknown = reply.parsedText || reply.analysisResult || '';
-        if (typeof text !== 'string' || text.trim() === '') {
-          ports.alert(t('common.uploaded'), t('editJobDescription.alerts.imageUploaded'));
-        } else {
-          setDescription(text);
-          ports.alert(t('common.success'), t('editJobDescription.alerts.extractSuccess'));
-        }
-      } else {
-        ports.alert(t('common.error'), messageText(reply) || t('uploadErrors.jobDescUploadFailed'));
-      }
-    } catch (error) {
-      console.error('[SetupPosition] 上传岗位描述图片失败:', error instanceof Error ? error.message : String(error));
-      if (!mounted.current) return;
-      setBusy(false);
-      ports.alert(t('common.error'), t('uploadErrors.jobDescUploadFailed'));
-    }
+    const text = await extractJobDescription(ports, t, setBusy, () => mounted.current, 'SetupPosition');
+    if (text !== null) setDescription(text);
   });
 
   return {
