@@ -125,6 +125,8 @@ export function useUploadResume({ desktop = false, ports = defaultWizardPorts }:
   const writeSample = async (sample: ResumeListItem): Promise<{ uri: string; name: string }> => {
     const name = sampleFileName(sample.name);
     const folder = ports.files.cacheDirectory;
+    // A phone build in a web page has no file system: the text goes as its data address.
+    if (!desktop && !folder) return { uri: textDataUrl(sample.content ?? ''), name };
     if (desktop) {
       try {
         const info = await ports.files.getInfoAsync(folder);
