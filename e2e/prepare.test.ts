@@ -47,6 +47,15 @@ async function serverJobs(token: string): Promise<ServerJob[]> {
   return ((await response.json()) as { jobs: ServerJob[] }).jobs;
 }
 
+/** The bytes the stand-in keeps for one of the user's resumes, fetched from its file address. */
+async function storedResume(token: string, id: string): Promise<Buffer> {
+  const response = await fetch(`${e2eEnv().backendUrl}/get-user-resume-list`, { headers: { token } });
+  const { resumes } = (await response.json()) as { resumes: { id: number; file_path: string }[] };
+  const resume = resumes.find((r) => String(r.id) === id);
+  assert.ok(resume, `resume ${id} listed`);
+  return Buffer.from(await (await fetch(resume.file_path)).arrayBuffer());
+}
+
 void test('phone: position, sample resume and completion save the job on the server and in "userJob"', async () => {
   const session = await signInOverHttp('13800138221');
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -142,8 +151,7 @@ void test('desktop: a picked PDF, refused files, a Chinese sample, completion an
   const pdfReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload-resume', { timeout: 15000 });
   await pick('我的简历.pdf', 'application/pdf', pdf);
   const pdfId = String(((await (await pdfReply).json()) as { resumeId: number }).resumeId);
-  const body = uploads[0].postDataBuffer();
-  assert.ok(body && body.includes(pdf), 'the multipart body carries the file bytes');
+  assert.deepEqual(await storedResume(session.token, pdfId), pdf, 'the stand-in holds the file bytes');
   assert.match(uploads[0].headers()['content-type'] ?? '', /multipart\/form-data/);
   const pdfRow = page.getByRole('radio', { name: '我的简历.pdf' }).filter({ visible: true }).first();
   await pdfRow.waitFor({ timeout: 10000 });
@@ -164,10 +172,8 @@ void test('desktop: a picked PDF, refused files, a Chinese sample, completion an
   await sample.click();
   const sampleReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload-resume', { timeout: 15000 });
   await button(page, '下一步').click();
-  await sampleReply;
-  const sampleBody = uploads[1].postDataBuffer()?.toString('utf8') ?? '';
-  assert.match(sampleBody, /求职意向/, 'the sample arrives as its Chinese text');
-  assert.match(sampleBody, /filename="[^"]+\.txt"/);
+  const sampleId = String(((await (await sampleReply).json()) as { resumeId: number }).resumeId);
+  assert.match((await storedResume(session.token, sampleId)).toString('utf8'), /求职意向/, 'the sample arrives as its Chinese text');
 
   await pathIs(page, '/desktop/setupComplete');
   await visibleText(page, '准备就绪！').waitFor({ timeout: 15000 });

@@ -20,7 +20,7 @@ export function PositionSelectScreen({ desktop = false, ports }: { desktop?: boo
 
   const renderEntry = ({ item }: { item: CatalogueEntry }) => (
     <Pressable
-      style={[s.positionItem, p.searching && styles.searchItem, item.isCustom && styles.customItem]}
+      style={[s.positionItem, columns > 1 && { maxWidth: `${100 / columns - 1.5}%` }, p.searching && styles.searchItem, item.isCustom && styles.customItem]}
       onPress={() => void p.handlePositionSelect(item)}
       accessibilityRole="button"
     >
@@ -76,7 +76,7 @@ export function PositionSelectScreen({ desktop = false, ports }: { desktop?: boo
       </View>
       <View style={[s.contentContainer, desktop && styles.panel]}>
         {!p.searching && (
-          <ScrollView style={[s.industriesContainer, desktop && styles.desktopIndustries]}>
+          <ScrollView style={[s.industriesContainer, styles.industries, desktop && styles.desktopIndustries]}>
             {desktop && <Text style={styles.columnHeading}>{t('positionSelect.industryClassification')}</Text>}
             {p.industries.map((industry, index) => {
               const active = index === p.selectedIndex;
@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, color: '#999999', marginTop: 2 },
   headerSpacer: { width: 28 },
   panel: { marginHorizontal: 16, marginBottom: 16, borderRadius: 12, backgroundColor: '#F8F9FC', overflow: 'hidden' },
-  desktopIndustries: { width: 200, flexGrow: 0 },
+  industries: { flexGrow: 0, flexShrink: 0 },
+  desktopIndustries: { width: 200 },
   columnHeading: { fontSize: 13, color: '#999999', padding: 12 },
   listHeader: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, paddingHorizontal: 4 },
   listHeading: { fontSize: 15, fontWeight: '600' },
