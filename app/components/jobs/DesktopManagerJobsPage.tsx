@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { memo, useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DesktopPageFrame } from '@/app/components/desktop/DesktopPageFrame';
 import type { SidebarPorts } from '@/app/components/desktop/DesktopSidebar';
 import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
@@ -155,17 +155,19 @@ export function DesktopManagerJobsPage({ store, sidebarPorts }: { store?: JobSto
               <Text style={styles.newText}>新建</Text>
             </Pressable>
           </View>
-          <ScrollView>
-            {list.jobs.map((job) => (
+          <FlatList
+            data={list.jobs}
+            keyExtractor={(job) => String(job.id)}
+            extraData={`${list.selectedJobId ?? ''}|${list.currentJobId}`}
+            renderItem={({ item }) => (
               <JobListItem
-                key={String(job.id)}
-                item={job}
-                isSelected={String(job.id) === list.selectedJobId}
-                isCurrent={String(job.id) === list.currentJobId}
+                item={item}
+                isSelected={String(item.id) === list.selectedJobId}
+                isCurrent={String(item.id) === list.currentJobId}
                 onPress={list.setSelectedJobId}
               />
-            ))}
-          </ScrollView>
+            )}
+          />
         </View>
         {list.selectedJob ? (
           <JobDetail
