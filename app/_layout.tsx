@@ -6,6 +6,8 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import DialogHost from '@/app/components/DialogHost';
 import PrivacyConsentHost from '@/app/components/consent/PrivacyConsentHost';
+import { GlobalPerfMonitor } from '@/app/components/debug/PerfMonitor';
+import { PerfMonitorVisibilityProvider } from '@/app/components/debug/PerfMonitorVisibility';
 import { ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from '@/app/components/navigation/routes';
 import { stackScreens } from '@/app/components/navigation/stackScreens';
 import { PortalProvider } from '@/app/components/shell/Portal';
@@ -14,7 +16,8 @@ import TransparentOverlay from '@/app/components/TransparentOverlay';
 import { Alert } from '@/services/core/Alert';
 import { toastHelper } from '@/services/core/toastHelper';
 import { ANALYTICS_AUTOCAPTURE } from '@/services/shell/startupAnalytics';
-import { appContentPorts, getAnalyticsClient, getAnalyticsConsent } from '@/services/shell/startupServices';
+import { useAnalyticsClient, useProvidedAnalyticsClient } from '@/app/hooks/useAnalyticsClient';
+import { appContentPorts, getAnalyticsConsent } from '@/services/shell/startupServices';
 import { startAppContent, trackScreens } from '@/services/shell/startupWatchers';
 
 // Held until the start route (or the start-up's own hide) lets it go.
@@ -29,6 +32,17 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
     router,
     CreateMicAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
       .CreateMicAudioRecorder,
+    // The interview engine's building blocks, loaded when a test asks for them.
+    get interview() {
+      return {
+        ...(require('@/services/interview/sseClient') as typeof import('@/services/interview/sseClient')),
+        ...(require('@/services/interview/cozeSpeechClient') as typeof import('@/services/interview/cozeSpeechClient')),
+        SecretConfigManager: (require('@/services/core/config') as typeof import('@/services/core/config')).default,
+        CreateSpeakerAudioRecorder: (require('@/services/audio/recorder/factory') as typeof import('@/services/audio/recorder/factory'))
+          .CreateSpeakerAudioRecorder,
+        ASRClient: (require('@/services/audio/asr/tencentClient') as typeof import('@/services/audio/asr/tencentClient')).ASRClient,
+      };
+    },
     // On first use, so the session singleton is made in the order the app itself makes it.
     get recordingService() {
       return (require('@/services/audio/recordingService') as typeof import('@/services/audio/recordingService')).recordingService;
@@ -45,7 +59,7 @@ function safeAreaMetrics(): Metrics | null {
 }
 
 function AnalyticsProvider({ children }: { children: ReactNode }) {
-  const client = getAnalyticsClient();
+  const client = useProvidedAnalyticsClient();
   if (!client) return <>{children}</>;
   return (
     <PostHogProvider client={client} autocapture={ANALYTICS_AUTOCAPTURE}>
@@ -56,7 +70,7 @@ function AnalyticsProvider({ children }: { children: ReactNode }) {
 
 function AppContent() {
   const navigation = useNavigationContainerRef();
-  const client = getAnalyticsClient();
+  const client = useAnalyticsClient();
 
   useEffect(() => startAppContent(appContentPorts()), []);
 
@@ -74,9 +88,9 @@ function AppContent() {
 }
 
 export default function RootLayout() {
-  // The debug tools wrap everything here (performance-overlay switch) and draw last, below.
+  // The performance-overlay switch wraps everything; its line draws last, above every host.
   return (
-    <>
+    <PerfMonitorVisibilityProvider>
       <PortalProvider>
         <AnalyticsProvider>
           <AppContent />
@@ -85,6 +99,7 @@ export default function RootLayout() {
       <ToastHost />
       <TransparentOverlay />
       <DialogHost />
-    </>
+      <GlobalPerfMonitor />
+    </PerfMonitorVisibilityProvider>
   );
 }

@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { AccountManagementScreen } from '@/app/components/profile/AccountManagementScreen';
 
-export default placeholderRoute('app/accountManagement');
+export default function AccountManagementRoute() {
+  return <AccountManagementScreen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DebugScreen as Panel } from '@/app/components/debug/DebugScreen';
 
-export default placeholderRoute('app/debug');
+export default function DebugScreen() {
+  return <Panel />;
+}

@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { DeleteAccountScreen } from '@/app/components/profile/DeleteAccountScreen';
 
-export default placeholderRoute('app/deleteAccount');
+export default function DeleteAccountRoute() {
+  return <DeleteAccountScreen />;
+}

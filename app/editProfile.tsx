@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { EditProfileScreen } from '@/app/components/profile/EditProfileScreen';
 
-export default placeholderRoute('app/editProfile');
+export default function EditProfileRoute() {
+  return <EditProfileScreen />;
+}

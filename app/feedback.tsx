@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { FeedbackScreen } from '@/app/components/profile/FeedbackScreen';
 
-export default placeholderRoute('app/feedback');
+export default function FeedbackRoute() {
+  return <FeedbackScreen />;
+}

@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { OtherSettingsScreen } from '@/app/components/profile/OtherSettingsScreen';
 
-export default placeholderRoute('app/otherSettings');
+export default function OtherSettingsRoute() {
+  return <OtherSettingsScreen />;
+}

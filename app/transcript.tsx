@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { TranscriptScreen } from '@/app/components/transcript/TranscriptScreen';
 
-export default placeholderRoute('app/transcript');
+export default function TranscriptRoute() {
+  return <TranscriptScreen />;
+}

@@ -125,7 +125,7 @@ async function main(): Promise<void> {
         getFolderRecordings: unused,
         getRecordDetail: unused,
       },
-      session: { isLogin: () => true, registerAuthStatusListener: () => undefined },
+      session: { isLogin: () => true, getSessionEpoch: () => 0, registerAuthStatusListener: () => undefined },
       files,
       folders: () => ({ decrementFileCount: () => undefined }),
       createWorkflow: () => idle,

@@ -1,5 +1,6 @@
 import type http from 'node:http';
 import { applyCors, listen, RouteTable, sendReply, type RunningServer } from './http';
+import { registerControl } from './backend/control';
 import { ApiRouter, envelope, SESSION_EXPIRED } from './backend/router';
 import { registerAccount } from './backend/routes/account';
 import { registerCaptcha } from './backend/routes/captcha';
@@ -26,6 +27,8 @@ export interface BackendOptions extends BackendStateOptions {
   host?: string;
   /** Start from this state instead of a fresh one. */
   state?: BackendState;
+  /** Mount the remote control route (POST /__control) for browser tests. */
+  control?: boolean;
 }
 
 const BAD_GATEWAY_HTML =
@@ -46,6 +49,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   registerPreparation(api, state);
   registerLogs(api, state);
   registerSite(routes);
+  if (options.control) registerControl(routes, state);
 
   const dispatch = routes.handler();
   const timers = new Set<NodeJS.Timeout>();

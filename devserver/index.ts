@@ -1,11 +1,14 @@
 import { startAsrPeers, type AsrPeerPorts, type AsrPeers } from './asr';
 import { startBackend, type BackendOptions, type BackendStandIn } from './backend';
 import { CAPTCHA_SCRIPT_PATH } from './backend/routes/captcha';
+import { startCozePeer, type CozePeer } from './coze';
 
 export interface StandIns {
   backend: BackendStandIn;
   /** The speech-recognition peers, each scriptable from tests. */
   asr: AsrPeers;
+  /** The LLM workflow platform (conversations, streamed workflow chats, speech). */
+  coze: CozePeer;
   /** One line per stand-in: what it is and where it listens. */
   describe(): string[];
   close(): Promise<void>;
@@ -17,6 +20,10 @@ export interface StandInOptions {
   backend?: Omit<BackendOptions, 'port'>;
   /** Ports of the speech-recognition peers (absent: free ones; DEV_ASR_PORTS for development). */
   asrPorts?: AsrPeerPorts;
+  /** Port of the LLM workflow platform (absent: a free one). */
+  cozePort?: number;
+  /** Lets another process script the LLM platform over its control route (the browser tests). */
+  cozeControl?: boolean;
 }
 
 /**
@@ -24,7 +31,7 @@ export interface StandInOptions {
  * the app at these stand-ins. `npm run web` and the browser tests both use it.
  */
 export function appEnvFor(standIns: StandIns): Record<string, string> {
-  const { backend, asr } = standIns;
+  const { backend, asr, coze } = standIns;
   return {
     PROD_API_BASE_URL: backend.url,
     PREVIEW_API_BASE_URL: backend.url,
@@ -40,6 +47,13 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
     XFYUN_APP_ID: asr.xfyun.appId,
     XFYUN_API_KEY: asr.xfyun.apiKey,
     TENCENT_VOICEPRINT_HOST: asr.voiceprint.url,
+    COZE_BASE_URL: coze.url,
+    BOT_ID: coze.ids.botId,
+    ANSWER_WORKFLOW_ID: coze.ids.answerWorkflowId,
+    ASK_WORKFLOW_ID: coze.ids.askWorkflowId,
+    QUESTION_DETECT_WORKFLOW_ID: coze.ids.questionDetectWorkflowId,
+    COZE_VOICE_ID: coze.ids.voiceId,
+    COZE_EN_VOICE_ID: coze.ids.englishVoiceId,
     CAPTCHA_SCRIPT_URL: backend.url + CAPTCHA_SCRIPT_PATH,
     CAPTCHA_APP_ID: backend.state.captcha.appId,
     GOOGLE_SIGNIN_WEB_CLIENT_ID: backend.state.google.clientId,
@@ -50,6 +64,7 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({ ...options.backend, port: options.backendPort ?? 0 });
   let asr: Awaited<ReturnType<typeof startAsrPeers>>;
+  let coze: CozePeer;
   try {
     const { state } = backend;
     asr = await startAsrPeers(options.asrPorts, {
@@ -60,6 +75,16 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       },
       dashscope: (key) => state.apiKeys.has(key),
     });
+    try {
+      coze = await startCozePeer({
+        port: options.cozePort,
+        tokenOwner: (token) => state.cozeTokens.get(token) ?? null,
+        control: options.cozeControl,
+      });
+    } catch (error) {
+      await asr.close();
+      throw error;
+    }
   } catch (error) {
     await backend.close();
     throw error;
@@ -67,13 +92,15 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   return {
     backend,
     asr: asr.peers,
+    coze,
     describe: () => [
       `backend  ${backend.url}  (verification codes are printed here and returned in the reply)`,
-      `demo media  ${backend.url}/demo-media/demo/demo1.mp3, demo2.mp3, demo3.mp4 (short tones)`,
+      `demo media  ${backend.url}/demo-media/demo/demo1.mp3, demo2.mp3, demo3.mp4 (tones of 602, 607 and 854 s)`,
       ...asr.describe(),
+      `coze api  ${coze.url}  (bot ${coze.ids.botId}; workflows answer ${coze.ids.answerWorkflowId}, ask ${coze.ids.askWorkflowId}, detect ${coze.ids.questionDetectWorkflowId})`,
     ],
     close: async () => {
-      await Promise.all([backend.close(), asr.close()]);
+      await Promise.all([backend.close(), asr.close(), coze.close()]);
     },
   };
 }

@@ -2,7 +2,7 @@
 // challenge inside the sandboxed frame, against the backend stand-in.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
 
@@ -43,9 +43,17 @@ async function openLogin(edition: 'cn' | 'global', stored: Record<string, string
 const captcha = (page: Page) => page.frameLocator('[data-testid=captcha-frame]');
 
 async function passChallenge(page: Page): Promise<{ ticket: string; randstr: string }> {
-  const verified = page.waitForResponse((r: Response) => new URL(r.url()).pathname === '/captcha/verify');
+  // The frame goes away as soon as it has its answer, and with it the response body the
+  // browser kept; fetching through a route keeps a copy that outlives the frame.
+  let resolvePair!: (pair: { ticket: string; randstr: string }) => void;
+  const pair = new Promise<{ ticket: string; randstr: string }>((resolve) => (resolvePair = resolve));
+  await page.route('**/captcha/verify', async (route) => {
+    const response = await route.fetch();
+    resolvePair((await response.json()) as { ticket: string; randstr: string });
+    await route.fulfill({ response });
+  });
   await captcha(page).getByRole('button', { name: '点击完成验证' }).click({ timeout: 20000 });
-  return (await (await verified).json()) as { ticket: string; randstr: string };
+  return pair;
 }
 
 async function tick(page: Page): Promise<void> {

@@ -29,7 +29,8 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 }
 
 async function main(): Promise<number> {
-  const standIns = await startStandIns();
+  // The control routes let the tests seed data and script replies from their own process.
+  const standIns = await startStandIns({ cozeControl: true, backend: { control: true } });
   const desktopHost = await startDesktopHost({ control: true, log: () => {} });
   const servers = [];
   try {
@@ -47,6 +48,7 @@ async function main(): Promise<number> {
       pages,
       desktopPages,
       backendUrl: standIns.backend.url,
+      cozeUrl: standIns.coze.url,
       desktopHost: { url: desktopHost.url, key: desktopHost.key, dataDir: desktopHost.dataDir },
     };
     const files = fs

@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { ProfileScreen } from '@/app/components/profile/ProfileScreen';
 
-export default placeholderRoute('app/(tabs)/profile');
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

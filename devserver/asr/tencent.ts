@@ -111,6 +111,7 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
     if (!['1', '8'].includes(p.voice_format as string)) return { code: 4001, reason: 'unsupported voice_format' };
     if (!['0', '1'].includes(p.needvad as string)) return { code: 4001, reason: 'needvad must be 0 or 1' };
     if (Number(p.nonce) >= 10_000_000_000) return { code: 4001, reason: 'nonce too large' };
+    if (Number(p.nonce) < 1) return { code: 4001, reason: 'nonce must be positive' };
     const seconds = Math.floor(now() / 1000);
     if (Number(p.expired) <= seconds) return { code: 4002, reason: 'signature expired' };
     if (Number(p.timestamp) > seconds + maxSkew) return { code: 4002, reason: 'timestamp in the future' };

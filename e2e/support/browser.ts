@@ -18,6 +18,8 @@ export function findChromium(): string {
 
 export interface LaunchOptions {
   fakeMicrophoneWav?: string;
+  /** Media may play without a user gesture (speech playback). */
+  autoplay?: boolean;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -32,6 +34,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     '--use-fake-device-for-media-stream',
   ];
   if (options.fakeMicrophoneWav) args.push(`--use-file-for-fake-audio-capture=${options.fakeMicrophoneWav}`);
+  if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 

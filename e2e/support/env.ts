@@ -7,6 +7,8 @@ export interface E2EEnv {
   backendUrl: string;
   /** The local desktop host behind desktopPages: its address, key and data folder (test hooks under /control). */
   desktopHost: { url: string; key: string; dataDir: string };
+  /** The LLM platform stand-in, scriptable over its control route. */
+  cozeUrl: string;
 }
 
 export function e2eEnv(): E2EEnv {

@@ -130,6 +130,8 @@ export class AudioTestUtils {
 
   private run = 0;
   private settleSampling: ((result: AudioTestResult) => void) | null = null;
+  /** Settles the running test's caller when it is stopped, whatever step the test is in. */
+  private settleStopped: ((result: AudioTestResult) => void) | null = null;
 
   private readonly createMicRecorder: () => IAudioRecorder | null;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
@@ -175,8 +177,14 @@ export class AudioTestUtils {
     console.log(`${TAG} 开始麦克风测试，参数:`, this.describe(opts));
     if (this.isTestingInProgress) return failure(BUSY_MESSAGE, this.volumeHistory);
     const run = this.begin();
+    return this.untilStopped(this.runMicrophoneTest(deviceId, opts, run));
+  }
+
+  private async runMicrophoneTest(deviceId: string | null, opts: AudioTestOptions, run: number): Promise<AudioTestResult> {
     try {
+      // The permission prompt may stay open long after the test was stopped.
       const recorder = await this.initializeRecording();
+      if (this.isStopped(run)) return failure(STOPPED_MESSAGE, this.volumeHistory);
       console.log(`${TAG} 设置麦克风设备:`, deviceId ?? '默认设备');
       return await this.measure(opts, '麦克风', recorder, run);
     } catch (error) {
@@ -213,6 +221,9 @@ export class AudioTestUtils {
     const settle = this.settleSampling;
     this.settleSampling = null;
     settle?.(failure(STOPPED_MESSAGE, this.volumeHistory));
+    const stopped = this.settleStopped;
+    this.settleStopped = null;
+    stopped?.(failure(STOPPED_MESSAGE, this.volumeHistory));
     await this.stopRecorders(this.run);
     const sound = this.testSound;
     this.testSound = null;
@@ -241,6 +252,18 @@ export class AudioTestUtils {
     this.isTestingInProgress = false;
     this.stopSampling();
     this.settleSampling = null;
+    this.settleStopped = null;
+  }
+
+  private isStopped(run: number): boolean {
+    return run !== this.run || !this.isTestingInProgress;
+  }
+
+  private untilStopped(work: Promise<AudioTestResult>): Promise<AudioTestResult> {
+    const stopped = new Promise<AudioTestResult>((resolve) => {
+      this.settleStopped = resolve;
+    });
+    return Promise.race([work, stopped]);
   }
 
   private describe(opts: AudioTestOptions): Record<string, number> {
@@ -260,10 +283,11 @@ export class AudioTestUtils {
   // sampling ends.
   private async measure(opts: AudioTestOptions, label: string, recorder: IAudioRecorder, run: number): Promise<AudioTestResult> {
     await this.printEnvironmentInfo();
+    if (this.isStopped(run)) return failure(STOPPED_MESSAGE, this.volumeHistory);
     console.log(`${TAG} 准备开始${label}录音...`);
     if (!(await recorder.startRecording(null))) throw new Error('无法开始录音');
     try {
-      if (run !== this.run || !this.isTestingInProgress) return failure(STOPPED_MESSAGE, this.volumeHistory);
+      if (this.isStopped(run)) return failure(STOPPED_MESSAGE, this.volumeHistory);
       return await this.startVolumeDetection(opts, recorder);
     } finally {
       await this.stopRecorder(recorder, run, label);

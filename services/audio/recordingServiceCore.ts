@@ -596,6 +596,9 @@ export class RecordingService {
   }
 
   private async queueFinish(kind: 'end' | 'cancel'): Promise<boolean> {
+    // A start under way belongs to the session this ends: the next start begins its own
+    // instead of joining it.
+    this.startingSession = null;
     this.pendingFinishes += 1;
     try {
       return await this.serial(() => this.finishSession(kind));

@@ -185,7 +185,8 @@ export class TencentCloudClient {
         const fields: FormParams = {
           Action: action,
           Version: this.apiVersion,
-          Nonce: Math.floor(Math.random() * 1000000),
+          // The service wants a positive integer.
+          Nonce: 1 + Math.floor(Math.random() * 999999),
           Timestamp: Math.floor(this.ports.now() / 1000),
           ...(params as FormParams),
         };

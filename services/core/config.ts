@@ -39,20 +39,28 @@ export interface ServiceSettings {
   /** How long a recognition connect may take before it answers false. */
   asrConnectTimeoutMs?: number;
   cozeBaseUrl?: string;
+  /** Voices of the speech synthesis: the default one and the one for English interviews. */
+  cozeVoiceId?: string;
+  cozeEnglishVoiceId?: string;
+  /** How long a speech request may take before it fails. */
+  speechTimeoutMs?: number;
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
   /** The interview product's Chinese and international web sites (its service agreement). */
   interviewSiteUrlCn?: string;
   interviewSiteUrlGlobal?: string;
-  /** Where feedback mails go. */
-  supportEmail?: string;
   /** The public lookup sites of the website filing and of the algorithm filing. */
   icpQueryUrl?: string;
   algorithmFilingQueryUrl?: string;
   /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
   captchaScriptUrl?: string;
   captchaAppId?: string;
+  /** The support address shown on the profile pages; none when absent. */
+  supportEmail?: string;
+  /** The app's page in the store app, and the same page on the store's web site. */
+  storeReviewAppUrl?: string;
+  storeReviewWebUrl?: string;
 }
 
 export interface BuildExtra {

@@ -268,6 +268,24 @@ export class DBManager {
     }
   }
 
+  /** Every row of one user, whoever is signed in now (the account deletion reads them before its sign-out). */
+  async getRecordingsOfUser(userId: string | number): Promise<RecordingEntity[]> {
+    const id = userIdText(userId);
+    if (!id) return [];
+    const db = await this.connection;
+    const rows = await db.getAllAsync<RecordingRow>('SELECT * FROM recordings WHERE user_id = ?', [id]);
+    return rows.map((row) => RecordingEntityMapper.convertDBRecordToEntity(row));
+  }
+
+  /** Removes every row of one user; rejects when the table cannot be written. */
+  async deleteRecordingsOfUser(userId: string | number): Promise<number> {
+    const id = userIdText(userId);
+    if (!id) return 0;
+    const db = await this.connection;
+    const result = await db.runAsync('DELETE FROM recordings WHERE user_id = ?', [id]);
+    return result.changes;
+  }
+
   async getRecording(id: string): Promise<RecordingEntity | null> {
     try {
       const db = await this.connection;

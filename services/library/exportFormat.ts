@@ -27,11 +27,13 @@ export function audioNameOf(name: string | null | undefined): string {
 /** A display name made fit for a file name: no reserved characters, no audio extension. */
 export function cleanFileName(name: string): string {
   const cleaned = name
-    // Control characters too: a NUL would cut the path short in native code.
-    .replace(/[:/\\?*"<>|\u0000-\u001f]/g, '')
+    // Control characters too: a NUL would cut the path short in native code. "%", "#" and "?"
+    // mean something in the file:// URI the name goes into (an escape, the fragment, the query).
+    .replace(/[:/\\?*"<>|%#\u0000-\u001f]/g, '')
     .replace(/\.(m4a|mp3|wav|aac)$/i, '')
     .trim();
-  return cleaned || DEFAULT_FILE_NAME;
+  // "." and ".." name a folder, not a file.
+  return cleaned.replace(/\./g, '') === '' ? DEFAULT_FILE_NAME : cleaned;
 }
 
 /** Three lines per segment: speaker and start, text, an empty line. */

@@ -67,6 +67,8 @@ export interface RecordStoreApi {
 
 export interface RecordStoreSession {
   isLogin(): boolean;
+  /** Changes at every sign-in and sign-out. */
+  getSessionEpoch(): number;
   registerAuthStatusListener(listener: (status: string) => void): void;
 }
 
@@ -204,22 +206,28 @@ export class RecordManager {
       return Promise.resolve({ recordings: this.recordingsCache, serverFetchSuccess: true });
     }
     if (this.loadingPromise) return this.loadingPromise;
-    const load = this.runLoad(this.authGeneration);
+    const load: Promise<LoadRecordingsResult> = this.runLoad(this.authGeneration, () => load);
     this.loadingPromise = load;
     return load;
   }
 
-  private async runLoad(generation: number): Promise<LoadRecordingsResult> {
+  private async runLoad(generation: number, self: () => Promise<LoadRecordingsResult>): Promise<LoadRecordingsResult> {
+    // The server's list and the local rows must belong to one session: a load that a sign-out
+    // or sign-in overtook changes no row and no file, the next user's least of all.
+    const epoch = this.ports.session.getSessionEpoch();
+    const isCurrent = () => generation === this.authGeneration && epoch === this.ports.session.getSessionEpoch();
     let recordings: RecordingEntity[] = [];
     let serverFetchSuccess = false;
     try {
       console.log(`${TAG} 开始加载录音列表...`);
       const reply = await this.ports.api.getUserRecordings();
+      if (!isCurrent()) return this.crossedLoad(0, self);
       if (reply.success) {
         const list = Array.isArray(reply.recordings) ? reply.recordings : [];
         const server = list.map((r) => RecordingEntityMapper.convertServerRecordToEntity(r));
         console.log(`${TAG} 服务器录音数量: `, server.length);
-        const local = await this.loadLocalRecordings();
+        const local = await this.loadLocalRecordings(isCurrent);
+        if (!isCurrent()) return this.crossedLoad(server.length, self);
         const merged = this.mergeRecordings(server, local);
         recordings = merged.recordings;
         this.discardLocal(merged.removed);
@@ -227,7 +235,7 @@ export class RecordManager {
         console.log(`${TAG} 合并后录音数量: `, recordings.length);
       } else {
         console.warn(`${TAG} 拉取服务器录音列表失败: ${messageText(reply)}，使用本地数据`);
-        recordings = await this.loadLocalRecordings();
+        recordings = await this.loadLocalRecordings(isCurrent);
       }
     } catch (error) {
       console.error(`${TAG} 加载录音列表失败:`, error);
@@ -235,10 +243,7 @@ export class RecordManager {
       serverFetchSuccess = false;
     }
 
-    if (generation !== this.authGeneration) {
-      console.log(`${TAG} 加载结果跨越登出，已丢弃 (${recordings.length} 条)`);
-      return this.listAfterCrossedLoad();
-    }
+    if (!isCurrent()) return this.crossedLoad(recordings.length, self);
     this.recordingsCache = recordings;
     this.initialLoadDone = true;
     this.loadingPromise = null;
@@ -255,19 +260,24 @@ export class RecordManager {
   }
 
   // The previous user's rows never reach a caller after a sign-out: it gets the list of now.
-  private listAfterCrossedLoad(): Promise<LoadRecordingsResult> | LoadRecordingsResult {
+  private crossedLoad(count: number, self: () => Promise<LoadRecordingsResult>): Promise<LoadRecordingsResult> | LoadRecordingsResult {
+    console.log(`${TAG} 加载结果跨越登出，已丢弃 (${count} 条)`);
     if (!this.ports.session.isLogin()) return { recordings: this.getCachedRecordings(), serverFetchSuccess: true };
-    return this.loadRecordings();
+    // A new session without a sign-out in between still holds this load: it must not wait on itself.
+    if (this.loadingPromise !== self()) return this.loadRecordings();
+    this.loadingPromise = null;
+    return this.loadRecordings(true);
   }
 
-  /** The signed-in user's rows, newest first; leftover captures become RECORDED. */
-  private async loadLocalRecordings(): Promise<RecordingEntity[]> {
+  /** The signed-in user's rows, newest first; leftover captures become RECORDED while the load is current. */
+  private async loadLocalRecordings(isCurrent: () => boolean): Promise<RecordingEntity[]> {
     const rows = await this.ports.db.getCurrentUserRecordings();
     console.log(`${TAG} 本地录音数量: `, rows.length);
     const kept: RecordingEntity[] = [];
     for (let i = rows.length - 1; i >= 0; i--) {
       const row = rows[i];
       if (row.status === RecordingStatus.RECORDING) {
+        if (!isCurrent()) return [];
         if (row.id === this.activeRecordingId) {
           console.log(`${TAG} 从加载列表中移除正在录音的记录: `, row.id);
           continue;

@@ -179,7 +179,7 @@ export class ShareService {
       const url = detail?.audioUrl;
       if (!url || !/^https?:\/\//i.test(url)) throw new ExportRefusal(FAILED, '未找到可导出的音频文件');
 
-      const fileUri = (await this.newExportFolder()) + `${cleanFileName(audioName)}.${fileType}`;
+      const fileUri = this.exportFileUri(await this.newExportFolder(), `${cleanFileName(audioName)}.${fileType}`);
       await this.downloadAudio(url, fileUri);
       return { fileUri, title, mimeType, isTemp: true };
     });
@@ -246,9 +246,8 @@ export class ShareService {
 
   cleanupExportedFile(result: ExportResult | null | undefined): void {
     if (!result?.isTemp) return;
-    const dir = this.exportDirectory;
     // Only what an export wrote is ever deleted here.
-    if (!isInsideAudioDir(result.fileUri, dir)) {
+    if (!this.exportFolderOf(result.fileUri)) {
       console.warn(`${TAG} 不在导出目录中，跳过清理:`, result.fileUri);
       return;
     }
@@ -268,7 +267,12 @@ export class ShareService {
       const now = this.now();
       for (const entry of await this.fs.readDirectoryAsync(dir)) {
         try {
-          const path = dir + entry;
+          const path = this.exportFileUri(dir, entry);
+          // A name read from the folder may still spell a way out of it once decoded.
+          if (!isInsideAudioDir(path, dir)) {
+            console.warn(`${TAG} 不在导出目录中，跳过清理:`, entry);
+            continue;
+          }
           const entryInfo = await this.fs.getInfoAsync(path);
           const modified = entryInfo.modificationTime;
           if (!entryInfo.exists || typeof modified !== 'number' || !Number.isFinite(modified)) continue;
@@ -336,7 +340,8 @@ export class ShareService {
   }
 
   private async writeTextFile(fileName: string, text: string): Promise<string> {
-    const path = (await this.newExportFolder()) + fileName;
+    const path = this.exportFileUri(await this.newExportFolder(), fileName);
+    this.checkExportTarget(path);
     try {
       await this.fs.writeAsStringAsync(path, text, { encoding: 'utf8' });
     } catch (error) {
@@ -348,6 +353,7 @@ export class ShareService {
   }
 
   private async downloadAudio(url: string, fileUri: string): Promise<void> {
+    this.checkExportTarget(fileUri);
     let status: number;
     try {
       ({ status } = await this.download(url, fileUri));
@@ -365,15 +371,41 @@ export class ShareService {
 
   /** Deletes an export's file and its own folder; never fails. */
   private async discardExport(fileUri: string): Promise<void> {
+    const folder = this.exportFolderOf(fileUri);
+    if (!folder) {
+      console.warn(`${TAG} 不在导出目录中，跳过清理:`, fileUri);
+      return;
+    }
     await deleteFile(fileUri, this.fs);
-    const dir = this.exportDirectory;
-    const folder = fileUri.slice(0, fileUri.lastIndexOf('/') + 1);
-    if (!dir || folder === dir || !isInsideAudioDir(folder, dir)) return;
     try {
       await this.fs.deleteAsync(folder, { idempotent: true });
     } catch (error) {
       console.warn(`${TAG} 清理导出目录失败:`, error);
     }
+  }
+
+  // The phone's file layer decodes a file:// URI: the name goes in as one encoded segment.
+  // The desktop bridge takes plain paths, and clean names hold nothing to encode there.
+  private exportFileUri(folder: string, name: string): string {
+    return folder + (folder.startsWith('file://') ? encodeURIComponent(name) : name);
+  }
+
+  /**
+   * The export's own folder when the file, decoded as the file layer will, lies inside it and
+   * the folder lies inside the export directory; null for anything else.
+   */
+  private exportFolderOf(fileUri: string): string | null {
+    const dir = this.exportDirectory;
+    const folder = fileUri.slice(0, fileUri.lastIndexOf('/') + 1);
+    if (!dir || !folder || !isInsideAudioDir(folder, dir) || !isInsideAudioDir(fileUri, folder)) return null;
+    return folder;
+  }
+
+  // Without a message of its own: the user sees the export's usual failure text.
+  private checkExportTarget(fileUri: string): void {
+    if (this.exportFolderOf(fileUri)) return;
+    console.warn(`${TAG} 导出路径不在导出目录中:`, fileUri);
+    throw new Error();
   }
 
   private async removeExport(fileUri: string): Promise<void> {

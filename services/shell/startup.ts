@@ -137,6 +137,9 @@ function runDisposer(dispose: () => void): void {
   }
 }
 
+// Every step goes through here: a service that throws at once and one that rejects later are
+// both logged, and neither stops the sequence. The work is called before the first wait, so
+// steps that are not awaited still start in order.
 async function guarded(failure: string, level: 'warn' | 'error', work: () => Promise<void> | void): Promise<void> {
   try {
     await work();
@@ -153,7 +156,7 @@ export async function initializeApp(s: StartupServices, life: StartupLifecycle =
   await guarded('[RootLayout] 读取运行环境失败:', 'error', () => s.environmentReady());
 
   // 1. Not awaited: old export files are no reason to hold the start.
-  s.cleanStaleExports().catch((error: unknown) => console.warn('[RootLayout] 清理导出临时文件失败:', error));
+  void guarded('[RootLayout] 清理导出临时文件失败:', 'warn', () => s.cleanStaleExports());
 
   // 2. In the cn edition this waits for the user's answer; analytics captures nothing before it.
   await guarded('[RootLayout] 隐私同意流程失败:', 'error', async () => {
@@ -175,10 +178,9 @@ export async function initializeApp(s: StartupServices, life: StartupLifecycle =
   await guarded('[RootLayout] PostHog初始化失败:', 'error', () => s.tracker.initializePostHog());
 
   // 5. Runs alongside the local steps; awaited only before the splash hide.
-  const sessionChecked: Promise<void> =
-    s.session.getAuthStatus() === 'LOADING'
-      ? s.session.initialize().catch((error: unknown) => console.error('[RootLayout] 会话校验失败:', error))
-      : Promise.resolve();
+  const sessionChecked = guarded('[RootLayout] 会话校验失败:', 'error', () =>
+    s.session.getAuthStatus() === 'LOADING' ? s.session.initialize() : undefined,
+  );
 
   // 6.
   await guarded('[RootLayout] 日志系统初始化失败:', 'error', async () => {
@@ -220,11 +222,11 @@ export async function initializeApp(s: StartupServices, life: StartupLifecycle =
   });
 
   // 11. After "app_launch", not awaited.
-  if (s.consentGrantedThisLaunch()) {
-    s.tracker
-      .trackEvent(PRIVACY_ACCEPTED_EVENT, { timestamp: s.now(), action: PRIVACY_ACCEPTED_EVENT })
-      .catch((error: unknown) => console.warn('[RootLayout] 隐私同意埋点上报失败:', error));
-  }
+  void guarded('[RootLayout] 隐私同意埋点上报失败:', 'warn', () =>
+    s.consentGrantedThisLaunch()
+      ? s.tracker.trackEvent(PRIVACY_ACCEPTED_EVENT, { timestamp: s.now(), action: PRIVACY_ACCEPTED_EVENT })
+      : undefined,
+  );
 
   // 12.
   await guarded('[RootLayout] 设置系统栏失败:', 'warn', () => s.applySystemBars());
@@ -252,7 +254,7 @@ export async function initializeApp(s: StartupServices, life: StartupLifecycle =
 }
 
 function handOver(s: StartupServices, url: string): void {
-  s.tracker.handleDeeplinkUrl(url).catch((error: unknown) => console.warn('[RootLayout] 深度链接处理失败:', error));
+  void guarded('[RootLayout] 深度链接处理失败:', 'warn', () => s.tracker.handleDeeplinkUrl(url));
 }
 
 async function initLinking(s: StartupServices, life: StartupLifecycle): Promise<void> {

@@ -1,10 +1,11 @@
-// The analytics client of the root layout: its settings, and the hold that keeps it from
-// capturing anything (replay, touches, lifecycle events, screens, flag look-ups) until the
-// privacy consent is stored.
+// The analytics client of the root layout: its settings, and the consent that it waits for.
+// The client is made only once the privacy consent is stored: at its creation it asks the
+// analytics host for its configuration, and later it sends identities and flag requests even
+// while opted out, so before the consent no client exists at all.
 import type { PostHogAutocaptureOptions, PostHogOptions } from 'posthog-react-native';
 import type { StartupAnalyticsConsent } from './startup';
 
-// Starts opted out: a first launch must not capture before the consent dialog is answered.
+// Starts opted out until the consent is applied to it.
 // Network telemetry of the replay records request metadata only (method, address, status,
 // timing and size), never headers or bodies, so the session token and uploads stay out of it.
 export const ANALYTICS_CLIENT_OPTIONS: PostHogOptions = {
@@ -31,7 +32,15 @@ export const ANALYTICS_AUTOCAPTURE: PostHogAutocaptureOptions = {
   propsToCapture: ['testID', 'ph-data'],
 };
 
-/** What the hold needs of the PostHog client. */
+/** Stands in for the client in the screen tree until the consent: sends and stores nothing. */
+export const IDLE_ANALYTICS_CLIENT_OPTIONS: PostHogOptions = {
+  disabled: true,
+  persistence: 'memory',
+  preloadFeatureFlags: false,
+  captureAppLifecycleEvents: false,
+};
+
+/** What the consent needs of the PostHog client. */
 export interface ConsentClient {
   readonly optedOut: boolean;
   optIn(): Promise<void>;
@@ -39,11 +48,15 @@ export interface ConsentClient {
   reloadFeatureFlagsAsync(): Promise<unknown>;
 }
 
-export class AnalyticsConsent implements StartupAnalyticsConsent {
+export class AnalyticsConsent<C extends ConsentClient = ConsentClient> implements StartupAnalyticsConsent {
   private granted = false;
+  private client: C | null = null;
+  private made = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly client: ConsentClient | null,
+    /** Makes the client (null without a project key); called once, after the consent. */
+    private readonly createClient: () => C | null,
     private readonly hasStoredConsent: () => Promise<boolean>,
   ) {}
 
@@ -52,18 +65,54 @@ export class AnalyticsConsent implements StartupAnalyticsConsent {
     return this.granted;
   }
 
+  /** The client once the consent is stored; null before it and without a project key. */
+  getClient(): C | null {
+    return this.client;
+  }
+
+  /** Calls the listener when the client has been made; returns the removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   async holdUntilConsent(): Promise<void> {
-    if (!this.client || (await this.hasStoredConsent())) return;
-    // A client keeps its own opt-in from an earlier run; without a stored consent it must not use it.
-    if (!this.client.optedOut) await this.client.optOut();
+    // Nothing is made before the consent; a client of this run stays held while none is stored.
+    const client = this.client;
+    if (!client || (await this.hasStoredConsent())) return;
+    if (!client.optedOut) await client.optOut();
   }
 
   async grant(): Promise<void> {
     this.granted = true;
-    const client = this.client;
+    const client = this.makeClient();
     if (!client) return;
+    // A client keeps its own opt-in from an earlier run; the consent decides it now.
     if (client.optedOut) await client.optIn();
     // Flags were not fetched at creation: the request carries the device's analytics identity.
     client.reloadFeatureFlagsAsync().catch((error: unknown) => console.warn('[RootLayout] 加载功能标记失败:', error));
+  }
+
+  private makeClient(): C | null {
+    if (this.made) return this.client;
+    this.made = true;
+    try {
+      this.client = this.createClient();
+    } catch (error) {
+      console.error('[RootLayout] 创建PostHog客户端失败:', error);
+      this.client = null;
+    }
+    if (this.client) {
+      for (const listener of [...this.listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.error('[RootLayout] 通知PostHog客户端监听器失败:', error);
+        }
+      }
+    }
+    return this.client;
   }
 }

@@ -22,36 +22,51 @@ import { PRIVACY_AGREED_KEY, privacyConsentGate } from '@/services/shell/privacy
 import { getChannelInfo, initAndroidId, initOAID } from '@/utils/Tools';
 import { initAndroidImport } from './sharedImportService';
 import { initializeApp, type LaunchPropertySources, type StartupLifecycle, type StartupServices } from './startup';
-import { ANALYTICS_CLIENT_OPTIONS, AnalyticsConsent } from './startupAnalytics';
+import { ANALYTICS_CLIENT_OPTIONS, AnalyticsConsent, IDLE_ANALYTICS_CLIENT_OPTIONS } from './startupAnalytics';
 import { startupPlatform } from './startupPlatform';
 import type { AppContentPorts, RecordingSessionSource } from './startupWatchers';
 
 type AnalyticsClient = PostHog & PostHogClientPort;
 
-let analyticsClient: AnalyticsClient | null | undefined;
-
-/** The one analytics client of the process (null without a project key), made on first use. */
-export function getAnalyticsClient(): AnalyticsClient | null {
-  if (analyticsClient === undefined) {
-    try {
-      analyticsClient = createPostHogClient(ANALYTICS_CLIENT_OPTIONS);
-    } catch (error) {
-      console.error('[RootLayout] 创建PostHog客户端失败:', error);
-      analyticsClient = null;
-    }
-  }
-  return analyticsClient;
-}
-
 async function hasStoredConsent(): Promise<boolean> {
   return (await asyncStorage.getItem(PRIVACY_AGREED_KEY)) === 'true';
 }
 
-let analyticsConsent: AnalyticsConsent | null = null;
+let analyticsConsent: AnalyticsConsent<AnalyticsClient> | null = null;
 
-export function getAnalyticsConsent(): AnalyticsConsent {
-  analyticsConsent ??= new AnalyticsConsent(getAnalyticsClient(), hasStoredConsent);
+export function getAnalyticsConsent(): AnalyticsConsent<AnalyticsClient> {
+  analyticsConsent ??= new AnalyticsConsent(() => createPostHogClient(ANALYTICS_CLIENT_OPTIONS), hasStoredConsent);
   return analyticsConsent;
+}
+
+/** The one analytics client of the process: null until the consent is stored, and without a project key. */
+export function getAnalyticsClient(): AnalyticsClient | null {
+  return getAnalyticsConsent().getClient();
+}
+
+let idleClient: AnalyticsClient | null | undefined;
+
+/**
+ * What the screen tree's analytics provider holds: the client, or until the consent a stand-in
+ * that sends nothing, so that the tree keeps its shape (and its state) when the client arrives.
+ * Null without a project key.
+ */
+export function getProvidedAnalyticsClient(): AnalyticsClient | null {
+  const client = getAnalyticsClient();
+  if (client) return client;
+  if (idleClient === undefined) {
+    try {
+      idleClient = createPostHogClient(IDLE_ANALYTICS_CLIENT_OPTIONS);
+    } catch (error) {
+      console.error('[RootLayout] 创建PostHog客户端失败:', error);
+      idleClient = null;
+    }
+  }
+  return idleClient;
+}
+
+export function subscribeAnalyticsClient(listener: () => void): () => void {
+  return getAnalyticsConsent().subscribe(listener);
 }
 
 function launchPropertySources(): LaunchPropertySources {

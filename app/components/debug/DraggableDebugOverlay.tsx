@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 9999,
     elevation: 9999,
+    // A mouse drag on the web would otherwise select the text under the pointer.
+    userSelect: 'none',
   },
   titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 3 },
   side: { flex: 1 },

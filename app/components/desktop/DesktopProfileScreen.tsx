@@ -4,7 +4,7 @@ import { router, type Href } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppIconImage } from '@/app/components/widgets/AppImages';
+import { UserAvatar } from '@/app/components/UserAvatar';
 import { IconSymbol } from '@/app/components/widgets/IconSymbol';
 import { useDebugEntry } from '@/app/hooks/useDebugEntry';
 import { useI18n } from '@/app/hooks/useI18n';
@@ -19,12 +19,6 @@ export interface DesktopProfileScreenProps {
   sidebarPorts?: SidebarPorts;
   push?: (href: string) => void;
   supportEmail?: string;
-  /** The account picture; the app's user avatar. */
-  Avatar?: React.ComponentType<{ size: number }>;
-}
-
-function PlaceholderAvatar({ size }: { size: number }) {
-  return <AppIconImage size={size} round />;
 }
 
 export function DesktopProfileScreen({
@@ -32,7 +26,6 @@ export function DesktopProfileScreen({
   sidebarPorts,
   push = (href) => router.push(href as Href),
   supportEmail = serviceSettings.supportEmail ?? '',
-  Avatar = PlaceholderAvatar,
 }: DesktopProfileScreenProps) {
   const { t } = useI18n();
   const profile = useDesktopProfile(ports);
@@ -46,7 +39,7 @@ export function DesktopProfileScreen({
         <Text style={styles.subtitle}>管理您的个人信息和设置</Text>
 
         <View style={styles.accountCard}>
-          <Avatar size={80} />
+          <UserAvatar size={80} />
           <Text style={styles.account} numberOfLines={1} ellipsizeMode="middle">
             {accountLine(profile.account)}
           </Text>

@@ -39,7 +39,7 @@ export function FontSizeSelectionModal({ visible, selectedFontSize, onSelect, on
                   onClose();
                 }}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 <Text style={[styles.label, { fontSize: FONT_SIZE_MAP[level] }, selected && styles.selectedLabel]}>
                   {getFontSizeText(level, t)}

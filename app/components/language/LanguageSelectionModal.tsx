@@ -35,7 +35,7 @@ function Row({ label, marked, last, onPress }: { label: string; marked: boolean;
       style={[styles.row, !last && styles.divider]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
     >
       <Text style={[styles.rowText, marked && styles.markedText]}>{label}</Text>
       {marked ? <Ionicons name="checkmark" size={20} color={AppColorBlueTheme} /> : null}
@@ -57,9 +57,13 @@ export function LanguageSelectionModal({
   // The open list is decided anew whenever the sheet shows or its mode or target changes;
   // a segment tap holds only until then.
   const situation = `${visible}|${tabMode}|${selectedTargetLanguage ?? ''}`;
-  const [picked, setPicked] = useState<{ situation: string; list: LanguageList } | null>(null);
-  const list =
-    picked && picked.situation === situation ? picked.list : initialLanguageList(tabMode, selectedTargetLanguage);
+  const [seen, setSeen] = useState(situation);
+  const [picked, setPicked] = useState<LanguageList | null>(null);
+  if (seen !== situation) {
+    setSeen(situation);
+    setPicked(null);
+  }
+  const list = (seen === situation ? picked : null) ?? initialLanguageList(tabMode, selectedTargetLanguage);
 
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
@@ -80,9 +84,9 @@ export function LanguageSelectionModal({
                   <TouchableOpacity
                     key={segment.list}
                     style={[styles.segment, active && styles.segmentActive]}
-                    onPress={() => setPicked({ situation, list: segment.list })}
+                    onPress={() => setPicked(segment.list)}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                   >
                     <Text style={[styles.segmentText, active && styles.segmentTextActive]}>{segment.label}</Text>
                   </TouchableOpacity>

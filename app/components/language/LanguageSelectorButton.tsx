@@ -56,6 +56,7 @@ export function LanguageSelectorButton({
 
 const styles = StyleSheet.create({
   chip: {
+    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

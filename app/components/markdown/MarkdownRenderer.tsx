@@ -20,8 +20,12 @@ export interface MarkdownRendererProps {
   onOpenLink?: (url: string) => void;
 }
 
-// The view takes these two, though its declarations leave them out.
-type MarkdownViewProps = MarkdownProps & { allowedImageHandlers?: string[]; defaultImageHandler?: string | null };
+// The view takes these, though its declarations leave them out.
+type MarkdownViewProps = MarkdownProps & {
+  allowedImageHandlers?: string[];
+  defaultImageHandler?: string | null;
+  topLevelMaxExceededItem?: ReactNode;
+};
 const MarkdownView = Markdown as unknown as ComponentType<MarkdownViewProps>;
 
 // One parser for every view. The text comes from AI services, so raw HTML stays literal.
@@ -29,6 +33,9 @@ export const markdownParser = MarkdownIt({ typographer: true, html: false });
 
 // Only pictures from the web are drawn; anything else (file:, data:, content:) is left out.
 const IMAGE_SCHEMES = ['https://', 'http://'];
+// The view's default for this is a new element on every render, which makes it build a new
+// renderer each time; one constant keeps its renderer across streamed chunks.
+const NOT_SHOWN = <Text key="not-shown">...</Text>;
 
 function openInApp(url: string): void {
   navigateToWebView(url);
@@ -92,6 +99,7 @@ export function MarkdownRenderer({ content, fontSize = 16, onOpenLink = openInAp
       onLinkPress={onLinkPress}
       allowedImageHandlers={IMAGE_SCHEMES}
       defaultImageHandler={null}
+      topLevelMaxExceededItem={NOT_SHOWN}
     >
       {repaired}
     </MarkdownView>

@@ -2,7 +2,8 @@ import { Platform, StyleSheet } from 'react-native';
 import type { Palette } from '@/constants/Colors';
 
 export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
-const BODY_FONT = 'Roboto';
+// Browsers without Roboto would otherwise fall back to a serif face.
+const BODY_FONT = Platform.select({ web: 'Roboto, system-ui, sans-serif', default: 'Roboto' });
 
 type MarkdownColors = Pick<Palette, 'text' | 'primary' | 'backgroundSecondary' | 'border'>;
 

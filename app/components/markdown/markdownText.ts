@@ -75,9 +75,9 @@ function infoWordsOnTheirOwnLine(text: string): string {
     if (fence < 0) break;
     const after = skipInfoWord(text, fence + FENCE.length);
     const ch = text[after];
-    if (ch === ' ' || ch === '\t' || ch === '\n') {
-      if (ch !== '\n') out.push(text.slice(copied, after), '\n');
-      else out.push(text.slice(copied, after + 1));
+    // A line break there already is one: only a space or a tab is replaced.
+    if (ch === ' ' || ch === '\t') {
+      out.push(text.slice(copied, after), '\n');
       copied = after + 1;
     }
     pos = Math.max(after, fence + FENCE.length);
@@ -104,23 +104,28 @@ export function hasImportFrom(text: string): boolean {
     start: number;
     seenText: boolean;
     brokenAfterText: boolean;
-    invalid: boolean;
   }
   let latest: Candidate | null = null;
-  // Some earlier "import" still able to match; its middle always holds text (the later "import").
+  // An earlier "import" still able to match; its middle always holds text (the later "import").
   let older: Candidate | null = null;
   let pendingStart = -1;
   const n = text.length;
-  for (let i = 0; i < n; i++) {
+  let i = 0;
+  while (i < n) {
+    if (!latest && !older && pendingStart < 0) {
+      // Nothing can match before the next "import".
+      i = text.indexOf('import', i);
+      if (i < 0) return false;
+    }
     if (i === pendingStart) {
-      if (latest && !latest.invalid) older = latest;
-      latest = { start: i, seenText: false, brokenAfterText: false, invalid: false };
+      if (latest) older = latest;
+      latest = { start: i, seenText: false, brokenAfterText: false };
       pendingStart = -1;
     }
     const ch = text[i];
     if (ch === 'f' && (latest || older) && isWhiteSpace(text[i - 1]) && text.startsWith('from', i)) {
-      if (older && !older.invalid) return true;
-      if (latest && !latest.invalid && (latest.seenText || i - latest.start >= 2)) return true;
+      if (older) return true;
+      if (latest && (latest.seenText || i - latest.start >= 2)) return true;
     }
     if (ch === 'i' && isWhiteSpace(text[i + 6]) && text.startsWith('import', i)) pendingStart = i + 6;
     if (isWhiteSpace(ch)) {
@@ -129,12 +134,13 @@ export function hasImportFrom(text: string): boolean {
         if (older?.seenText) older.brokenAfterText = true;
       }
     } else {
-      for (const c of [latest, older]) {
-        if (!c) continue;
-        if (c.brokenAfterText) c.invalid = true;
-        c.seenText = true;
-      }
+      // Text on a later line than earlier text: that "import" can no longer match.
+      if (latest?.brokenAfterText) latest = null;
+      if (older?.brokenAfterText) older = null;
+      if (latest) latest.seenText = true;
+      if (older) older.seenText = true;
     }
+    i++;
   }
   return false;
 }

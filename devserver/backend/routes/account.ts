@@ -5,6 +5,7 @@ import type { BackendState, User } from '../state';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
+const FEEDBACK_MAX_UNITS = 200;
 const PHONE = /^\+?\d{5,15}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -96,7 +97,9 @@ export function registerAccount(api: ApiRouter, state: BackendState): void {
   });
 
   api.post('/submit-feedback', 'json', ({ fields, user }) => {
-    const feedback = fields.string('feedback', { nonEmpty: true, max: 2000 });
+    const feedback = fields.string('feedback', { nonEmpty: true });
+    // The app's input counts UTF-16 units, so the limit does too.
+    if (feedback.length > FEEDBACK_MAX_UNITS) throw badRequest(`字段 feedback 过长: 最多 ${FEEDBACK_MAX_UNITS} 个字符`);
     state.keep(state.feedback, { userId: user.id, feedback, at: state.now() });
     return {};
   });

@@ -118,7 +118,13 @@ export function serveBytes(req: StandInRequest, data: Buffer, contentType: strin
   return { status: 200, headers, body: data };
 }
 
-const DEMO_TONES: Record<string, number> = { demo1: 440, demo2: 523.25, demo3: 659.25 };
+// As long as the demo records say they are, so seeking and the transcript highlight can be
+// followed; 8 kHz keeps the longest at under 14 MB.
+const DEMO_TONES: Record<string, { frequency: number; seconds: number }> = {
+  demo1: { frequency: 440, seconds: 602 },
+  demo2: { frequency: 523.25, seconds: 607 },
+  demo3: { frequency: 659.25, seconds: 854 },
+};
 
 export function registerStorage(routes: RouteTable, api: ApiRouter, state: BackendState): void {
   routes.onPrefix('PUT', '/oss/', (req) => handlePut(state, req));
@@ -131,12 +137,13 @@ export function registerStorage(routes: RouteTable, api: ApiRouter, state: Backe
 
   const demoCache = new Map<string, Buffer>();
   routes.onPrefix('GET', '/demo-media/', (req) => {
-    // The demo records name their media demo/demoN.mp3 (demo3.mp4); the same short tone serves all.
+    // The demo records name their media demo/demoN.mp3 (demo3.mp4); a tone of the same length serves each.
     const m = /^\/demo-media\/(?:demo\/)?(demo[123])\.(?:wav|mp3|mp4)$/.exec(req.path);
     if (!m) return { status: 404, body: { success: false, message: `没有这个演示文件: ${req.path}` } };
     let wav = demoCache.get(m[1]);
     if (!wav) {
-      wav = toneWav({ seconds: 6, frequency: DEMO_TONES[m[1]] });
+      const tone = DEMO_TONES[m[1]]!;
+      wav = toneWav({ seconds: tone.seconds, frequency: tone.frequency, sampleRate: 8000, amplitude: 0.05 });
       demoCache.set(m[1], wav);
     }
     return serveBytes(req, wav, 'audio/wav');

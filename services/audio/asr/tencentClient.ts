@@ -140,7 +140,8 @@ export class ASRClient extends BaseASRClient {
       secretid: tmpSecretId,
       timestamp,
       expired: timestamp + 30,
-      nonce: Math.floor(this.random() * 1_000_000_000),
+      // The service wants a positive integer: 1 … 999999999.
+      nonce: 1 + Math.floor(this.random() * 999_999_999),
       engine_model_type: this.engineModelType,
       voice_id: this.voiceId,
       voice_format: options.voiceFormat || 1,

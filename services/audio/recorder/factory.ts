@@ -2,12 +2,16 @@
 import { AudioRecordType, voiceConfig } from '@/services/core/config';
 import { AndroidNativeAudioRecorder } from './androidNativeRecorder';
 import { recordingOptionsFromConfig } from './common';
-import { CreateSpeakerAudioRecorder, logCreated, logUnsupported } from './factoryCommon';
+import { logCreated, logSpeakerRecorderChoice, logUnsupported, type SpeakerEnvironment } from './factoryCommon';
 import { PcmComponentAudioRecorder } from './pcmComponentRecorder';
 import type { IAudioRecorder, RecorderFactoryModule, ResolvedRecordingOptions } from './types';
 import { WebMicAudioContextRecorder } from './webRecorder';
 
-export { CreateSpeakerAudioRecorder };
+/** Phones have no system-audio capture: only the recommended kind is reported. */
+export function CreateSpeakerAudioRecorder(env?: SpeakerEnvironment): IAudioRecorder | null {
+  logSpeakerRecorderChoice(env);
+  return null;
+}
 
 export function createMicAudioRecorderOfKind(
   kind: string,

@@ -2,11 +2,16 @@
 // configuration names: that kind is the phone's native recorder, which a page does not have.
 import { AudioRecordType, voiceConfig } from '@/services/core/config';
 import { recordingOptionsFromConfig } from './common';
-import { CreateSpeakerAudioRecorder, FACTORY_TAG, logCreated } from './factoryCommon';
+import { FACTORY_TAG, logCreated, logSpeakerRecorderChoice, type SpeakerEnvironment } from './factoryCommon';
+import { WebSpeakerAudioContextRecorder } from './speakerRecorder.web';
 import type { IAudioRecorder, RecorderFactoryModule, ResolvedRecordingOptions } from './types';
 import { WebMicAudioContextRecorder } from './webRecorder';
 
-export { CreateSpeakerAudioRecorder };
+/** The computer's audio output through display capture. */
+export function CreateSpeakerAudioRecorder(env?: SpeakerEnvironment): IAudioRecorder | null {
+  logSpeakerRecorderChoice(env);
+  return new WebSpeakerAudioContextRecorder(recordingOptionsFromConfig());
+}
 
 export function createMicAudioRecorderOfKind(
   kind: string,

@@ -1,8 +1,6 @@
-// What both variants of the recorder factory share: the log lines and the system-audio choice,
-// which this build only reports (it has no system-audio capture).
+// What both variants of the recorder factory share: the log lines and the system-audio choice.
 import { AudioRecordType, voiceConfig } from '@/services/core/config';
 import { getElectronAPI, type ElectronAPI } from '@/services/platform/electronBridge';
-import type { IAudioRecorder } from './types';
 
 export const FACTORY_TAG = '[IAudioRecorder]';
 
@@ -33,9 +31,8 @@ export function recommendSpeakerRecorderKind(env: SpeakerEnvironment = currentEn
   return AudioRecordType.WindowsSpeakerAudioContextRecorder;
 }
 
-export function CreateSpeakerAudioRecorder(env?: SpeakerEnvironment): IAudioRecorder | null {
+export function logSpeakerRecorderChoice(env?: SpeakerEnvironment): void {
   if (voiceConfig.speakerAudioRecordType === AudioRecordType.SpeakerAudioContextRecorder) {
     console.log(`${FACTORY_TAG} 自动选择推荐的录音器类型: ${recommendSpeakerRecorderKind(env)}`);
   }
-  return null;
 }

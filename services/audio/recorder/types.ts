@@ -54,6 +54,6 @@ export interface IAudioRecorder {
 export interface RecorderFactoryModule {
   /** A new microphone recorder of the build's kind, or null for a kind this build cannot make. */
   CreateMicAudioRecorder(): IAudioRecorder | null;
-  /** System-audio capture; none in this build. */
+  /** System-audio capture (web and desktop builds); null on phones. */
   CreateSpeakerAudioRecorder(): IAudioRecorder | null;
 }

@@ -207,7 +207,7 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     return this.starts.start(TAG, this.isRecording, () => this.doStart(consumer));
   }
 
-  private async openStream(media: MediaDevicesLike): Promise<MediaStreamLike> {
+  protected async openStream(media: MediaDevicesLike): Promise<MediaStreamLike> {
     try {
       const stream = await media.getUserMedia({
         audio: {
@@ -346,11 +346,15 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       if (!block) return;
       // Zeros instead of dropping, so the stream's timing stays continuous.
       if (this.shouldGate()) block = new Uint8Array(block.byteLength);
+      this.onBlock(block);
       if (this.audioDataCallback && block.byteLength > 0) this.audioDataCallback(block, this.voiceFormat);
     } catch (error) {
       console.error(`${TAG} 处理音频块失败:`, error);
     }
   }
+
+  /** Every block as delivered (gated blocks as zeros); for recorders that keep audio. */
+  protected onBlock(_block: Uint8Array): void {}
 
   /** Silences microphone blocks while the paired speaker plays, and briefly after. */
   shouldGate(): boolean {

@@ -13,7 +13,7 @@ import type {
 } from '@/services/library/types';
 import { guessMimeFromPath } from '@/utils/Tools';
 import { redactError, redactText } from '../redact';
-import { MultipartForm } from './http.types';
+import { MultipartForm, type PutFileResult } from './http.types';
 import { ApiRoad } from './road';
 import { parseXml } from './xml';
 import {
@@ -389,7 +389,14 @@ export class ApiClient extends ApiRoad {
       if (!presign.success || !presign.url) {
         return { success: false, message: messageText(presign) || '获取预签名URL失败' };
       }
-      const put = await this.ports.http.putFile(presign.url, picture.uri, { 'Content-Type': type });
+      let put: PutFileResult;
+      try {
+        put = await this.ports.http.putFile(presign.url, picture.uri, { 'Content-Type': type });
+      } catch (error) {
+        // The transport rejects only when no reply came: a dropped connection has no status.
+        console.log('[API] 头像上传到OSS无响应:', redactError(error));
+        return { success: false, message: '网络异常，请检查网络后重试' };
+      }
       if (put.status === 200 || put.status === 204) {
         console.log('[API] 头像上传到OSS成功: ' + presign.baseUrl);
         return { success: true, message: '上传成功', url: presign.baseUrl };

@@ -163,6 +163,13 @@ export class ApiRoad {
     }
   }
 
+  // A refusal of a request sent in an earlier session says nothing about the current one.
+  private refusedInSession(path: string, epoch: number): Promise<ApiResponse> {
+    if (this.ports.session.getSessionEpoch() === epoch) return this.gotoLogin();
+    console.warn('[API] endpoint: ' + path + ' 返回时会话已变更，不登出');
+    return Promise.resolve(this.tokenInvalid());
+  }
+
   private tokenInvalid(): ApiResponse {
     return {
       success: false,
@@ -237,8 +244,9 @@ export class ApiRoad {
     timeout: number | undefined,
   ): Promise<ApiResponse> {
     const session = this.ports.session;
-    const token = await session.getToken();
+    // Read before the token, so that a session change while the token is read counts as one.
     const epoch = session.getSessionEpoch();
+    const token = await session.getToken();
     if (!token && !isPublicPath(path)) {
       console.warn('[API] 登录已经过期，需要重新登录. endpoint=' + path);
       return this.gotoLogin();
@@ -263,14 +271,14 @@ export class ApiRoad {
     }
 
     const response = await this.fetchWithTimeout(url, { method, headers, body: payload }, timeout ?? DEFAULT_TIMEOUT_MS);
-    if (response.status === 401) return this.gotoLogin();
+    if (response.status === 401) return this.refusedInSession(path, epoch);
 
     const text = await response.text();
     const reply: unknown = JSON.parse(text);
     // Only an object is an envelope; null, a number or a list means the reply is unusable.
     if (!isRecord(reply)) throw new Error(`HTTP ${response.status}: reply is not a JSON object`);
     const envelope = reply as ApiResponse;
-    if (envelope.needLogout === true) return this.gotoLogin();
+    if (envelope.needLogout === true) return this.refusedInSession(path, epoch);
     if (envelope.success !== true) {
       console.error('[API] 收到【错误】请求 ' + path + ' 失败:', JSON.stringify(redactValue(envelope)));
       return envelope;

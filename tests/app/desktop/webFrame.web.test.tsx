@@ -59,6 +59,34 @@ describe('frame sandbox', () => {
     expect(frameSandbox(url, host)).toBe(expected);
   });
 
+  // Spellings the browser turns into the app's own origin keep no origin in the frame.
+  it.each([
+    ['https://app.example:443/x', 'https://app.example'],
+    ['http://127.0.0.1:80/x', 'http://127.0.0.1'],
+    ['https://user:pass@app.example/x', 'https://app.example'],
+    ['http://127.1:8081/x', 'http://127.0.0.1:8081'],
+    ['http://2130706433:8081/x', 'http://127.0.0.1:8081'],
+    ['http://0x7f.0.0.1:8081/x', 'http://127.0.0.1:8081'],
+    ['http://127.0.0.1:8081\\@site.example/x', 'http://127.0.0.1:8081'],
+    ['https://%61pp.%65xample/x', 'https://app.example'],
+    ['/other', 'http://localhost:8081'],
+    ['//localhost:8081/other', 'http://localhost:8081'],
+    ['http://[::1', 'http://localhost:8081'],
+    ['about:blank', 'http://localhost:8081'],
+    ['javascript:parent.document.title', 'http://localhost:8081'],
+  ])('%s inside %s is the app’s own page', (url, host) => {
+    expect(frameSandbox(url, host)).toBe('allow-scripts allow-forms');
+  });
+
+  it.each([
+    ['http://site.example\\@127.0.0.1:8081/x', 'http://127.0.0.1:8081'],
+    ['https://app.example.site.example/x', 'https://app.example'],
+    ['http://app.example/x', 'https://app.example'],
+    ['//site.example/x', 'http://localhost:8081'],
+  ])('%s inside %s is an outside page', (url, host) => {
+    expect(frameSandbox(url, host)).toBe('allow-scripts allow-forms allow-same-origin');
+  });
+
   it('never lets the page navigate the window or open pop-ups', () => {
     expect(frameSandbox('https://site.example/a', 'http://localhost')).not.toMatch(/top-navigation|popups/);
   });

@@ -102,7 +102,7 @@ describe('navigation over the real route files', () => {
 
   it.each([
     ['/login', '登录'],
-    ['/transcript', '转写详情'],
+    ['/transcript', '未提供录音ID'],
     ['/desktop/profile', '管理您的个人信息和设置'],
     ['/desktop/(tabs)/profile', '管理您的个人信息和设置'],
     ['/desktop/managerJobsPage', '管理你的面试岗位，选择当前要面试的岗位'],
@@ -129,7 +129,7 @@ describe('navigation over the real route files', () => {
   });
 
   it('keeps the screen below a transparent modal on the stack and returns to it', () => {
-    const view = renderRouter(appRouteContext(), { initialUrl: '/transcript' });
+    const view = renderRouter(appRouteContext(), { initialUrl: '/searchRecordings' });
     act(() => jest.runOnlyPendingTimers());
     act(() => {
       const { router } = require('expo-router') as typeof import('expo-router');
@@ -137,12 +137,12 @@ describe('navigation over the real route files', () => {
     });
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('声纹录入')).toBeTruthy();
-    expect(screen.getByText('转写详情', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('搜索录音', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       const { router } = require('expo-router') as typeof import('expo-router');
       router.back();
     });
     act(() => jest.runOnlyPendingTimers());
-    expect(view.getPathname()).toBe('/transcript');
+    expect(view.getPathname()).toBe('/searchRecordings');
   });
 });

@@ -5,6 +5,7 @@ import {
   getPermissionErrorMessage,
   type AudioTestEnvironment,
   type AudioTestPorts,
+  type AudioTestResult,
 } from '@/services/audio/audioDeviceTest';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
 import { deleteFile } from '@/services/core/fileUtils';
@@ -225,6 +226,30 @@ describe('microphone test', () => {
     expect(jest.getTimerCount()).toBe(0);
 
     const again = t.testMicrophoneInput(null, PANEL);
+    await advance(6000);
+    expect((await again).success).toBe(true);
+  });
+
+  it('a stop during the permission prompt settles the test at once; a later grant starts nothing', async () => {
+    const recorder = new ScriptedRecorder(() => 0.05, { has: false });
+    let answer!: (granted: boolean) => void;
+    recorder.requestPermissions = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const t = tester(recorder);
+    let result: AudioTestResult | null = null;
+    void t.testMicrophoneInput(null, PANEL).then((r) => (result = r));
+    await flushPromises();
+    await t.stopCurrentTest();
+    await flushPromises();
+    expect(result).toMatchObject({ success: false, message: '测试已停止' });
+    expect(t.isTestingActive()).toBe(false);
+
+    answer(true);
+    await advance(6000);
+    expect(recorder.starts).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    const again = t.testMicrophoneInput(null, PANEL);
+    await flushPromises();
+    answer(true);
     await advance(6000);
     expect((await again).success).toBe(true);
   });

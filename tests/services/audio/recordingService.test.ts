@@ -201,6 +201,28 @@ describe('a live session', () => {
     expect(made).toBe(1);
   });
 
+  it.each([
+    ['an end', 'finish', (svc: RecordingService) => svc.endRecording()],
+    ['a cancel', 'delete', (svc: RecordingService) => svc.cancelRecording()],
+  ])('%s while the start waits for its credentials lets the next start begin a session of its own', async (_, call, finish) => {
+    stand.backend.state.failNext('/get-asr-service-token', 'delay 300');
+    const svc = service();
+    const first = svc.startRecording(RECORDING_MODE.TRANSCRIBE);
+    await until(() => svc.getCurrent('isRecording'));
+    await finish(svc);
+
+    expect(await svc.startRecording(RECORDING_MODE.TRANSCRIBE)).toBe(true);
+    expect(svc.getCurrent('isRecording')).toBe(true);
+    expect(native.calls.filter((c) => c === 'start')).toHaveLength(2);
+    await waitFor(() => svc.getCurrent('isConnected'));
+    // The stale start ends later and leaves the new session as it is.
+    expect(await first).toBe(true);
+    expect(svc.getCurrent('isRecording')).toBe(true);
+    expect(svc.getCurrent('isConnected')).toBe(true);
+    expect(store.calls).toEqual(['start rec-1-1', `${call} rec-1-1`, 'start rec-1-2']);
+    await waitFor(() => stand.asr.tencent.openConnections().length === 1);
+  });
+
   it('a recorder that cannot start leaves no session and nothing stored', async () => {
     const svc = service({ granted: false });
     expect(await svc.startRecording(RECORDING_MODE.TRANSCRIBE)).toBe(false);

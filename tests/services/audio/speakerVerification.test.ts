@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import { startVoiceprintPeer, type VoiceprintPeer } from '@/devserver/asr/voiceprint';
 import {
+  SignatureVersion,
+  TencentCloudClient,
   TencentCloudSignature,
   TencentSpeakerIdentificationClient,
   type CloudPorts,
@@ -72,6 +74,33 @@ describe('TencentCloudSignature', () => {
     const expected = crypto.createHmac('sha1', KEY).update('POSTasr.example.com/?' + text).digest('base64');
     expect(signer.generateSignature('POST', 'asr.example.com', 'VoicePrintVerify', fields)).toBe(expected);
     expect(() => signer.generateSignature('POST', 'asr.example.com', 'X')).toThrow('V1签名需要提供params参数');
+  });
+});
+
+describe('TencentCloudClient v1 fields', () => {
+  it.each([
+    [0, '1'],
+    [0.999999999, '999999'],
+  ])('sends a positive nonce when the random draw is %s', async (draw, nonce) => {
+    const bodies: string[] = [];
+    const ports: CloudPorts = {
+      http: {
+        send: (_url, init) => {
+          bodies.push(String(init.body));
+          return Promise.resolve({ status: 200, text: () => Promise.resolve('{"Response":{}}') });
+        },
+      },
+      credentials: () => ({ secretId: ID, secretKey: KEY, token: '' }),
+      now: () => NOW,
+    };
+    const random = jest.spyOn(Math, 'random').mockReturnValue(draw);
+    try {
+      const client = new TencentCloudClient('https://asr.example.com', 'asr.example.com', undefined, SignatureVersion.V1, ports);
+      await client.sendRequest({ action: 'X' });
+    } finally {
+      random.mockRestore();
+    }
+    expect(new URLSearchParams(bodies[0]).get('Nonce')).toBe(nonce);
   });
 });
 

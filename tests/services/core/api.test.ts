@@ -1,6 +1,8 @@
 // The request road over real HTTP against the backend stand-in.
 import { versionNumberOf } from '@/utils/Tools';
+import type { HttpTransport } from '@/services/core/api/http.types';
 import { backendForFile, createHarness, PHYSICAL_PHONE, signedIn, until, DEVICE_ID, type Harness } from './support/harness';
+import { createNodeTransport } from './support/nodeTransport';
 
 const backend = backendForFile();
 let h: Harness;
@@ -157,6 +159,41 @@ describe('the session ends when the server refuses it', () => {
     expect(h.store.data.has('userInfo')).toBe(false);
     expect(h.navigator.calls).toEqual(['dismissAll', 'replace /login']);
     expect(h.alerts).toEqual([['提示', '登录已过期，请重新登录']]);
+  });
+
+  it.each([
+    ['HTTP 401', 401 as const],
+    ['a reply with needLogout', 'needLogout' as const],
+  ])('%s to a request of the previous session leaves the next user signed in', async (_, fault) => {
+    // The reply is held at the transport until the next user has signed in.
+    const transport = createNodeTransport();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived = false;
+    const http: HttpTransport = {
+      ...transport,
+      send: async (url, request) => {
+        const reply = await transport.send(url, request);
+        arrived = true;
+        await held;
+        return reply;
+      },
+    };
+    h = createHarness({ baseUrl: backend.current.url, ports: { http } });
+    await signedIn(h, backend.current);
+    backend.current.state.failNext('/get-user-recordings', fault);
+    const pending = h.api.getUserRecordings();
+    await until(() => arrived, 'the refusal');
+    await h.session.onLogout('/');
+    const next = await signedIn(h, backend.current, '13800009999');
+    h.navigator.calls.length = 0;
+    release();
+
+    expect(await pending).toMatchObject({ success: false, codeStr: 'TokenInvalid' });
+    expect(h.session.getAuthStatus()).toBe('AUTHENTICATED');
+    expect(await h.tokenStore.get()).toBe(next);
+    expect(h.alerts).toEqual([]);
+    expect(h.navigator.calls).toEqual([]);
   });
 
   it('several refusals at once end the session once, with one alert', async () => {

@@ -43,6 +43,10 @@ describe('cleanFileName', () => {
     ['only.aac.mp3', 'only.aac'],
     [':/?', '录音'],
     ['nul\u0000byte', 'nulbyte'],
+    ['%2e%2e%2f%2e%2e%2fdocuments%2faudio%2fother', '2e2e2f2e2e2fdocuments2faudio2fother'],
+    ['第1#讨论?.mp3', '第1讨论'],
+    ['..', '录音'],
+    [' . ', '录音'],
   ])('%s -> %s', (name, expected) => {
     expect(cleanFileName(name)).toBe(expected);
   });

@@ -219,6 +219,58 @@ describe('loading', () => {
     expect(lib.rowIds()).toEqual(['mine']);
   });
 
+  /** Holds the reply of the next list request until `release` is called. */
+  function holdNextList() {
+    const api = lib.h.api;
+    const real = api.getUserRecordings.bind(api);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const state = { arrived: false, release };
+    jest.spyOn(api, 'getUserRecordings').mockImplementationOnce(async () => {
+      const reply = await real();
+      state.arrived = true;
+      await held;
+      return reply;
+    });
+    return state;
+  }
+
+  it('a load of the previous user that ends after the next one signed in changes none of the next user’s rows or files', async () => {
+    lib.seedServer({ local_record_id: 'a-own', status: RecordingStatus.FINISHED });
+    const hold = holdNextList();
+    const stale = lib.store.loadRecordings(true);
+    await until(() => hold.arrived, 'the previous user’s list');
+    await lib.signOut();
+    await lib.signIn('13800002222');
+    // The next user's upload the server has not confirmed yet, and a capture cut short.
+    const entry = lib.seedServer({ local_record_id: 'b-uploaded', status: RecordingStatus.INFO_FETCHED });
+    const uploaded = await localRow('b-uploaded', { serverRecordId: entry.id, status: RecordingStatus.UPLOADED });
+    const capture = await localRow('b-capture', { status: RecordingStatus.RECORDING, mergedAudioFile: null });
+    hold.release();
+
+    const result = await stale;
+
+    expect(result.recordings.map((r) => r.id)).not.toContain('a-own');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lib.rowIds().sort()).toEqual(['b-capture', 'b-uploaded']);
+    expect(lib.row('b-capture')!.status).toBe(RecordingStatus.RECORDING);
+    expect([...filesOf(uploaded), lib.exists(capture.rawAudioFiles[0])]).toEqual([true, true, true]);
+  });
+
+  it('a load overtaken by a sign-in without a sign-out hands over the new user’s list', async () => {
+    lib.seedServer({ local_record_id: 'a-own', status: RecordingStatus.FINISHED });
+    const hold = holdNextList();
+    const stale = lib.store.loadRecordings(true);
+    await until(() => hold.arrived, 'the previous user’s list');
+    const { token, user } = lib.state.signIn('13800003333');
+    await lib.h.session.onLogin(token, lib.state.userInfo(user), false);
+    lib.user = user;
+    lib.seedServer({ local_record_id: 'b-own', status: RecordingStatus.FINISHED });
+    hold.release();
+
+    expect((await stale).recordings.map((r) => r.id)).toEqual(['b-own']);
+  });
+
   it('a subscriber that throws does not keep the others from hearing', async () => {
     const heard: string[] = [];
     lib.store.subscribe(() => {

@@ -84,6 +84,8 @@ async function settleIo(): Promise<void> {
   for (let i = 0; i < 50; i++) await fs.promises.stat(nodeFs.root);
 }
 const exists = (uri: string) => fs.existsSync(nodeFs.pathOf(uri));
+// The URI carries the name encoded; the file layer decodes it.
+const nameOnDisk = (result: ExportResult) => path.basename(nodeFs.pathOf(result.fileUri));
 
 beforeEach(() => {
   nodeFs = createNodeFileSystem('share-');
@@ -129,7 +131,7 @@ describe('text exports', () => {
     given(recording());
     const result = (await service().exportTranscription('r1')) as ExportResult;
     expect(result).toMatchObject({ title: '分享转写文字：周会', mimeType: 'text/plain', isTemp: true });
-    expect(path.basename(result.fileUri)).toBe('周会_原文.txt');
+    expect(nameOnDisk(result)).toBe('周会_原文.txt');
     expect(read(result.fileUri)).toBe('发言人1     00:01     \n你好\n\n发言人2     01:15     \n再见\n');
     expect(fs.readFileSync(nodeFs.pathOf(result.fileUri))[0]).not.toBe(0xef);
   });
@@ -138,10 +140,10 @@ describe('text exports', () => {
     given(recording({ id: 'blank', name: '   ', serverRecordId: 1 }));
     given(recording({ id: 'odd', name: 'A/B: 复盘.mp3', serverRecordId: 2 }));
     const blank = (await service().exportTranscription('blank')) as ExportResult;
-    expect(path.basename(blank.fileUri)).toBe('录音_原文.txt');
+    expect(nameOnDisk(blank)).toBe('录音_原文.txt');
     expect(blank.title).toBe('分享转写文字：录音');
     const odd = (await service().exportSummary('odd', 'md')) as ExportResult;
-    expect(path.basename(odd.fileUri)).toBe('AB 复盘_AI纪要.md');
+    expect(nameOnDisk(odd)).toBe('AB 复盘_AI纪要.md');
     expect(odd.title).toBe('分享AI纪要：A/B: 复盘.mp3');
   });
 
@@ -151,7 +153,7 @@ describe('text exports', () => {
     expect(md.mimeType).toBe('text/markdown');
     expect(read(md.fileUri)).toBe('## 结论\n- 发布\n\n---\n\n*内容由AI生成，仅供参考*');
     const txt = (await service().exportSummary('r1', 'txt')) as ExportResult;
-    expect(path.basename(txt.fileUri)).toBe('周会_AI纪要.txt');
+    expect(nameOnDisk(txt)).toBe('周会_AI纪要.txt');
     expect(read(txt.fileUri)).toBe('结论\n\n  发布\n\n--------------------\n内容由AI生成，仅供参考');
   });
 
@@ -268,7 +270,7 @@ describe('audio export', () => {
       given(record, detailOf(record, { audioUrl: `${base}/audio/ok.mp3` }));
       const result = (await service({ download: nodeDownload }).exportAudio('r1')) as ExportResult;
       expect(result).toMatchObject({ title: '分享音频：周会.mp3', mimeType: 'audio/mpeg', isTemp: true });
-      expect(path.basename(result.fileUri)).toBe('周会.mp3');
+      expect(nameOnDisk(result)).toBe('周会.mp3');
       expect(result.fileUri.startsWith(nodeFs.cacheDirectory + 'exportShare/')).toBe(true);
       expect([...fs.readFileSync(nodeFs.pathOf(result.fileUri))]).toEqual([0x49, 0x44, 0x33, 0x04, 0x00]);
     });
@@ -279,6 +281,32 @@ describe('audio export', () => {
       expect(await service({ download: nodeDownload }).exportAudio('r1')).toBeNull();
       expect(alerts).toEqual([['导出失败', '下载音频文件失败']]);
       expect(fs.readdirSync(nodeFs.pathOf(nodeFs.cacheDirectory + 'exportShare/'))).toEqual([]);
+    });
+
+    // Names arrive from other apps through shared-in files.
+    const ESCAPE = '%2e%2e%2f%2e%2e%2f%2e%2e%2fdocuments%2faudio%2fother';
+    it.each<[string, string, string, string | null]>([
+      ['an escape spelled with escapes, refused download', ESCAPE, 'missing.mp3', null],
+      ['an escape spelled with escapes, downloaded', ESCAPE, 'ok.mp3', '2e2e2f2e2e2f2e2e2fdocuments2faudio2fother.mp3'],
+      ['a "#" before the extension', '周会#2', 'ok.mp3', '周会2.mp3'],
+      ['a "?" and a "%"', '100%?', 'ok.mp3', '100.mp3'],
+    ])('a recording named by %s stays inside its export folder', async (_label, name, file, stored) => {
+      const victim = mergedFile('other.mp3');
+      const record = recording({ name, mergedAudioFile: null });
+      given(record, detailOf(record, { audioUrl: `${base}/audio/${file}` }));
+      const result = await service({ download: nodeDownload }).exportAudio('r1');
+      expect(read(victim)).toBe('ID3');
+      const exportDir = nodeFs.pathOf(nodeFs.cacheDirectory + 'exportShare/');
+      if (stored === null) {
+        expect(result).toBeNull();
+        expect(alerts).toEqual([['导出失败', '下载音频文件失败']]);
+        expect(fs.readdirSync(exportDir)).toEqual([]);
+        return;
+      }
+      const exported = result as ExportResult;
+      expect(nameOnDisk(exported)).toBe(stored);
+      expect(path.dirname(path.dirname(nodeFs.pathOf(exported.fileUri)))).toBe(path.resolve(exportDir));
+      expect([...fs.readFileSync(nodeFs.pathOf(exported.fileUri))]).toEqual([0x49, 0x44, 0x33, 0x04, 0x00]);
     });
 
     it('turns a failed transfer into an alert with its message', async () => {
@@ -301,7 +329,7 @@ describe('clean-up', () => {
     await advance(30000);
     const second = (await s.exportTranscription('r1')) as ExportResult;
     s.cleanupExportedFile(second);
-    expect(path.basename(second.fileUri)).toBe(path.basename(first.fileUri));
+    expect(nameOnDisk(second)).toBe(nameOnDisk(first));
     expect(second.fileUri).not.toBe(first.fileUri);
 
     await advance(29999);
@@ -326,6 +354,32 @@ describe('clean-up', () => {
     await advance(60000);
     await settleIo();
     expect(fs.existsSync(victim)).toBe(true);
+  });
+
+  it.each([
+    ['an escape spelled with escapes', 'exportShare/x/%2e%2e%2f%2e%2e%2f%2e%2e%2fdocuments%2fkeep.txt'],
+    ['an escape from the export folder itself', 'exportShare/..%2f..%2fdocuments%2fkeep.txt'],
+    ['a folder climbed out of', 'exportShare/x/../../../documents/keep.txt'],
+  ])('never deletes a "temporary" result named by %s', async (_label, relative) => {
+    useFakeTimers();
+    const victim = path.join(nodeFs.root, 'documents', 'keep.txt');
+    fs.writeFileSync(victim, 'x');
+    service().cleanupExportedFile({ fileUri: nodeFs.cacheDirectory + relative, title: '', mimeType: 'text/plain', isTemp: true });
+    await advance(60000);
+    await settleIo();
+    expect(fs.existsSync(victim)).toBe(true);
+  });
+
+  it('at start-up, takes an old entry named like an escape for its own name', async () => {
+    const cache = path.join(nodeFs.root, 'cache');
+    const dir = path.join(cache, 'exportShare');
+    fs.mkdirSync(path.join(dir, '%2e%2e'), { recursive: true });
+    fs.writeFileSync(path.join(cache, 'keep.txt'), 'x');
+    const old = NOW / 1000 - 7200;
+    for (const p of [path.join(dir, '%2e%2e'), dir, cache]) fs.utimesSync(p, old, old);
+    await service().cleanStaleExports();
+    expect(fs.existsSync(path.join(cache, 'keep.txt'))).toBe(true);
+    expect(fs.readdirSync(dir)).toEqual([]);
   });
 
   it('removes at start-up only exports older than one hour', async () => {

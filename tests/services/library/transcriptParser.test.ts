@@ -54,3 +54,20 @@ it.each<[string, string | null | undefined, TranscriptionSegment[] | undefined]>
 ])('%s', (_case, text, expected) => {
   expect(parseTranscriptionSegments(text)).toEqual(expected);
 });
+
+describe('header times in the server form and beside it', () => {
+  it.each([
+    ['0:59.320', 59320],
+    ['1:1.040', 61040],
+    ['61:3.5', 3663500],
+    ['7', 7000],
+    ['0:0.0005', 1],
+    ['1.', 1000],
+    ['+1.5', 1500],
+    ['1e1', 10000],
+    ['1:02:03', 62000],
+    ['999999999999:0', 999999999999 * 60000],
+  ])('reads %j as %d ms', (time, ms) => {
+    expect(parseTranscriptionSegments(`[${time},,0]  x`)?.[0]?.startMs).toBe(ms);
+  });
+});

@@ -44,6 +44,8 @@ interface Options {
   stored?: Record<string, string>;
   /** Names of services that fail (reject, or throw for synchronous ones). */
   failing?: string[];
+  /** Names of services that throw at once instead of answering a promise. */
+  throwing?: string[];
   sessionCheck?: Promise<void>;
   clientOptedOut?: boolean;
   initialURL?: string | null;
@@ -58,6 +60,10 @@ function services(options: Options = {}) {
   const events: { name: string; properties?: Record<string, unknown> }[] = [];
   const store = createMemoryStore(options.stored);
   const failing = new Set(options.failing ?? []);
+  const throwing = new Set(options.throwing ?? []);
+  const thrownBy = (name: string) => {
+    if (throwing.has(name)) throw new Error(name + ' threw');
+  };
   let status: AuthStatus = 'LOADING';
   const urlListeners = new Set<(url: string) => void>();
   const importRemovals: string[] = [];
@@ -70,10 +76,14 @@ function services(options: Options = {}) {
   });
   const hasStoredConsent = async () => (await store.getItem('hasAgreedToPrivacy')) === 'true';
   const client = new FakeClient(options.clientOptedOut ?? true, log);
-  const consent = new AnalyticsConsent(client, hasStoredConsent);
+  const consent = new AnalyticsConsent(() => {
+    log.push('client.made');
+    return client;
+  }, hasStoredConsent);
 
   const call = <T>(name: string, value: T): Promise<T> => {
     log.push(name);
+    thrownBy(name);
     return failing.has(name) ? Promise.reject(new Error(name + ' failed')) : Promise.resolve(value);
   };
   const callSync = (name: string) => {
@@ -89,15 +99,22 @@ function services(options: Options = {}) {
       log.push('ensurePrivacyConsent');
       return failing.has('ensurePrivacyConsent') ? Promise.reject(new Error('ensurePrivacyConsent failed')) : gate.ensurePrivacyConsent();
     },
-    consentGrantedThisLaunch: () => gate.wasGrantedThisLaunch(),
+    consentGrantedThisLaunch: () => {
+      thrownBy('consentGrantedThisLaunch');
+      return gate.wasGrantedThisLaunch();
+    },
     hasStoredConsent,
     analyticsConsent: consent,
     initOAID: () => call('initOAID', 'oaid-1'),
     initAndroidId: () => call('initAndroidId', 'aid-1'),
     session: {
-      getAuthStatus: () => status,
+      getAuthStatus: () => {
+        thrownBy('session.getAuthStatus');
+        return status;
+      },
       initialize: () => {
         log.push('session.initialize');
+        thrownBy('session.initialize');
         return (options.sessionCheck ?? Promise.resolve()).then(() => {
           status = 'UNAUTHENTICATED';
           log.push('session.settled');
@@ -140,7 +157,10 @@ function services(options: Options = {}) {
       callSync('startSharedImport');
       return () => importRemovals.push('import');
     },
-    now: () => 1700000000000,
+    now: () => {
+      thrownBy('now');
+      return 1700000000000;
+    },
   };
   return { s, log, events, store, gate, client, consent, urlListeners, importRemovals };
 }
@@ -207,6 +227,22 @@ describe('start-up sequence', () => {
     expect(logged).toContainEqual(new Error(`${step} failed`));
   });
 
+  it.each([
+    'cleanStaleExports',
+    'session.getAuthStatus',
+    'session.initialize',
+    'consentGrantedThisLaunch',
+    'tracker.trackEvent(privacy_agreement_accepted)',
+    'now',
+  ])('a %s that throws at once is logged and the sequence still reaches the splash, the deep links and the import', async (step) => {
+    // A first launch of the global edition: the consent is stored at once and reported.
+    const { s, log } = services({ edition: 'global', throwing: [step] });
+    await expect(initializeApp(s)).resolves.toBeUndefined();
+    expect(log).toEqual(expect.arrayContaining(['hideSplash', 'linking.subscribe', 'startSharedImport']));
+    const logged = [...(console.warn as jest.Mock).mock.calls, ...(console.error as jest.Mock).mock.calls].flat();
+    expect(logged).toContainEqual(new Error(`${step} threw`));
+  });
+
   it.each(['logger.init', 'no log folder'])('with %s the log clean-up is skipped but not the database', async (failure) => {
     const { s, log } = services({ stored: CONSENTED, failing: [failure] });
     await initializeApp(s);
@@ -242,11 +278,15 @@ describe('start-up sequence', () => {
     expect(events.map((e) => e.name)).toEqual(['(register)', 'app_launch', 'privacy_agreement_accepted']);
   });
 
-  it('a client that remembers an opt-in is held back while no consent is stored', async () => {
-    const { s, log } = services({ edition: 'cn', clientOptedOut: false });
-    void initializeApp(s);
+  it('no client is made while no consent is stored; one that remembers an opt-in is made only after it', async () => {
+    const { s, log, gate } = services({ edition: 'cn', clientOptedOut: false });
+    const run = initializeApp(s);
     await flushPromises();
-    expect(log).toContain('client.optOut');
+    expect(gate.isDialogVisible()).toBe(true);
+    expect(log).not.toContain('client.made');
+    await gate.handleAgreePrivacy();
+    await run;
+    expect(log.indexOf('backend.recordPrivacyAgreement')).toBeLessThan(log.indexOf('client.made'));
     expect(log).not.toContain('client.optIn');
   });
 
@@ -254,7 +294,8 @@ describe('start-up sequence', () => {
     const { s, log, consent } = services({ failing: ['ensurePrivacyConsent'] });
     await initializeApp(s);
     expect(consent.isGranted()).toBe(false);
-    expect(log).not.toContain('client.optIn');
+    expect(consent.getClient()).toBeNull();
+    expect(log).not.toContain('client.made');
     expect(log).toContain('session.settled');
     expect(log).not.toContain('tracker.initializeBytedance');
   });

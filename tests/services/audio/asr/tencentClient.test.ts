@@ -123,6 +123,19 @@ describe('handshake', () => {
     expect(pairs.at(-1)![1]).toBe(encodeURIComponent(oracle));
   });
 
+  it.each([
+    [0, '1'],
+    [0.5, '500000000'],
+    [1 - Number.EPSILON, '999999999'],
+  ])('a random draw of %p gives the nonce %s, which the service takes', async (draw, nonce) => {
+    const { client } = setup(undefined, { random: () => draw });
+    await expect(client.connect()).resolves.toBe(true);
+    const conn = await peer.nextConnection(peer.connections.length);
+    await waitFor(() => conn.isOpen());
+    expect(peer.rejected).toEqual([]);
+    expect(new Map(rawPairs(ws.sockets[0]!.url)).get('nonce')).toBe(nonce);
+  });
+
   it('a wrong key is turned down by the service, and the client ends the connection for good', async () => {
     const { client, logger, events } = setup(() => Promise.resolve(credentials({ tmpSecretKey: 'not-the-key' })));
     await client.connect();

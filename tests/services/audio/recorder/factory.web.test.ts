@@ -1,4 +1,5 @@
 import { AudioRecordType } from '@/services/core/config';
+import { WebSpeakerAudioContextRecorder } from '@/services/audio/recorder/speakerRecorder.web';
 import { CreateMicAudioRecorder, CreateSpeakerAudioRecorder, createMicAudioRecorderOfKind } from '@/services/audio/recorder/factory';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder';
 import { quietConsole } from './helpers';
@@ -19,7 +20,7 @@ describe('web and desktop recorder factory', () => {
     expect(typeof rec?.setSpeakerRecorder).toBe('function');
   });
 
-  it('has no system-audio recorder', () => {
-    expect(CreateSpeakerAudioRecorder()).toBeNull();
+  it('makes the system-audio recorder', () => {
+    expect(CreateSpeakerAudioRecorder()).toBeInstanceOf(WebSpeakerAudioContextRecorder);
   });
 });

@@ -1,0 +1,40 @@
+// The box in the web build: react-native-web's responder system drives it with the mouse.
+import React, { act, type ReactElement } from 'react';
+import { DraggableDebugOverlay } from '@/app/components/debug/DraggableDebugOverlay';
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+function mouse(target: EventTarget, type: string, x: number, y: number) {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1 });
+  // jsdom's mouse events have no page coordinates; a browser's do.
+  Object.defineProperties(event, { pageX: { value: x }, pageY: { value: y } });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+it('drags by mouse from where it was grabbed', () => {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root?.render(<DraggableDebugOverlay debugData={{ ASR: 12 }} />));
+  const box = container.querySelector('[data-testid="draggable-debug-overlay"]') as HTMLElement;
+  expect(box.style.transform).toBe('translateX(50px) translateY(50px)');
+  const body = Array.from(box.querySelectorAll('div')).find((d) => d.textContent === 'ASR:(12ms)') as HTMLElement;
+  mouse(body, 'mousedown', 70, 80);
+  mouse(document, 'mousemove', 170, 30);
+  mouse(document, 'mouseup', 170, 30);
+  expect(box.style.transform).toBe('translateX(150px) translateY(0px)');
+});

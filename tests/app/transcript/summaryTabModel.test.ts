@@ -1,0 +1,73 @@
+// The summary tab's template requests against the backend stand-in, with its replies held back
+// by scripted delays so that they cross.
+import { SummaryTabModel } from '@/app/components/transcript/summaryTabModel';
+import type { RecordingDetailEntity } from '@/services/library/types';
+import { until } from '@/tests/services/core/support/harness';
+import { Library, signedInLibraryPerTest } from '@/tests/services/library/support/libraryHarness';
+
+let lib: Library;
+const { requests } = signedInLibraryPerTest((l) => {
+  lib = l;
+});
+
+function setUp(category: number | null = 99) {
+  const seeded = lib.seedServer({ local_record_id: 'r', transcription: '[0:0.000,0:2.000,0]  你好。', summary: '通用纪要', category: category ?? null });
+  const toasts: string[] = [];
+  const changes: [string, number][] = [];
+  const model = new SummaryTabModel({
+    getSummaryByCategory: (id, c) => lib.h.api.getSummaryByCategory(id, c as never),
+    toast: { showError: (t) => toasts.push(t) },
+    onSummaryChange: (s, c) => changes.push([s, c]),
+  });
+  const record = { id: 'r', serverRecordId: seeded.id, status: 6, summary: '通用纪要', category } as RecordingDetailEntity;
+  model.setRecord(record);
+  return { model, toasts, changes, record };
+}
+
+it('a late answer for an earlier choice neither replaces the text nor ends the current one', async () => {
+  const { model, changes } = setUp(99);
+  lib.state.failNext('/get-summary-by-category', 'delay 150');
+  const meeting = model.choose(2);
+  expect(model.view()).toBe('generating');
+  await model.choose(99);
+  expect(model.getSnapshot()).toMatchObject({ shownText: '通用纪要', pending: null });
+  await meeting;
+  expect(model.getSnapshot().shownText).toBe('通用纪要');
+  expect(changes).toEqual([]);
+});
+
+it('choosing the same other template twice while it runs sends one request', async () => {
+  const { model, changes } = setUp(99);
+  lib.state.failNext('/get-summary-by-category', 'delay 100');
+  const first = model.choose(3);
+  void model.choose(3);
+  await first;
+  expect(requests('/get-summary-by-category')).toBe(1);
+  expect(model.getSnapshot()).toMatchObject({ chosen: 3, pending: null });
+  expect(model.getSnapshot().shownText).toContain('采访访谈');
+  expect(changes.map((c) => c[1])).toEqual([3]);
+});
+
+it.each([
+  ['still selected', false, ['获取纪要失败，请重试'], '通用纪要', 99],
+  ['no longer selected', true, [], '通用纪要', 99],
+])('a failed request for a template %s', async (_, switchAway, toastsSeen, text, selected) => {
+  const { model, toasts } = setUp(99);
+  lib.state.failNext('/get-summary-by-category', { status: 200, body: { success: false, codeStr: 'Fail', message: '失败' } });
+  const asked = model.choose(5);
+  if (switchAway) await model.choose(99);
+  await asked;
+  expect(toasts).toEqual(toastsSeen);
+  expect(model.getSnapshot().shownText).toBe(text);
+  expect(model.selected()).toBe(selected);
+  expect(model.view()).toBe('summary');
+});
+
+it('without a server id only the label changes', async () => {
+  const { model, record } = setUp(2);
+  model.setRecord({ ...record, serverRecordId: null });
+  await model.choose(4);
+  expect(requests('/get-summary-by-category')).toBe(0);
+  expect(model.selected()).toBe(4);
+  await until(() => model.getSnapshot().shownText === '通用纪要', 'the recording text kept');
+});
