@@ -30,7 +30,7 @@ export const JobListItem = memo(function JobListItem({ item, isSelected, isCurre
       style={[styles.row, isSelected && styles.rowSelected]}
       onPress={() => onPress(String(item.id))}
       accessibilityRole="radio"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ selected: isSelected, checked: isSelected }}
       accessibilityLabel={item.title}
     >
       <View style={styles.rowTop}>

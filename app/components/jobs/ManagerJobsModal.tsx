@@ -30,7 +30,7 @@ export const JobItem = memo(function JobItem({ item, tempSelectedJobId, currentJ
       style={[styles.jobCard, selected && styles.selectedJobCard, { flexDirection: 'row', alignItems: 'center' }]}
       onPress={() => onPress(id)}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={item.title}
     >
       <View style={{ flex: 1 }}>

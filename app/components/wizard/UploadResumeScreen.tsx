@@ -25,7 +25,7 @@ export function UploadResumeScreen({ desktop = false, ports }: { desktop?: boole
         style={[s.resumeItem, selected && styles.selected]}
         onPress={() => r.handleSelectResume(item.id)}
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
+        accessibilityState={{ selected, checked: selected }}
         accessibilityLabel={item.name}
       >
         <View style={s.resumeIcon}>
