@@ -43,6 +43,7 @@ export function NavigationButtons({
         onPress={disabled ? pressWhenDisabled : onNextStep}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
+        aria-disabled={disabled}
       >
         <Text style={styles.nextText}>{nextText ?? t('common.next')}</Text>
         <MaterialIcons name="check" size={18} color="#FFFFFF" />

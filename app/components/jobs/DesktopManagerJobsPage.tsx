@@ -31,6 +31,7 @@ export const JobListItem = memo(function JobListItem({ item, isSelected, isCurre
       onPress={() => onPress(String(item.id))}
       accessibilityRole="radio"
       accessibilityState={{ selected: isSelected, checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={item.title}
     >
       <View style={styles.rowTop}>

@@ -31,6 +31,7 @@ export const JobItem = memo(function JobItem({ item, tempSelectedJobId, currentJ
       onPress={() => onPress(id)}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={item.title}
     >
       <View style={{ flex: 1 }}>

@@ -26,6 +26,7 @@ export function UploadResumeScreen({ desktop = false, ports }: { desktop?: boole
         onPress={() => r.handleSelectResume(item.id)}
         accessibilityRole="radio"
         accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={item.name}
       >
         <View style={s.resumeIcon}>
