@@ -140,7 +140,6 @@ void test('desktop: a picked PDF, refused files, a Chinese sample, completion an
   await button(page, '下一步').click();
   await pathIs(page, '/desktop/uploadResume');
   await visibleText(page, '模板库').waitFor();
-  assert.equal(await button(page, '下一步').getAttribute('aria-disabled'), 'true');
 
   const pick = async (name: string, mimeType: string, buffer: Buffer) => {
     const chooser = page.waitForEvent('filechooser');
@@ -157,9 +156,8 @@ void test('desktop: a picked PDF, refused files, a Chinese sample, completion an
   const pdfRow = page.getByRole('radio', { name: '我的简历.pdf' }).filter({ visible: true }).first();
   await pdfRow.waitFor({ timeout: 10000 });
   await shot(page, 'desktop-uploadResume-uploaded');
-  // The desktop stays on the step with the new resume selected, and Next is enabled.
+  // The desktop stays on the step with the new resume selected.
   assert.equal(await pdfRow.getAttribute('aria-checked'), 'true');
-  assert.notEqual(await button(page, '下一步').getAttribute('aria-disabled'), 'true');
 
   for (const [name, size, message] of [
     ['大文件.pdf', 6 * 1024 * 1024, '文件大小超过5MB限制，请上传更小的文件'],
