@@ -7,7 +7,7 @@ import { fallbackTabs, initialTabs, LOGIN_TYPE_FLAG, startTabs, type LoginTabId 
 import { LoginStore, type LoginViewState } from './loginStore';
 import { OnePassSignIn, PHONE_ONEPASS_RULES } from './onePassSignIn';
 import type { LoginPorts } from './ports';
-import { preloadCaptchaPage } from '@/services/account/captcha';
+import { preloadCaptchaPage } from './captcha';
 
 const DEBUG_ENVIRONMENTS = ['development', 'preview'];
 
