@@ -94,7 +94,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/desktop/webview', '/desktop/webview', 'DesktopWebViewScreen'),
   later('app/desktop/interview', '/desktop/interview', 'InterviewPage', '面试助手'),
   later('app/desktop/mockInterview', '/desktop/mockInterview', 'ChatScreen', '模拟面试'),
-  later('app/desktop/desktopResumeReader', '/desktop/desktopResumeReader', 'DesktopResumeReaderScreen', '文档查看'),
+  shell('app/desktop/desktopResumeReader', '/desktop/desktopResumeReader', 'DesktopResumeReaderScreen'),
   later('app/desktop/positionSelect', '/desktop/positionSelect', 'DesktopPositionSelectScreen', '选择职位'),
   later('app/desktop/setupComplete', '/desktop/setupComplete', 'DesktopSetupCompleteScreen', '设置完成'),
   later('app/desktop/setupPosition', '/desktop/setupPosition', 'DesktopSetupPositionScreen', '设置岗位'),
