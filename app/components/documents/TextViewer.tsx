@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { fetchDocumentText } from '@/services/documents/documentText';
 import { LoadingNotice } from './LoadingNotice';
 import { useDocumentText } from './useDocumentText';
 
@@ -10,10 +11,12 @@ export interface TextViewerProps {
   onError(error: Error): void;
   title?: string;
   fontSize?: number;
+  /** The fetch and decode (tests hand in one over their own HTTP client). */
+  fetchText?: typeof fetchDocumentText;
 }
 
-export function TextViewer({ fileUrl, onLoad, onError, title = '文本文档', fontSize = 16 }: TextViewerProps) {
-  const state = useDocumentText(fileUrl, onLoad, onError);
+export function TextViewer({ fileUrl, onLoad, onError, title = '文本文档', fontSize = 16, fetchText }: TextViewerProps) {
+  const state = useDocumentText(fileUrl, onLoad, onError, fetchText);
   if (state.phase === 'loading') return <LoadingNotice title={title} />;
   if (state.phase === 'error') {
     return (
