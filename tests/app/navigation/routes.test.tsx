@@ -137,7 +137,7 @@ describe('navigation over the real route files', () => {
     });
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('声纹录入')).toBeTruthy();
-    expect(screen.getByText('搜索录音', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByPlaceholderText('文件名', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       const { router } = require('expo-router') as typeof import('expo-router');
       router.back();
