@@ -170,3 +170,20 @@ void test('a failing PDF walks both outside viewers to the error view, and "重�
   assert.equal(((await viewerControl({ action: 'requests' })) as { requests: unknown[] }).requests.length, requests.length);
   await context.close();
 });
+
+void test('phone web build: the resume reader reads a GBK text resume, and its size steps and is stored', async () => {
+  const text = '李四 产品经理：三年经验，擅长用户研究。';
+  const url = await seed('resumes/e2e/phone-gbk.txt', gbk(text), 'text/plain');
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const watch = watchErrors(page);
+  await page.addInitScript(`localStorage.setItem('hasAgreedToPrivacy', 'true')`);
+  await page.goto(`${e2eEnv().pages.cn}/resumeReader?${new URLSearchParams({ url, title: '我的简历' }).toString()}`);
+  await visibleText(page, text).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: '字体大小' }).click();
+  await page.getByRole('button', { name: '增大字体' }).click();
+  await visibleText(page, '18').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('txtReaderFontSize')), '18');
+  assert.deepEqual(unexpected(watch), []);
+  await context.close();
+});

@@ -58,3 +58,37 @@ export function getOfficeViewerUrl(fileUrl: string, bases: ViewerBases = service
 export function documentUrlFromPath(path: string): string {
   return path.startsWith('http') ? path : `https://${path}`;
 }
+
+/** The phone reader's kinds; "markdown" stands apart from "md" there. */
+export const ResumeFileType = {
+  PDF: 'pdf',
+  TXT: 'txt',
+  DOC: 'doc',
+  DOCX: 'docx',
+  MD: 'md',
+  MARKDOWN: 'markdown',
+  HTML: 'html',
+  UNKNOWN: 'unknown',
+} as const;
+
+const RESUME_KEYS: Record<string, string> = {
+  pdf: 'pdf',
+  txt: 'txt',
+  doc: 'doc',
+  docx: 'docx',
+  md: 'md',
+  markdown: 'markdown',
+  html: 'html',
+  htm: 'html',
+};
+
+/**
+ * The phone reader's kind: a given file_type in lower case as it is (a value outside the table
+ * is a kind no viewer takes), else the address's extension, else unknown.
+ */
+export function getResumeFileType(url: string | undefined, fileType?: string | null): string {
+  if (fileType) return fileType.toLowerCase();
+  if (!url) return ResumeFileType.UNKNOWN;
+  const key = extensionKey(url);
+  return Object.prototype.hasOwnProperty.call(RESUME_KEYS, key) ? RESUME_KEYS[key] : ResumeFileType.UNKNOWN;
+}

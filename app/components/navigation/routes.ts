@@ -66,7 +66,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/positionSelect', '/positionSelect', 'PositionSelectScreen', '选择职位'),
   later('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen', '面试准备'),
   later('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen', '模拟面试准备'),
-  later('app/resumeReader', '/resumeReader', 'ResumeReaderScreen', '简历'),
+  shell('app/resumeReader', '/resumeReader', 'ResumeReaderScreen'),
   later('app/setupComplete', '/setupComplete', 'SetupCompleteScreen', '设置完成'),
   later('app/setupPosition', '/setupPosition', 'SetupPositionScreen', '设置岗位'),
   later('app/uploadResume', '/uploadResume', 'UploadResumeScreen', '上传简历'),
