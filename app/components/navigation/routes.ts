@@ -70,7 +70,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   later('app/setupComplete', '/setupComplete', 'SetupCompleteScreen', '设置完成'),
   later('app/setupPosition', '/setupPosition', 'SetupPositionScreen', '设置岗位'),
   later('app/uploadResume', '/uploadResume', 'UploadResumeScreen', '上传简历'),
-  later('app/videoPlayer', '/videoPlayer', 'VideoPlayerScreen', '视频播放器'),
+  shell('app/videoPlayer', '/videoPlayer', 'VideoPlayerScreen'),
   later('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen', '声纹录入', true),
   shell('app/desktop/_layout', null, 'DesktopLayout'),
   shell('app/desktop/index', '/desktop', 'DesktopIndex'),
