@@ -27,6 +27,8 @@ function ExpoIntroVideo({ source, onEnd }: IntroVideoProps) {
   ended.current = onEnd;
   useEffect(() => {
     const subscription = player.addListener('playToEnd', () => ended.current());
+    // Again once the view is mounted: the web player has no element to start before that.
+    player.play();
     return () => subscription.remove();
   }, [player]);
   return <VideoView player={player as React.ComponentProps<ExpoVideoModule['VideoView']>['player']} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls accessibilityLabel="intro-video" />;
