@@ -31,7 +31,11 @@ function ExpoIntroVideo({ source, onEnd }: IntroVideoProps) {
     player.play();
     return () => subscription.remove();
   }, [player]);
-  return <VideoView player={player as React.ComponentProps<ExpoVideoModule['VideoView']>['player']} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls accessibilityLabel="intro-video" />;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <VideoView player={player as React.ComponentProps<ExpoVideoModule['VideoView']>['player']} style={styles.fill} contentFit="cover" nativeControls />
+    </View>
+  );
 }
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
@@ -93,6 +97,7 @@ export function VideoPlayerScreen({ Video = ExpoIntroVideo }: { Video?: Componen
 }
 
 const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   black: { flex: 1, backgroundColor: '#000000' },
   header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
