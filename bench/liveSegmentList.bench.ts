@@ -13,8 +13,7 @@
 //
 // Goals: late/early <= 1.5 at both sizes; at most one row redrawn per update; full sends =
 // 1 + the out-of-order inserts.
-import { spawnSync } from 'node:child_process';
-import * as path from 'node:path';
+import { runFileUnderJest, runWhenMain } from './support/jestChild';
 import type { LiveSegment } from '@/services/audio/recordingFields';
 
 const GOAL = 1.5;
@@ -170,28 +169,9 @@ if (process.env.LIVE_SEGMENT_LIST_BENCH_CHILD === '1' && typeof test === 'functi
 
 /** Runs this file under Jest with the phone preset, in band. */
 export async function run(): Promise<void> {
-  const root = path.resolve(__dirname, '..');
-  const base = (require(path.join(root, 'jest.config.js')) as { projects: Record<string, unknown>[] }).projects[0] as Record<string, unknown>;
-  const config = {
-    ...base,
-    rootDir: root,
-    displayName: 'bench',
-    testMatch: ['<rootDir>/bench/liveSegmentList.bench.ts'],
-    testPathIgnorePatterns: ['/node_modules/'],
-  };
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--runInBand', '--silent', '--ci', '--reporters', 'default'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, LIVE_SEGMENT_LIST_BENCH_CHILD: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`the benchmark failed (${result.status ?? result.signal})`);
+  runFileUnderJest('liveSegmentList.bench.ts', 'LIVE_SEGMENT_LIST_BENCH_CHILD');
 }
 
 export default run;
 
-if (require.main === module && process.env.LIVE_SEGMENT_LIST_BENCH_CHILD !== '1') {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+runWhenMain(module, 'LIVE_SEGMENT_LIST_BENCH_CHILD', run);

@@ -70,3 +70,16 @@ export function createCaptchaPageLoader(ports: CaptchaPagePorts): () => Promise<
     }
   };
 }
+
+/** The captcha page for a sign-in screen to hold ready; null (logged) when it cannot be had. */
+export async function preloadCaptchaPage(getCaptchaHtml: () => Promise<string | null>): Promise<string | null> {
+  let html: string | null = null;
+  try {
+    html = await getCaptchaHtml();
+  } catch (error) {
+    console.error('[LoginScreen] 预加载验证码HTML失败:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+  if (html === null) console.error('[LoginScreen] 加载验证码HTML失败');
+  return html;
+}

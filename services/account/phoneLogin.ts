@@ -7,6 +7,7 @@ import { fallbackTabs, initialTabs, LOGIN_TYPE_FLAG, startTabs, type LoginTabId 
 import { LoginStore, type LoginViewState } from './loginStore';
 import { OnePassSignIn, PHONE_ONEPASS_RULES } from './onePassSignIn';
 import type { LoginPorts } from './ports';
+import { preloadCaptchaPage } from './captcha';
 
 const DEBUG_ENVIRONMENTS = ['development', 'preview'];
 
@@ -60,18 +61,8 @@ export class PhoneLogin {
   }
 
   private async loadCaptchaPage(): Promise<void> {
-    let html: string | null = null;
-    try {
-      html = await this.ports.getCaptchaHtml();
-    } catch (error) {
-      console.error('[LoginScreen] 预加载验证码HTML失败:', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    if (html === null) {
-      console.error('[LoginScreen] 加载验证码HTML失败');
-      return;
-    }
-    if (!this.ctx.closed) this.store.update({ captchaHtml: html });
+    const html = await preloadCaptchaPage(() => this.ports.getCaptchaHtml());
+    if (html !== null && !this.ctx.closed) this.store.update({ captchaHtml: html });
   }
 
   initLoginTabs(): void {

@@ -7,6 +7,7 @@ import { OnePassSignIn } from '@/services/account/onePassSignIn';
 import type { LoginPorts } from '@/services/account/ports';
 import { DesktopPrivacyConsent, type DesktopConsentPorts, type DesktopConsentState } from '@/services/shell/desktopPrivacyConsent';
 import { adjustedTabs, createLoginTabs, DESKTOP_ONEPASS_RULES, orderForFlag, type DesktopLoginTab, type DesktopTabId, type DesktopTabOrder } from './desktopLoginTabs';
+import { preloadCaptchaPage } from '@/services/account/captcha';
 
 export const LOGIN_TYPE_FLAG = 'logintype_feature_flag';
 
@@ -97,18 +98,8 @@ export class DesktopLogin {
   }
 
   private async loadCaptchaPage(): Promise<void> {
-    let html: string | null = null;
-    try {
-      html = await this.ports.signIn.getCaptchaHtml();
-    } catch (error) {
-      console.error('[LoginScreen] 预加载验证码HTML失败:', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    if (html === null) {
-      console.error('[LoginScreen] 加载验证码HTML失败');
-      return;
-    }
-    if (!this.ctx.closed) this.store.update({ captchaHtml: html });
+    const html = await preloadCaptchaPage(() => this.ports.signIn.getCaptchaHtml());
+    if (html !== null && !this.ctx.closed) this.store.update({ captchaHtml: html });
   }
 
   initLoginTabs(): void {
