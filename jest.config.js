@@ -4,7 +4,7 @@ const common = {
   setupFiles: ['<rootDir>/tests/support/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@ronradtke/react-native-markdown-display|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|standard-navigation|@noble/.*|posthog-react-native|react-native-svg|react-native-toast-message|i18next|react-i18next|fflate))',
+    'node_modules/(?!((jest-)?react-native|@exodus/bytes|@ronradtke/react-native-markdown-display|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|standard-navigation|@noble/.*|posthog-react-native|react-native-svg|react-native-toast-message|i18next|react-i18next|fflate))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

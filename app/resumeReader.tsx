@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { ResumeReaderScreen } from '@/app/components/documents/ResumeReaderScreen';
 
-export default placeholderRoute('app/resumeReader');
+export default function ResumeReaderRoute() {
+  return <ResumeReaderScreen />;
+}

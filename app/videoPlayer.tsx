@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { VideoPlayerScreen } from '@/app/components/prepare/VideoPlayerScreen';
 
-export default placeholderRoute('app/videoPlayer');
+export default function VideoPlayerRoute() {
+  return <VideoPlayerScreen />;
+}

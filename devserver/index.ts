@@ -2,6 +2,7 @@ import { startAsrPeers, type AsrPeerPorts, type AsrPeers } from './asr';
 import { startBackend, type BackendOptions, type BackendStandIn } from './backend';
 import { CAPTCHA_SCRIPT_PATH } from './backend/routes/captcha';
 import { startCozePeer, type CozePeer } from './coze';
+import { startDocViewer, type DocViewerHost } from './docViewer';
 
 export interface StandIns {
   backend: BackendStandIn;
@@ -9,6 +10,8 @@ export interface StandIns {
   asr: AsrPeers;
   /** The LLM workflow platform (conversations, streamed workflow chats, speech). */
   coze: CozePeer;
+  /** The online document viewers (PDF and Office), reading documents from the backend's storage. */
+  docViewer: DocViewerHost;
   /** One line per stand-in: what it is and where it listens. */
   describe(): string[];
   close(): Promise<void>;
@@ -26,6 +29,10 @@ export interface StandInOptions {
   cozePort?: number;
   /** Lets another process script the LLM platform over its control route (the browser tests). */
   cozeControl?: boolean;
+  /** Port of the document viewers (absent: a free one). */
+  docViewerPort?: number;
+  /** Lets another process script the document viewers' faults (the browser tests). */
+  docViewerControl?: boolean;
 }
 
 /**
@@ -33,7 +40,7 @@ export interface StandInOptions {
  * the app at these stand-ins. `npm run web` and the browser tests both use it.
  */
 export function appEnvFor(standIns: StandIns): Record<string, string> {
-  const { backend, asr, coze } = standIns;
+  const { backend, asr, coze, docViewer } = standIns;
   return {
     PROD_API_BASE_URL: backend.url,
     PREVIEW_API_BASE_URL: backend.url,
@@ -59,6 +66,9 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
     CAPTCHA_SCRIPT_URL: backend.url + CAPTCHA_SCRIPT_PATH,
     CAPTCHA_APP_ID: backend.state.captcha.appId,
     GOOGLE_SIGNIN_WEB_CLIENT_ID: backend.state.google.clientId,
+    GOOGLE_DOCS_VIEWER_URL: docViewer.url,
+    PDFJS_VIEWER_URL: docViewer.url,
+    OFFICE_VIEWER_URL: docViewer.url,
   };
 }
 
@@ -67,6 +77,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const backend = await startBackend({ ...options.backend, port: options.backendPort ?? 0 });
   let asr: Awaited<ReturnType<typeof startAsrPeers>>;
   let coze: CozePeer;
+  let docViewer: DocViewerHost;
   try {
     const { state } = backend;
     asr = await startAsrPeers(options.asrPorts, {
@@ -88,6 +99,16 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       await asr.close();
       throw error;
     }
+    try {
+      docViewer = await startDocViewer({
+        port: options.docViewerPort,
+        allowedOrigins: () => [backend.url],
+        control: options.docViewerControl,
+      });
+    } catch (error) {
+      await Promise.all([asr.close(), coze.close()]);
+      throw error;
+    }
   } catch (error) {
     await backend.close();
     throw error;
@@ -96,14 +117,16 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     backend,
     asr: asr.peers,
     coze,
+    docViewer,
     describe: () => [
       `backend  ${backend.url}  (verification codes are printed here and returned in the reply)`,
       `demo media  ${backend.url}/demo-media/demo/demo1.mp3, demo2.mp3, demo3.mp4 (tones of 602, 607 and 854 s)`,
       ...asr.describe(),
+      `document viewers  ${docViewer.url}/gviewer, /pdf.js/web/viewer.html, /op/view.aspx`,
       `coze api  ${coze.url}  (bot ${coze.ids.botId}; workflows answer ${coze.ids.answerWorkflowId}, ask ${coze.ids.askWorkflowId}, detect ${coze.ids.questionDetectWorkflowId})`,
     ],
     close: async () => {
-      await Promise.all([backend.close(), asr.close(), coze.close()]);
+      await Promise.all([backend.close(), asr.close(), coze.close(), docViewer.close()]);
     },
   };
 }

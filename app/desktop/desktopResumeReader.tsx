@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { DesktopResumeReaderScreen } from '@/app/components/documents/DesktopResumeReaderScreen';
 
-export default placeholderRoute('app/desktop/desktopResumeReader');
+export default DesktopResumeReaderScreen;

@@ -9,6 +9,8 @@ export interface E2EEnv {
   desktopHost: { url: string; key: string; dataDir: string };
   /** The LLM platform stand-in, scriptable over its control route. */
   cozeUrl: string;
+  /** The document viewers' stand-in, whose faults its control route scripts. */
+  docViewerUrl: string;
 }
 
 export function e2eEnv(): E2EEnv {

@@ -47,6 +47,10 @@ export interface ServiceSettings {
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
+  /** Scheme and host of the online document viewers (PDF by Google Docs and PDF.js, Word by Office). */
+  googleDocsViewerUrl?: string;
+  pdfJsViewerUrl?: string;
+  officeViewerUrl?: string;
   /** The interview product's Chinese and international web sites (its service agreement). */
   interviewSiteUrlCn?: string;
   interviewSiteUrlGlobal?: string;

@@ -14,3 +14,6 @@ jest.mock('expo-navigation-bar', () => ({
 // The document picker and the image library are native; tests script their answers.
 jest.mock('expo-document-picker', () => jest.requireActual('./fakePickers').fakeDocumentPicker);
 jest.mock('expo-image-picker', () => jest.requireActual('./fakePickers').fakeImagePicker);
+
+// The PDF view and its downloader are native.
+jest.mock('react-native-pdf', () => jest.requireActual('./fakePdfView').fakePdfModule);

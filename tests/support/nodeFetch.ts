@@ -22,6 +22,7 @@ export function nodeFetch(url: string, init: FetchInit = {}): Promise<Response> 
         resolve({
           ok: status >= 200 && status < 300,
           status,
+          statusText: res.statusMessage ?? '',
           headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
           json: async () => JSON.parse(body.toString('utf8')) as unknown,
           text: async () => body.toString('utf8'),
