@@ -59,7 +59,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/transcript', '/transcript', 'TranscriptScreen'),
   later('app/interview', '/interview', 'InterviewPage', '面试助手'),
   later('app/mockInterview', '/mockInterview', 'ChatScreen', '模拟面试'),
-  later('app/questionListModal', '/questionListModal', 'QuestionListModal', '问题列表', true),
+  shell('app/questionListModal', '/questionListModal', 'QuestionListModal'),
   later('app/ManagerJobsModal', '/ManagerJobsModal', 'ManagerJobsModal', '选择岗位', true),
   later('app/editJobDescription', '/editJobDescription', 'EditJobDescriptionScreen', '编辑职位描述'),
   later('app/jobDescReader', '/jobDescReader', 'JobDescReaderScreen', '职位描述'),
