@@ -151,6 +151,11 @@ export class InterviewSession {
     return this.variant === 'desktop';
   }
 
+  /** The backend's id of the running session ("" when none), for reports. */
+  get currentInterviewRecordId(): string {
+    return this.interviewRecordId;
+  }
+
   /** The detection's entry points, for the page's debug tools and tests. */
   get questionDetection(): QuestionDetector {
     return this.detector;
@@ -577,16 +582,21 @@ export class InterviewSession {
   }
 
   /** The user picked a question of the list: its answer shows, and keeps growing there. */
-  selectQuestion(questionIndex: number): void {
-    const question = this.getQuestionsList()[questionIndex];
-    if (!question || !this.live) return;
+  /** Clamped into the list; false when there is no question to select. */
+  selectQuestion(questionIndex: number): boolean {
+    const questions = this.getQuestionsList();
+    if (questions.length === 0 || !this.live) return false;
+    const index = Math.min(Math.max(0, Math.trunc(questionIndex) || 0), questions.length - 1);
+    const question = questions[index];
+    // The desktop shows the brief question; the phone the whole sentence, and no placeholder answer.
     this.view.update({
-      currentQuestionIndex: questionIndex,
-      questionText: question.brifQuestion ?? question.content,
+      currentQuestionIndex: index,
+      questionText: this.isDesktop ? question.brifQuestion || question.content : question.content,
       answerStreamTarget: question.answerRequestId ?? '',
-      answerText: question.answerText ?? ANSWER_PLACEHOLDER,
+      answerText: question.answerText ?? (this.isDesktop ? ANSWER_PLACEHOLDER : ''),
     });
     if (!this.isDesktop) this.updateQuestionList();
+    return true;
   }
 
   getQuestionsList(): LiveInterviewMessage[] {

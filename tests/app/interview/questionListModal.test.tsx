@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 function open() {
-  renderRouter({ index: () => <Text>面试页面</Text>, questionListModal: QuestionListModalRoute }, { initialUrl: '/' });
+  renderRouter({ _layout: () => <Stack />, index: () => <Text>面试页面</Text>, questionListModal: QuestionListModalRoute }, { initialUrl: '/' });
   act(() => router.push('/questionListModal'));
 }
 
