@@ -93,7 +93,16 @@ export interface InterviewSessionPorts {
   timers: { setTimeout(run: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 
-class StaleStart extends Error {}
+/** The session's temporary cloud credentials, read at every connect of a recognition client. */
+export function sessionCredentialProvider(secrets: { getConfig(): SecretConfig }): AsrCredentialProvider {
+  return () => {
+    const config = secrets.getConfig();
+    return Promise.resolve({ appId: config.appId, tmpSecretId: config.secretId, tmpSecretKey: config.secretKey, stsToken: config.token });
+  };
+}
+
+/** Thrown by a start step that finds its page closed. */
+export class StaleStart extends Error {}
 
 export class InterviewSession {
   readonly view = new InterviewViewStore();
@@ -383,11 +392,7 @@ export class InterviewSession {
     }
   }
 
-  /** The session's temporary cloud credentials, read at every connect of a recognition client. */
-  private readonly credentialProvider: AsrCredentialProvider = () => {
-    const secrets = this.ports.secrets.getConfig();
-    return Promise.resolve({ appId: secrets.appId, tmpSecretId: secrets.secretId, tmpSecretKey: secrets.secretKey, stsToken: secrets.token });
-  };
+  private readonly credentialProvider: AsrCredentialProvider = (...args) => sessionCredentialProvider(this.ports.secrets)(...args);
 
   private makeASRClient(): IASRClient {
     const client = this.ports.createASRClient(this.ports.voiceConfig.asrType, this.credentialProvider);
