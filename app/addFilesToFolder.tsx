@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { AddFilesToFolderScreen } from '@/app/components/folders/AddFilesToFolderScreen';
 
-export default placeholderRoute('app/addFilesToFolder');
+export default AddFilesToFolderScreen;

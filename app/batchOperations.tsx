@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { BatchOperationsScreen } from '@/app/components/recordings/BatchOperationsScreen';
 
-export default placeholderRoute('app/batchOperations');
+export default BatchOperationsScreen;

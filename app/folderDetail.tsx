@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { FolderDetailScreen } from '@/app/components/folders/FolderDetailScreen';
 
-export default placeholderRoute('app/folderDetail');
+export default FolderDetailScreen;

@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { ImportFileScreen } from '@/app/components/import/ImportFileScreen';
 
-export default placeholderRoute('app/importFile');
+export default function ImportFileRoute() {
+  return <ImportFileScreen />;
+}

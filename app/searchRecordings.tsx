@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { SearchRecordingsScreen } from '@/app/components/recordings/SearchRecordingsScreen';
 
-export default placeholderRoute('app/searchRecordings');
+export default SearchRecordingsScreen;

@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { ThirdPartyImportGuideScreen } from '@/app/components/import/ThirdPartyImportGuideScreen';
 
-export default placeholderRoute('app/thirdPartyImportGuide');
+export default ThirdPartyImportGuideScreen;

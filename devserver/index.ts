@@ -38,6 +38,8 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
     DEV_API_BASE_URL: backend.url,
     DEMO_MEDIA_BASE_URL: `${backend.url}/demo-media`,
     PRODUCT_SITE_URL: backend.url,
+    INTERVIEW_SITE_URL_CN: backend.url,
+    INTERVIEW_SITE_URL_GLOBAL: backend.url,
     TENCENT_ASR_HOST: asr.tencent.wsUrl,
     DASHSCOPE_URL: asr.dashscope.wsUrl,
     UNISOUND_URL: asr.unisound.wsUrl,

@@ -1,12 +1,15 @@
 import { DEV_ASR_PORTS } from './asr';
+import { startDesktopHost } from './desktopHost';
 import { startStandIns } from './index';
 
 async function main(): Promise<void> {
   const port = Number(process.env.BACKEND_PORT ?? 4000);
   const standIns = await startStandIns({ backendPort: port, asrPorts: DEV_ASR_PORTS, cozePort: 4106 });
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
+  const desktopHost = await startDesktopHost({ port: Number(process.env.DESKTOP_HOST_PORT ?? 4100) });
+  console.log(`[devserver] desktop host  ${desktopHost.url}  (data in ${desktopHost.dataDir}; pages load it through a server that injects desktop-host.js)`);
   const stop = () => {
-    void standIns.close().then(() => process.exit(0));
+    void Promise.all([standIns.close(), desktopHost.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -2,7 +2,9 @@
 // cross-origin isolation headers, and runs the browser tests with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { startDesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns, type StandIns } from '../devserver/index';
 import { serveStatic } from './support/staticServer';
 import type { E2EEnv } from './support/env';
@@ -12,17 +14,22 @@ const root = path.resolve(__dirname, '..');
 function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
   const out = path.join(root, `dist-e2e-${edition}`);
   fs.rmSync(out, { recursive: true, force: true });
+  // Metro keeps its cache under the temp folder; another export running on the machine
+  // would otherwise hand this one modules built with its own settings.
+  const metroTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-metro-'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
       CI: '1',
+      TMPDIR: metroTemp,
       EXPO_PUBLIC_E2E: '1',
       APP_EDITION: edition,
       ...appEnvFor(standIns),
     },
   });
+  fs.rmSync(metroTemp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`web export of the ${edition} edition failed`);
   return out;
 }
@@ -30,19 +37,31 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 async function main(): Promise<number> {
   // The control routes let the tests seed data and script replies from their own process.
   const standIns = await startStandIns({ cozeControl: true, backend: { control: true } });
+  const desktopHost = await startDesktopHost({ control: true, log: () => {} });
   const servers = [];
   try {
     const pages = {} as E2EEnv['pages'];
+    const desktopPages = {} as E2EEnv['desktopPages'];
     for (const edition of ['cn', 'global'] as const) {
       const dir = exportWeb(edition, standIns);
       const server = await serveStatic(dir);
-      servers.push(server);
+      const desktop = await serveStatic(dir, 0, { desktopHost });
+      servers.push(server, desktop);
       pages[edition] = server.url;
+      desktopPages[edition] = desktop.url;
     }
-    const env: E2EEnv = { pages, backendUrl: standIns.backend.url, cozeUrl: standIns.coze.url };
+    const env: E2EEnv = {
+      pages,
+      desktopPages,
+      backendUrl: standIns.backend.url,
+      cozeUrl: standIns.coze.url,
+      desktopHost: { url: desktopHost.url, key: desktopHost.key, dataDir: desktopHost.dataDir },
+    };
     const files = fs
       .readdirSync(path.join(root, 'e2e'))
       .filter((f) => f.endsWith('.test.ts'))
+      // E2E_ONLY=name,name runs just those files (while working on one flow).
+      .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((n: string) => f.startsWith(n)))
       .map((f) => path.join('e2e', f));
     const code = await new Promise<number>((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
@@ -55,6 +74,7 @@ async function main(): Promise<number> {
     return code;
   } finally {
     for (const s of servers) await s.close();
+    await desktopHost.close();
     await standIns.close();
   }
 }

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import { DEV_ASR_PORTS } from '../devserver/asr';
+import { injectScriptTag, isPageNavigation, serveDesktopHost, startDesktopHost, type DesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns } from '../devserver/index';
 
 const ISOLATION = {
@@ -13,11 +14,28 @@ const ISOLATION = {
   'cross-origin-embedder-policy': 'require-corp',
 };
 
-function startProxy(port: number, target: number): http.Server {
+/** With a desktop host, the proxy serves the desktop build: the host's page script goes first in every HTML head. */
+function startProxy(port: number, target: number, desktopHost?: DesktopHost): http.Server {
   const server = http.createServer((req, res) => {
+    if (desktopHost && serveDesktopHost(desktopHost, req, res)) return;
+    const headers = { ...req.headers };
+    // Uncompressed, so that the HTML can be rewritten.
+    if (desktopHost) delete headers['accept-encoding'];
     const upstream = http.request(
-      { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers: req.headers },
+      { host: '127.0.0.1', port: target, path: req.url, method: req.method, headers },
       (up) => {
+        const html = String(up.headers['content-type'] ?? '').startsWith('text/html') && isPageNavigation(req);
+        if (desktopHost && html) {
+          const chunks: Buffer[] = [];
+          up.on('data', (c: Buffer) => chunks.push(c));
+          up.on('end', () => {
+            const body = injectScriptTag(Buffer.concat(chunks).toString('utf8'));
+            const out = { ...up.headers, ...ISOLATION, 'content-length': String(Buffer.byteLength(body)) };
+            res.writeHead(up.statusCode ?? 502, out);
+            res.end(body);
+          });
+          return;
+        }
         res.writeHead(up.statusCode ?? 502, { ...up.headers, ...ISOLATION });
         up.pipe(res);
       },
@@ -57,8 +75,12 @@ async function main(): Promise<void> {
       ...appEnvFor(standIns),
     },
   });
+  const desktopHost = await startDesktopHost();
+  const desktopPort = Number(process.env.DESKTOP_WEB_PORT ?? 8083);
   const proxy = startProxy(webPort, metroPort);
+  const desktopProxy = startProxy(desktopPort, metroPort, desktopHost);
   console.log(`[web] open http://127.0.0.1:${webPort}`);
+  console.log(`[web] desktop build: open http://127.0.0.1:${desktopPort} (local desktop host, data in ${desktopHost.dataDir})`);
   const stop = () => {
     child.kill('SIGINT');
   };
@@ -66,7 +88,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   child.on('exit', (code) => {
     proxy.close();
-    void standIns.close().then(() => process.exit(code ?? 0));
+    desktopProxy.close();
+    void Promise.all([standIns.close(), desktopHost.close()]).then(() => process.exit(code ?? 0));
   });
 }
 

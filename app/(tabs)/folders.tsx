@@ -1,3 +1,3 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { FoldersScreen } from '@/app/components/folders/FoldersScreen';
 
-export default placeholderRoute('app/(tabs)/folders');
+export default FoldersScreen;

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DesktopLoginScreen } from '@/app/components/desktop/login/DesktopLoginScreen';
 
-export default placeholderRoute('app/desktop/login');
+export default function LoginScreen() {
+  return <DesktopLoginScreen />;
+}

@@ -2,7 +2,11 @@
 export interface E2EEnv {
   /** Page origin of the web build of each edition. */
   pages: Record<'cn' | 'global', string>;
+  /** The same exports served as the desktop build (the local desktop host's bridge in every page). */
+  desktopPages: Record<'cn' | 'global', string>;
   backendUrl: string;
+  /** The local desktop host behind desktopPages: its address, key and data folder (test hooks under /control). */
+  desktopHost: { url: string; key: string; dataDir: string };
   /** The LLM platform stand-in, scriptable over its control route. */
   cozeUrl: string;
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { injectScriptTag, isPageNavigation, serveDesktopHost, type DesktopHost } from '../../devserver/desktopHost';
 import { listen, type RunningServer } from '../../devserver/http';
 
 const TYPES: Record<string, string> = {
@@ -17,13 +18,23 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+export interface StaticOptions {
+  /**
+   * Desktop mode: the page script of this host is served and put first in every HTML
+   * head, and its calls are forwarded to the host, so that the build runs as the desktop build.
+   */
+  desktopHost?: DesktopHost;
+}
+
 /**
  * Serves an exported web build with the cross-origin isolation headers that the
  * SQLite worker needs, falling back to index.html for client-side routes.
  */
-export async function serveStatic(root: string, port = 0): Promise<RunningServer> {
+export async function serveStatic(root: string, port = 0, options: StaticOptions = {}): Promise<RunningServer> {
   const base = path.resolve(root);
+  const { desktopHost } = options;
   return listen((req, res) => {
+    if (desktopHost && serveDesktopHost(desktopHost, req, res)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let rel: string;
     try {
@@ -43,12 +54,18 @@ export async function serveStatic(root: string, port = 0): Promise<RunningServer
       const html = path.join(file, 'index.html');
       file = fs.existsSync(html) ? html : path.join(base, 'index.html');
     }
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cache-Control': 'no-store',
-    });
+    };
+    if (desktopHost && path.extname(file) === '.html' && isPageNavigation(req)) {
+      res.writeHead(200, headers);
+      res.end(injectScriptTag(fs.readFileSync(file, 'utf8')));
+      return;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   }, port);
 }

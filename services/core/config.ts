@@ -47,6 +47,12 @@ export interface ServiceSettings {
   demoMediaBaseUrl?: string;
   /** The product web site that holds the legal pages. */
   productSiteUrl?: string;
+  /** The interview product's Chinese and international web sites (its service agreement). */
+  interviewSiteUrlCn?: string;
+  interviewSiteUrlGlobal?: string;
+  /** The public lookup sites of the website filing and of the algorithm filing. */
+  icpQueryUrl?: string;
+  algorithmFilingQueryUrl?: string;
   /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
   captchaScriptUrl?: string;
   captchaAppId?: string;

@@ -1,6 +1,6 @@
-// The microphone permission of the web page, and on the desktop the host's answer
-// through the bridge (the system permission of the desktop app, which the page cannot see).
-import { getElectronAPI } from '@/services/platform/electronBridge';
+// The microphone permission of the web page. The desktop build asks the page too: the
+// host's audio check is the speaker test's screen-recording check, not the microphone's
+// (a host without screen recording would refuse a granted microphone).
 import type { MicrophoneAccess } from './microphoneAccess.types';
 
 export type { MicrophoneAccess } from './microphoneAccess.types';
@@ -11,13 +11,6 @@ interface PermissionsLike {
 
 function nav(): (Navigator & { permissions?: PermissionsLike }) | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { permissions?: PermissionsLike });
-}
-
-async function desktopGranted(): Promise<boolean | null> {
-  const api = getElectronAPI();
-  if (!api?.checkDesktopAudioPermission) return null;
-  const answer = await api.checkDesktopAudioPermission();
-  return !!(answer.success && answer.hasPermission);
 }
 
 async function pageGranted(): Promise<boolean> {
@@ -44,18 +37,8 @@ async function askPage(): Promise<boolean> {
 }
 
 export const microphoneAccess = {
-  async check() {
-    const desktop = await desktopGranted();
-    return desktop ?? (await pageGranted());
-  },
-  async request() {
-    const desktop = await desktopGranted();
-    if (desktop) return true;
-    const page = await askPage();
-    // On the desktop the system permission decides; asking through the page lets the host prompt for it.
-    if (desktop === false) return (await desktopGranted()) ?? page;
-    return page;
-  },
+  check: () => pageGranted(),
+  request: () => askPage(),
   openSettings() {
     console.log('[Tools] 当前平台无法打开系统设置，请在浏览器或系统设置中允许麦克风');
     return Promise.resolve();

@@ -5,6 +5,7 @@ import type { Href, router as Router } from 'expo-router';
 import { ENVIRONMENT } from '@/services/core/config';
 import { asyncStorage, type KeyValueStore } from '@/services/core/storage';
 import { toastHelper } from '@/services/core/toastHelper';
+import { signInRoute } from '@/services/shell/desktopRoad';
 import { GetDeviceID } from '@/utils/Tools';
 import { api } from './api';
 import {
@@ -190,7 +191,8 @@ export class UserManager {
     return logoutSession(this, this.ports.backend, this.ports.toast);
   }
 
-  async onLogout(route: string = '/login'): Promise<void> {
+  async onLogout(requested: string = '/login'): Promise<void> {
+    const route = signInRoute(requested);
     console.log('[UserManager] 登出，跳转至 ' + route);
     this.sessionEpoch += 1;
     try {

@@ -19,7 +19,7 @@ import { userPreferencesManager } from '@/services/core/userPreferences';
 import { GenerateID, isElectron, isWeb } from '@/utils/Tools';
 import { CozeLLMClient } from './cozeLLMClient';
 import { InterviewSession, type InterviewSessionPorts, type InterviewVariant } from './interviewSession';
-import { cachedJobStore } from './jobStorePort';
+import { userJobManager } from './userJobManager';
 import { tokenManager } from './tokenManager';
 
 function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Promise<void>): InterviewSessionPorts {
@@ -33,7 +33,7 @@ function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Pro
     tokenManager,
     storage: asyncStorage,
     secrets: SecretConfigManager,
-    jobs: cachedJobStore,
+    jobs: userJobManager,
     preferences: userPreferencesManager,
     voiceConfig,
     audioConfig,

@@ -36,6 +36,13 @@ export interface LoadRecordingsResult {
   serverFetchSuccess: boolean;
 }
 
+/** What a deletion did: refused by the server (nothing deleted), or which rows went and which stayed. */
+export interface DeleteOutcome {
+  serverDeleted: boolean;
+  deletedIds: string[];
+  keptIds: string[];
+}
+
 export interface UpdateNameResult {
   success: boolean;
   message?: string;
@@ -532,35 +539,66 @@ export class RecordManager {
   // ---- user operations ----
 
   async deleteRecordings(entities: readonly RecordingEntity[]): Promise<boolean> {
-    if (!entities || entities.length === 0) return false;
+    const outcome = await this.deleteRecordingsWithOutcome(entities);
+    return outcome.serverDeleted && outcome.keptIds.length === 0;
+  }
+
+  /**
+   * Deletes on the server first (one request for every record it knows), then each local row.
+   * A record whose row cannot be deleted keeps its files and its place in the list, so the
+   * caller can tell the user which part went through.
+   */
+  async deleteRecordingsWithOutcome(entities: readonly RecordingEntity[]): Promise<DeleteOutcome> {
+    const refused: DeleteOutcome = { serverDeleted: false, deletedIds: [], keptIds: [] };
+    if (!entities || entities.length === 0) return refused;
     try {
       const serverIds = entities.map((e) => e.serverRecordId).filter(isServerId);
       if (serverIds.length > 0) {
         const reply = await this.ports.api.deleteRecording(serverIds);
         if (!reply.success) {
           console.log(`${TAG} 删除服务器录音失败 (${serverIds.length} 条):`, messageText(reply));
-          return false;
+          return refused;
         }
       }
-      const perFolder = new Map<number, number>();
-      for (const entity of entities) {
-        if (this.activeRecordingId === entity.id) this.activeRecordingId = null;
-        if (entity.folderId !== null && entity.folderId !== undefined) {
-          perFolder.set(entity.folderId, (perFolder.get(entity.folderId) ?? 0) + 1);
-        }
-        this.workflow.cancelProcessing(entity.id);
-      }
-      const ids = entities.map((e) => e.id);
-      await this.ports.db.deleteRecordings(ids);
-      this.removeCachedRecordings(ids);
-      this.deleteLocalAudioFiles(entities);
-      for (const [folderId, count] of perFolder) this.ports.folders().decrementFileCount(folderId, count);
-      console.log(`${TAG} 删除录音成功: ${entities.length} 条`);
-      return true;
     } catch (error) {
       console.error(`${TAG} 删除录音失败:`, error);
-      return false;
+      return refused;
     }
+
+    const ids = entities.map((e) => e.id);
+    let gone: readonly RecordingEntity[] = entities;
+    if (!(await this.ports.db.deleteRecordings(ids))) {
+      // The batch failed as a whole: find out row by row which ones are really gone.
+      const kept = new Set<string>();
+      for (const entity of entities) {
+        if (!(await this.ports.db.deleteRecording(entity.id))) kept.add(entity.id);
+      }
+      gone = entities.filter((e) => !kept.has(e.id));
+    }
+
+    const perFolder = new Map<number, number>();
+    for (const entity of gone) {
+      if (this.activeRecordingId === entity.id) this.activeRecordingId = null;
+      if (entity.folderId !== null && entity.folderId !== undefined) {
+        perFolder.set(entity.folderId, (perFolder.get(entity.folderId) ?? 0) + 1);
+      }
+      this.workflow.cancelProcessing(entity.id);
+    }
+    const deletedIds = gone.map((e) => e.id);
+    const goneSet = new Set(deletedIds);
+    const keptIds = ids.filter((id) => !goneSet.has(id));
+    this.removeCachedRecordings(deletedIds);
+    this.deleteLocalAudioFiles(gone);
+    for (const [folderId, count] of perFolder) {
+      try {
+        this.ports.folders().decrementFileCount(folderId, count);
+      } catch (error) {
+        console.error(`${TAG} 更新文件夹数量失败:`, error);
+      }
+    }
+    if (keptIds.length > 0) console.warn(`${TAG} 删除录音部分失败: 已删除 ${deletedIds.length} 条, 保留 ${keptIds.length} 条`);
+    else console.log(`${TAG} 删除录音成功: ${entities.length} 条`);
+    return { serverDeleted: true, deletedIds, keptIds };
   }
 
   async updateRecordingName(id: string, name: string): Promise<UpdateNameResult> {

@@ -2,12 +2,12 @@
 // checks the session, writes log files or sends a named analytics event may run
 // before it has passed. The cn edition asks in a dialog and holds the start-up until
 // the user agrees; the global edition grants at once.
-import { BackHandler } from 'react-native';
 import { t } from '@/app/i18n/types';
 import { Alert, type AlertButton } from '@/services/core/Alert';
 import { api } from '@/services/core/api';
 import { IS_GLOBAL } from '@/services/core/config';
 import { asyncStorage, type KeyValueStore } from '@/services/core/storage';
+import { exitApp } from '@/services/platform/appExit';
 
 export const PRIVACY_AGREED_KEY = 'hasAgreedToPrivacy';
 
@@ -119,7 +119,7 @@ export const privacyConsentGate = new PrivacyConsentGate({
   recordAgreement: () => api.recordPrivacyAgreement(),
   isGlobal: IS_GLOBAL,
   alert: (title, message, buttons) => Alert.alert(title, message, buttons),
-  exitApp: () => BackHandler.exitApp(),
+  exitApp: () => exitApp(),
 });
 
 export const ensurePrivacyConsent = (): Promise<void> => privacyConsentGate.ensurePrivacyConsent();

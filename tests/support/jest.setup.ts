@@ -10,3 +10,7 @@ jest.mock('expo-navigation-bar', () => ({
   setBackgroundColorAsync: jest.fn(async () => undefined),
   setVisibilityAsync: jest.fn(async () => undefined),
 }));
+
+// The document picker and the image library are native; tests script their answers.
+jest.mock('expo-document-picker', () => jest.requireActual('./fakePickers').fakeDocumentPicker);
+jest.mock('expo-image-picker', () => jest.requireActual('./fakePickers').fakeImagePicker);

@@ -9,7 +9,10 @@ import type { PhoneLogin } from '@/services/account/phoneLogin';
 import { PHONE_LENGTH } from '@/services/account/validation';
 import { LoginColors } from './theme';
 
-export function CodePane({ login, state, kind }: { login: PhoneLogin; state: LoginViewState; kind: 'phone' | 'email' }) {
+/** What the pane calls; the phone's and the desktop's sign-in screens both offer it. */
+export type CodePaneLogin = Pick<PhoneLogin, 'setPhone' | 'setEmail' | 'setCode' | 'showCaptcha' | 'handleLogin'>;
+
+export function CodePane({ login, state, kind }: { login: CodePaneLogin; state: LoginViewState; kind: 'phone' | 'email' }) {
   const { t } = useI18n();
   const codeRef = useRef<TextInput>(null);
   useEffect(() => {

@@ -5,7 +5,7 @@ import type { LoginViewState } from '@/services/account/loginStore';
 import type { PhoneLogin } from '@/services/account/phoneLogin';
 import { LoginColors } from './theme';
 
-export function OnePassPane({ login, state }: { login: PhoneLogin; state: LoginViewState }) {
+export function OnePassPane({ login, state }: { login: Pick<PhoneLogin, 'showOnePassLogin'>; state: LoginViewState }) {
   const { t } = useI18n();
   return (
     <View>

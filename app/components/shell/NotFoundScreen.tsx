@@ -3,6 +3,7 @@
 import { Link, Stack, useRouter, type Href } from 'expo-router';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { signInRoute } from '@/services/shell/desktopRoad';
 import { sessionStatusSource, type SessionStatusSource } from '@/services/shell/sessionStatus';
 
 export interface NotFoundScreenProps {
@@ -18,7 +19,7 @@ export function NotFoundScreen({ session = sessionStatusSource }: NotFoundScreen
       router.replace('/');
     } else if (status === 'UNAUTHENTICATED') {
       if (router.canDismiss()) router.dismissAll();
-      router.replace('/login' as Href);
+      router.replace(signInRoute() as Href);
     }
   }, [status, router]);
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIconImage } from '@/app/components/widgets/AppImages';
 import { ScreenStatusBar } from '@/app/components/widgets/ScreenStatusBar';
 import { IS_GLOBAL } from '@/services/core/config';
+import { isDesktopBuild } from '@/services/shell/desktopRoad';
 import { useStartRedirect, type StartRoutePorts } from './useStartRedirect';
 
 export const BRAND_TEXTS = {
@@ -19,6 +20,8 @@ export interface StartScreenProps {
 export function StartScreen({ ports, edition = IS_GLOBAL ? 'global' : 'cn' }: StartScreenProps) {
   useStartRedirect(ports);
   const brand = BRAND_TEXTS[edition];
+  // The desktop shell has its own pages: no phone brand page while the session check runs.
+  if (ports?.desktop ?? isDesktopBuild()) return <View style={styles.desktop} testID="start-screen" />;
   return (
     <View style={styles.page} testID="start-screen">
       <ScreenStatusBar />
@@ -33,6 +36,7 @@ export function StartScreen({ ports, edition = IS_GLOBAL ? 'global' : 'cn' }: St
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  desktop: { flex: 1, backgroundColor: '#F5F8FF' },
   block: { alignItems: 'center', transform: [{ translateY: -100 }] },
   title: { marginTop: 20, fontSize: 22, fontWeight: 'bold', color: '#1A1A2E' },
   subtitle: { marginTop: 8, fontSize: 15, color: '#999999' },

@@ -4,6 +4,7 @@ import { router, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { HOME_TAB_PATH } from '@/app/components/navigation/routes';
+import { isDesktopBuild, startRouteTarget } from '@/services/shell/desktopRoad';
 import { sessionStatusSource, type SessionStatusSource } from '@/services/shell/sessionStatus';
 
 export const MIN_START_MS = 500;
@@ -12,6 +13,8 @@ export interface StartRoutePorts {
   session: SessionStatusSource;
   replace(path: string): void;
   hideSplash(): Promise<unknown>;
+  /** The desktop build goes into its shell without the brand page's wait. */
+  desktop?: boolean;
 }
 
 export const defaultStartRoutePorts: StartRoutePorts = {
@@ -22,6 +25,7 @@ export const defaultStartRoutePorts: StartRoutePorts = {
 
 export function useStartRedirect(ports: StartRoutePorts = defaultStartRoutePorts): void {
   const { session, replace, hideSplash } = ports;
+  const desktop = ports.desktop ?? isDesktopBuild();
   useEffect(() => {
     const shownAt = Date.now();
     // Hidden at once so that the consent dialog shows over the brand page.
@@ -32,7 +36,8 @@ export function useStartRedirect(ports: StartRoutePorts = defaultStartRoutePorts
     const trigger = () => {
       if (triggered) return;
       triggered = true;
-      timer = setTimeout(() => replace(HOME_TAB_PATH), Math.max(0, MIN_START_MS - (Date.now() - shownAt)));
+      const wait = desktop ? 0 : Math.max(0, MIN_START_MS - (Date.now() - shownAt));
+      timer = setTimeout(() => replace(startRouteTarget(HOME_TAB_PATH, desktop)), wait);
     };
 
     const unsubscribe = session.onAuthStatusChanged((status) => {
@@ -44,5 +49,5 @@ export function useStartRedirect(ports: StartRoutePorts = defaultStartRoutePorts
       unsubscribe();
       if (timer) clearTimeout(timer);
     };
-  }, [session, replace, hideSplash]);
+  }, [session, replace, hideSplash, desktop]);
 }

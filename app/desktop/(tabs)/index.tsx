@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DesktopIndexScreen as Home } from '@/app/components/desktop/DesktopIndexScreen';
 
-export default placeholderRoute('app/desktop/(tabs)/index');
+export default function DesktopIndexScreen() {
+  return <Home />;
+}

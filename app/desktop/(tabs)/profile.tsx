@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DesktopProfileScreen as Profile } from '@/app/components/desktop/DesktopProfileScreen';
 
-export default placeholderRoute('app/desktop/(tabs)/profile');
+export default function DesktopProfileScreen() {
+  return <Profile />;
+}

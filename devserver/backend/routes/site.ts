@@ -4,6 +4,9 @@ import type { RouteTable } from '../../http';
 const PAGES: Record<string, [string, string]> = {
   '/about/user-agreement.html': ['用户协议', '这是本地开发环境的用户协议占位页面。'],
   '/about/privacy-policy.html': ['隐私政策', '这是本地开发环境的隐私政策占位页面。'],
+  // The interview product's service agreement, on its Chinese and international sites.
+  '/serviceAgreement': ['用户协议', '这是本地开发环境的面试产品用户协议占位页面。'],
+  '/en/serviceAgreement': ['Terms of Service', 'The local placeholder of the interview product terms of service.'],
 };
 
 export function registerSite(routes: RouteTable): void {

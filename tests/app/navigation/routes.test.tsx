@@ -103,8 +103,8 @@ describe('navigation over the real route files', () => {
   it.each([
     ['/login', '登录'],
     ['/transcript', '未提供录音ID'],
-    ['/desktop/profile', '个人中心'],
-    ['/desktop/(tabs)/profile', '个人中心'],
+    ['/desktop/profile', '管理您的个人信息和设置'],
+    ['/desktop/(tabs)/profile', '管理您的个人信息和设置'],
     ['/desktop/managerJobsPage', '岗位管理'],
     ['/desktop/(tabs)/managerJobsPage', '岗位管理'],
     ['/desktop/setupPosition', '设置岗位'],
@@ -117,7 +117,7 @@ describe('navigation over the real route files', () => {
   it('sends "/desktop" on to the desktop home tab, whose visible path is "/desktop"', () => {
     const view = renderRouter(appRouteContext(), { initialUrl: '/desktop' });
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('桌面版首页')).toBeTruthy();
+    expect(screen.getByText('开始您的面试准备之旅')).toBeTruthy();
     expect(view.getPathname()).toBe('/desktop');
   });
 
@@ -137,7 +137,7 @@ describe('navigation over the real route files', () => {
     });
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('声纹录入')).toBeTruthy();
-    expect(screen.getByText('搜索录音', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByPlaceholderText('文件名', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       const { router } = require('expo-router') as typeof import('expo-router');
       router.back();

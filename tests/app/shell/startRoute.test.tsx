@@ -37,6 +37,7 @@ function start(session: SessionStatusSource, extra: Partial<StartRoutePorts> = {
     {
       index: () => <StartScreen ports={ports} />,
       '(tabs)/home': () => <Text>home tab</Text>,
+      'desktop/index': () => <Text>desktop shell</Text>,
     },
     { initialUrl: '/' },
   );
@@ -91,6 +92,19 @@ describe('start route', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/(tabs)/home');
   });
+
+  it.each<SessionStatus>(['AUTHENTICATED', 'UNAUTHENTICATED'])(
+    'in the desktop build leads into the desktop shell once the check ends (%s), without the brand page',
+    (status) => {
+      const session = fakeSession();
+      const { view } = start(session.source, { desktop: true });
+      expect(screen.queryByText('Quenlo 语音助手')).toBeNull();
+      session.set(status);
+      advance(0);
+      expect(view.getPathname()).toBe('/desktop');
+      expect(screen.getByText('desktop shell')).toBeTruthy();
+    },
+  );
 
   it('replaces itself, so going back from the home tab finds no start route', () => {
     const session = fakeSession('UNAUTHENTICATED');

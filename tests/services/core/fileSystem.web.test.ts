@@ -1,80 +1,37 @@
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import * as path from 'node:path';
 import { ElectronFileSystem, EncodingType, type FileSystemAdapter } from '@/services/core/fileSystem';
 import type { BridgeFileResult, ElectronAPI } from '@/services/platform/electronBridge';
-import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { installPageBridge, removePageBridge, withDesktopHost } from '@/tests/support/desktopHost';
 
 type Win = { electronAPI?: ElectronAPI };
 const win = window as unknown as Win;
 
-async function answer<T, C = unknown>(
-  run: () => Promise<T>,
-  wrap: (v: T) => BridgeFileResult<C>,
-): Promise<BridgeFileResult<C>> {
-  try {
-    return wrap(await run());
-  } catch (error) {
-    return { success: false, error: (error as Error).message };
+/** The local desktop host's bridge, as its page script defines it, with every call watched. */
+function hostBridge() {
+  const api = installPageBridge(host.current);
+  for (const name of Object.keys(api) as (keyof ElectronAPI)[]) {
+    if (typeof api[name] === 'function') jest.spyOn(api, name as never);
   }
+  return api as { [K in keyof ElectronAPI]-?: Exclude<ElectronAPI[K], undefined> extends (...a: infer A) => infer R ? jest.Mock<R, A> : ElectronAPI[K] };
 }
 
-/** A desktop host over real files: plain paths in, result records out. */
-function hostBridge(node: NodeFileSystem) {
-  const ok = (): BridgeFileResult => ({ success: true });
-  return {
-    getAppPaths: jest.fn(async () => ({
-      documents: path.join(node.root, 'documents'),
-      cache: path.join(node.root, 'cache'),
-    })),
-    getFileInfo: jest.fn(async (p: string) => {
-      const info = await node.getInfoAsync(p, { md5: true });
-      return { success: true, ...info };
-    }),
-    readFile: jest.fn((p: string, encoding?: string) =>
-      answer<string | Uint8Array, string | Uint8Array>(
-        async () =>
-          encoding
-            ? node.readAsStringAsync(p, { encoding: encoding as EncodingType })
-            : new Uint8Array(await node.readAsArrayBufferAsync(p)),
-        (content) => ({ success: true, content }),
-      ),
-    ),
-    writeFile: jest.fn((p: string, data: string | Uint8Array, encoding?: string) =>
-      answer(
-        () =>
-          typeof data === 'string'
-            ? node.writeAsStringAsync(p, data, { encoding: encoding as EncodingType })
-            : node.writeAsArrayBufferAsync(p, data),
-        ok,
-      ),
-    ),
-    deleteFile: jest.fn((p: string) => answer(() => node.deleteAsync(p), ok)),
-    moveFile: jest.fn((from: string, to: string) => answer(() => node.moveAsync({ from, to }), ok)),
-    copyFile: jest.fn((from: string, to: string) => answer(() => node.copyAsync({ from, to }), ok)),
-    makeDirectory: jest.fn((p: string, intermediates?: boolean) =>
-      answer(() => node.makeDirectoryAsync(p, { intermediates }), ok),
-    ),
-    readDirectory: jest.fn((p: string) => answer(() => node.readDirectoryAsync(p), (files) => ({ success: true, files }))),
-  } satisfies ElectronAPI;
-}
+const host = withDesktopHost();
 
-let node: NodeFileSystem;
 let warnSpy: jest.SpyInstance;
 beforeEach(() => {
-  node = new NodeFileSystem();
+  host.current.reset();
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  delete win.electronAPI;
-  node.dispose();
+  removePageBridge();
   jest.restoreAllMocks();
 });
 
 describe('directories', () => {
   it('are empty until the host answers, then its paths with "/" added', async () => {
     let release!: () => void;
-    const bridge = hostBridge(node);
+    const bridge = hostBridge();
     bridge.getAppPaths.mockImplementation(
       () =>
         new Promise((resolve) => {
@@ -106,7 +63,7 @@ describe('over a host with real files', () => {
   let bridge: ReturnType<typeof hostBridge>;
   let files: FileSystemAdapter;
   beforeEach(async () => {
-    bridge = hostBridge(node);
+    bridge = hostBridge();
     win.electronAPI = bridge;
     files = new ElectronFileSystem();
     await files.whenReady();
@@ -157,7 +114,7 @@ describe('over a host with real files', () => {
   it('deletes a missing file only with idempotent, else fails with the host text', async () => {
     const p = files.documentDirectory + 'missing.txt';
     await expect(files.deleteAsync(p, { idempotent: true })).resolves.toBeUndefined();
-    await expect(files.deleteAsync(p)).rejects.toThrow('could not be found');
+    await expect(files.deleteAsync(p)).rejects.toThrow('ENOENT');
   });
 
   it('passes the host text of a failed read on', async () => {
@@ -226,7 +183,7 @@ describe('without the bridge', () => {
 
 it('the module picks the desktop adapter when the page carries the bridge', () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  win.electronAPI = hostBridge(node);
+  hostBridge();
   jest.isolateModules(() => {
     const mod = require('@/services/core/fileSystem') as typeof import('@/services/core/fileSystem');
     expect(mod.fileSystem).toBeInstanceOf(mod.ElectronFileSystem);

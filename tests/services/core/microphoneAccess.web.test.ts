@@ -16,27 +16,14 @@ afterEach(() => {
 });
 
 describe('microphone access on the desktop', () => {
-  it('takes the host answer for the check', async () => {
-    const answers = [true, false];
-    (window as Win).electronAPI = {
-      checkDesktopAudioPermission: async () => ({ success: true, hasPermission: answers.shift() ?? false, canTest: true }),
-    };
+  it('follows the page, not the host audio check, which can refuse a granted microphone', async () => {
+    const checkDesktopAudioPermission = jest.fn(async () => ({ success: true, hasPermission: false, canTest: false }));
+    (window as Win).electronAPI = { checkDesktopAudioPermission };
+    define(navigator, 'permissions', { query: async () => ({ state: 'granted' }) });
+    define(navigator, 'mediaDevices', { getUserMedia: jest.fn(async () => stream()) });
     await expect(microphoneAccess.check()).resolves.toBe(true);
-    await expect(microphoneAccess.check()).resolves.toBe(false);
-  });
-
-  it.each([
-    ['granted by the host already', [true], 0, true],
-    ['granted after the page asked', [false, true], 1, true],
-    ['still refused by the host after the page asked', [false, false], 1, false],
-  ])('request: %s', async (_case, hostAnswers, asks, expected) => {
-    const getUserMedia = jest.fn(async () => stream());
-    define(navigator, 'mediaDevices', { getUserMedia });
-    (window as Win).electronAPI = {
-      checkDesktopAudioPermission: async () => ({ success: true, hasPermission: hostAnswers.shift() ?? false, canTest: true }),
-    };
-    await expect(microphoneAccess.request()).resolves.toBe(expected);
-    expect(getUserMedia).toHaveBeenCalledTimes(asks);
+    await expect(microphoneAccess.request()).resolves.toBe(true);
+    expect(checkDesktopAudioPermission).not.toHaveBeenCalled();
   });
 });
 

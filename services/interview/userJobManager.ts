@@ -1,0 +1,224 @@
+// The user's target jobs: the list lives on the backend, the active job is cached under
+// "userJob" so that the preparation and interview pages can read it without a request.
+// The cache belongs to the user whose id is stored beside it ("userJobOwner").
+import { api } from '@/services/core/api';
+import { messageText, type ApiResponse, type UserJob } from '@/services/core/api/types';
+import { EVENTS, jobInfoEventEmitter } from '@/services/core/events';
+import { asyncStorage } from '@/services/core/storage';
+import { toastHelper } from '@/services/core/toastHelper';
+import { userManager, type AuthStatus } from '@/services/core/userManager';
+
+export type { UserJob } from '@/services/core/api/types';
+
+type Id = number | string;
+
+export type UserJobsResult =
+  | { success: true; jobs: UserJob[]; activeJob: UserJob | null }
+  | { success: false; message: string };
+
+export interface SetupJobResult {
+  success: boolean;
+  message: string;
+  statusCode: number;
+}
+
+export type SetActiveJobResult = { success: true } | { success: false; message: string };
+
+export interface UserJobPorts {
+  backend: {
+    getUserJobs(): Promise<ApiResponse<{ jobs?: UserJob[] }>>;
+    setupJob(jobId: Id, jobTitle: string, jobIndustry: string, jobDescription: string, resumeId: Id): Promise<ApiResponse>;
+    setActiveJob(jobId: Id): Promise<ApiResponse>;
+  };
+  store: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+  };
+  session: {
+    getUserId(): Promise<number | string | null>;
+    getSessionEpoch(): number;
+    onAuthStatusChanged(listener: (status: AuthStatus) => void): () => void;
+  };
+  announce(): void;
+  showError(text: string): void;
+}
+
+const TAG = '[UserJobManager]';
+const SAVE_FAILED_TOAST = '职位信息保存失败，请稍后重试';
+
+function idText(id: number | string | null | undefined): string | null {
+  return id === null || id === undefined || id === '' ? null : String(id);
+}
+
+export class UserJobManager {
+  static readonly JOB_STORAGE_KEY = 'userJob';
+  static readonly JOB_OWNER_KEY = 'userJobOwner';
+
+  // Bumped by every save and activation, so that a job-list reply that left before one
+  // of them does not overwrite the newer cache.
+  private writeGeneration = 0;
+  private reconciling: Promise<void> | null = null;
+
+  constructor(private readonly ports: UserJobPorts) {
+    ports.session.onAuthStatusChanged((status) => {
+      if (status === 'AUTHENTICATED') void this.reconcileOwner();
+    });
+  }
+
+  /** Drops a cache that another user left behind; an unowned cache goes to the user now signed in. Signed out, nothing changes. */
+  private reconcileOwner(): Promise<void> {
+    // Joined: a sign-in event and a read at the same moment remove or claim once.
+    this.reconciling ??= this.checkOwner().finally(() => {
+      this.reconciling = null;
+    });
+    return this.reconciling;
+  }
+
+  private async checkOwner(): Promise<void> {
+    const { store, session } = this.ports;
+    try {
+      const user = idText(await session.getUserId());
+      if (user === null) return;
+      const owner = await store.getItem(UserJobManager.JOB_OWNER_KEY);
+      if (owner === user) return;
+      if (owner) {
+        console.log(`${TAG} 用户已变更，清除上一用户的岗位缓存`);
+        this.writeGeneration += 1;
+        await store.removeItem(UserJobManager.JOB_STORAGE_KEY);
+      }
+      await store.setItem(UserJobManager.JOB_OWNER_KEY, user);
+    } catch (error) {
+      console.error(`${TAG} 检查岗位缓存归属失败:`, error);
+    }
+  }
+
+  private async cacheIsMine(): Promise<boolean> {
+    const user = idText(await this.ports.session.getUserId());
+    if (user === null) return true;
+    const owner = await this.ports.store.getItem(UserJobManager.JOB_OWNER_KEY);
+    if (owner === user) return true;
+    await this.reconcileOwner();
+    return (await this.ports.store.getItem(UserJobManager.JOB_OWNER_KEY)) === user;
+  }
+
+  async getCurrentJob(): Promise<UserJob | null> {
+    try {
+      if (!(await this.cacheIsMine())) return null;
+      const text = await this.ports.store.getItem(UserJobManager.JOB_STORAGE_KEY);
+      if (!text) return null;
+      return JSON.parse(text) as UserJob;
+    } catch (error) {
+      console.error(`${TAG} 获取用户岗位信息失败`, error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+
+  async fetchUserJobs(): Promise<UserJobsResult> {
+    try {
+      const generation = this.writeGeneration;
+      const epoch = this.ports.session.getSessionEpoch();
+      const user = idText(await this.ports.session.getUserId());
+      const reply = await this.ports.backend.getUserJobs();
+      if (!reply || reply.success !== true) {
+        return { success: false, message: messageText(reply) || '获取用户岗位列表失败' };
+      }
+      const jobs = Array.isArray(reply.jobs) ? reply.jobs : [];
+      const activeJob = jobs.find((job) => job?.is_active === true) ?? null;
+      const current =
+        generation === this.writeGeneration &&
+        epoch === this.ports.session.getSessionEpoch() &&
+        user === idText(await this.ports.session.getUserId());
+      if (!current) {
+        console.log(`${TAG} 岗位列表返回前岗位或用户已变更，不更新缓存`);
+      } else if (activeJob) {
+        await this.saveJobToLocal(activeJob);
+      } else if (jobs.length === 0) {
+        await this.clearCurrentJob();
+      }
+      return { success: true, jobs, activeJob };
+    } catch (error) {
+      console.error(`${TAG} 获取用户岗位信息失败`, error instanceof Error ? error.message : String(error));
+      return { success: false, message: '获取用户岗位信息失败' };
+    }
+  }
+
+  async setupJob(jobId: Id, jobTitle: string, jobIndustry: string, jobDescription: string, resumeId: Id): Promise<SetupJobResult> {
+    try {
+      const reply = await this.ports.backend.setupJob(jobId, jobTitle, jobIndustry, jobDescription, resumeId);
+      if (!reply || reply.success !== true) {
+        // Only the envelope: a reply can carry the session token and the user record.
+        console.error(`${TAG} 保存职位信息失败`, {
+          success: reply?.success,
+          codeStr: reply?.codeStr,
+          message: messageText(reply),
+          statusCode: reply?.statusCode,
+        });
+        this.ports.showError(SAVE_FAILED_TOAST);
+        return { success: false, message: messageText(reply) || '职位信息保存失败', statusCode: reply?.statusCode || 500 };
+      }
+      this.writeGeneration += 1;
+      await this.saveJobToLocal({
+        id: jobId,
+        title: jobTitle,
+        industry: jobIndustry,
+        description: jobDescription,
+        is_active: true,
+        resume_id: resumeId || '',
+        resume_name: '',
+        file_path: '',
+        file_type: '',
+      });
+      this.ports.announce();
+      return { success: true, message: messageText(reply) || '职位信息保存成功', statusCode: reply.statusCode || 200 };
+    } catch (error) {
+      console.error(`${TAG} 保存职位信息失败`, error instanceof Error ? error.message : String(error));
+      this.ports.showError(SAVE_FAILED_TOAST);
+      return { success: false, message: '职位信息保存失败', statusCode: 500 };
+    }
+  }
+
+  async setActiveJob(jobId: Id): Promise<SetActiveJobResult> {
+    try {
+      const reply = await this.ports.backend.setActiveJob(jobId);
+      if (!reply || reply.success !== true) {
+        return { success: false, message: messageText(reply) || '设置活跃岗位失败' };
+      }
+      this.writeGeneration += 1;
+      await this.fetchUserJobs();
+      this.ports.announce();
+      return { success: true };
+    } catch (error) {
+      console.error(`${TAG} 设置活跃岗位失败`, error instanceof Error ? error.message : String(error));
+      return { success: false, message: '设置活跃岗位失败' };
+    }
+  }
+
+  async clearCurrentJob(): Promise<void> {
+    try {
+      await this.ports.store.removeItem(UserJobManager.JOB_STORAGE_KEY);
+      console.log(`${TAG} 清除用户岗位信息成功`);
+    } catch (error) {
+      console.error(`${TAG} 清除用户岗位信息失败`, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async saveJobToLocal(job: UserJob): Promise<void> {
+    try {
+      await this.ports.store.setItem(UserJobManager.JOB_STORAGE_KEY, JSON.stringify(job));
+      const user = idText(await this.ports.session.getUserId());
+      if (user !== null) await this.ports.store.setItem(UserJobManager.JOB_OWNER_KEY, user);
+    } catch (error) {
+      console.error(`${TAG} 保存用户岗位信息失败`, error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+export const userJobManager = new UserJobManager({
+  backend: api,
+  store: asyncStorage,
+  session: userManager,
+  announce: () => jobInfoEventEmitter.emit(EVENTS.JOB_INFO.UPDATED),
+  showError: (text) => toastHelper.showError(text),
+});
+export default userJobManager;
