@@ -18,7 +18,7 @@ import { userPreferencesManager } from '@/services/core/userPreferences';
 import { GenerateID } from '@/utils/Tools';
 import { CozeLLMClient } from './cozeLLMClient';
 import { CozeSpeechClient, DEFAULT_VOICE_ID, ENGLISH_VOICE_ID } from './cozeSpeechClient';
-import { cachedJobStore } from './jobStorePort';
+import { userJobManager } from './userJobManager';
 import { MockInterviewSession, type CuePort, type MockInterviewPorts, type MockVariant } from './mockInterviewSession';
 import { tokenManager } from './tokenManager';
 
@@ -54,7 +54,7 @@ function portsFor(variant: MockVariant): MockInterviewPorts {
     tokenManager,
     storage: asyncStorage,
     secrets: SecretConfigManager,
-    jobs: cachedJobStore,
+    jobs: userJobManager,
     preferences: userPreferencesManager,
     asrType: voiceConfig.asrType,
     workflows: () => ({ answer: ANSWER_WORKFLOW_ID ?? '', question: QUESTION_WORKFLOW_ID ?? '' }),
