@@ -97,7 +97,7 @@ export function MockInterviewScreen({ variant, session = getMockInterviewSession
   const connected = view.asrConnected || view.repliesFlowing;
   const body = (
     <View style={styles.middle}>
-      <ScrollView ref={cards} showsVerticalScrollIndicator={false} contentContainerStyle={styles.cards}>
+      <ScrollView ref={cards} showsVerticalScrollIndicator={false} contentContainerStyle={[styles.cards, desktop ? null : styles.phoneCards]}>
         <View style={[styles.card, { backgroundColor: palette.cardBackground, borderColor: palette.border }]}>
           <CardTitle icon="questionmark.circle" title={desktop ? '问题' : t('mockInterviewPage.question')} note={desktop ? undefined : t('mockInterviewPage.questionNote')} />
           <Text style={[styles.question, { color: palette.text, fontSize, lineHeight: fontSize * 1.5 }]}>{view.questionText}</Text>
@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
   middle: { flex: 2 },
   phoneBody: { flex: 1 },
   cards: { padding: 4, paddingBottom: 16 },
+  phoneCards: { padding: 12 },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 12 },
   question: { fontWeight: '500' },
   spacer: { width: 40 },
