@@ -108,6 +108,35 @@ void test('phone live page: a detected question, the modal, a chosen card, and a
   }
 });
 
+void test('desktop mock interview: a question spoken, its reference answer, an answer ended by its phrase, the next question', async () => {
+  const { token, userInfo } = await signInOverHttp('13900005353');
+  await seedDesktopSession(token, userInfo);
+  const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const watch = watchErrors(page);
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '我做过三年前端开发，回答完毕。'));
+    const speech = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
+    const answered = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/v1/workflows/chat' && (r.postData() ?? '').includes('我做过三年前端开发，回答完毕。'),
+      { timeout: 60000 },
+    );
+    await page.goto(e2eEnv().desktopPages.cn + '/desktop/mockInterview');
+    const spoken = (await speech).postDataJSON() as { input: string };
+    assert.ok(spoken.input.length > 0);
+    await page.getByText(spoken.input).first().waitFor({ timeout: 10000 });
+    await page.getByText('作为应聘').waitFor({ timeout: 15000 });
+    await page.getByLabel('回答完毕').waitFor({ timeout: 30000 });
+    await answered;
+    await page.getByLabel('回答完毕').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByText('(0/2)').waitFor({ timeout: 20000 });
+    assert.deepEqual(watch.errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
 void test('the other interview pages draw (screenshots)', { skip: !process.env.SHOT_DIR }, async () => {
   const { token, userInfo } = await signInOverHttp('13900005252');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });

@@ -8,9 +8,9 @@ import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterv
 import { startStandIns } from '@/devserver/index';
 import { makeRig } from '@/tests/services/interview/support/sessionRig';
 
-const TOTAL = 5000;
+const TOTAL = Number(process.env.INTERVIEW_BENCH_RESULTS) || 5000;
 const PER_SENTENCE = 10;
-const WINDOW = 500;
+const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
 
 it('times recognition results on the desktop page', async () => {
   for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
