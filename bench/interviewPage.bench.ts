@@ -27,10 +27,16 @@ if (run.status !== 0 || !fs.existsSync(outFile)) {
   console.log(run.stdout, run.stderr);
   throw new Error('the interview page timing did not run');
 }
-const { early, late, messages } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as { early: number; late: number; messages: number };
+const { early, late, total, window, messages } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
+  early: number;
+  late: number;
+  total: number;
+  window: number;
+  messages: number;
+};
 fs.rmSync(path.dirname(outFile), { recursive: true, force: true });
-console.log(`desktop interview page, 5000 results (${messages} messages at the end)`);
-console.log(`  first 500: ${early.toFixed(3)} ms per result`);
-console.log(`  last 500:  ${late.toFixed(3)} ms per result`);
+console.log(`desktop interview page, ${total} results (${messages} messages at the end)`);
+console.log(`  first ${window}: ${early.toFixed(3)} ms per result`);
+console.log(`  last ${window}:  ${late.toFixed(3)} ms per result`);
 console.log(`  late / early: ${(late / early).toFixed(2)} (goal ≤ 1.5)`);
 if (late / early > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');

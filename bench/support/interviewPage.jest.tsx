@@ -15,7 +15,7 @@ const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
 it('times recognition results on the desktop page', async () => {
   for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
   const stand = await startStandIns({ backend: { log: () => undefined } });
-  const rig = await makeRig(stand, { variant: 'desktop', voiceConfig: { questionDetectMode: 'none' } });
+  const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -36,7 +36,7 @@ it('times recognition results on the desktop page', async () => {
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
   const early = mean(times.slice(0, WINDOW));
   const late = mean(times.slice(-WINDOW));
-  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ early, late, messages: rig.session.view.getState().messages.length }));
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ early, late, total: TOTAL, window: WINDOW, messages: rig.session.view.getState().messages.length }));
   await rig.session.uninitInterviewSession();
   await stand.close();
 }, 600000);
