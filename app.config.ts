@@ -95,6 +95,8 @@ const config: ExpoConfig = {
       algorithmFilingQueryUrl: env('ALGORITHM_FILING_QUERY_URL'),
       captchaScriptUrl: env('CAPTCHA_SCRIPT_URL'),
       captchaAppId: env('CAPTCHA_APP_ID'),
+      // Accounts asked for the AI-processing consent, comma-separated; none by default.
+      aiConsentPhones: env('AI_CONSENT_PHONES'),
       supportEmail: env('SUPPORT_EMAIL'),
       storeReviewAppUrl: env('STORE_REVIEW_APP_URL'),
       storeReviewWebUrl: env('STORE_REVIEW_WEB_URL'),

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { ManagerJobsModal as Picker } from '@/app/components/jobs/ManagerJobsModal';
 
-export default placeholderRoute('app/ManagerJobsModal');
+export default function ManagerJobsModal() {
+  return <Picker />;
+}

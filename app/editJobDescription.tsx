@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { EditJobDescriptionScreen as Screen } from '@/app/components/wizard/EditJobDescriptionScreen';
 
-export default placeholderRoute('app/editJobDescription');
+export default function EditJobDescriptionScreen() {
+  return <Screen />;
+}

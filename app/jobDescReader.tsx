@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { JobDescReaderScreen as Screen } from '@/app/components/wizard/JobDescReaderScreen';
 
-export default placeholderRoute('app/jobDescReader');
+export default function JobDescReaderScreen() {
+  return <Screen />;
+}

@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { LiveTranscribeScreen } from '@/app/components/live/LiveTranscribeScreen';
 
-export default placeholderRoute('app/liveTranscribe');
+export default function LiveTranscribeRoute() {
+  return <LiveTranscribeScreen />;
+}

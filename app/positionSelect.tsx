@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { PositionSelectScreen as Screen } from '@/app/components/wizard/PositionSelectScreen';
 
-export default placeholderRoute('app/positionSelect');
+export default function PositionSelectScreen() {
+  return <Screen />;
+}

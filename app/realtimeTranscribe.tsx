@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { RealtimeTranscribeScreen } from '@/app/components/live/RealtimeTranscribeScreen';
 
-export default placeholderRoute('app/realtimeTranscribe');
+export default function RealtimeTranscribeRoute() {
+  return <RealtimeTranscribeScreen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { SetupCompleteScreen as Screen } from '@/app/components/wizard/SetupCompleteScreen';
 
-export default placeholderRoute('app/setupComplete');
+export default function SetupCompleteScreen() {
+  return <Screen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { SetupPositionScreen as Screen } from '@/app/components/wizard/SetupPositionScreen';
 
-export default placeholderRoute('app/setupPosition');
+export default function SetupPositionScreen() {
+  return <Screen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { UploadResumeScreen as Screen } from '@/app/components/wizard/UploadResumeScreen';
 
-export default placeholderRoute('app/uploadResume');
+export default function UploadResumeScreen() {
+  return <Screen />;
+}

@@ -16,8 +16,7 @@
 //
 // The app's modules need React Native's Jest preset to load, so this file runs itself under
 // Jest (in band, with the garbage collector exposed) and reports from there.
-import { spawnSync } from 'node:child_process';
-import * as path from 'node:path';
+import { runFileUnderJest, runWhenMain } from './support/jestChild';
 import type { TencentPeer, TencentScriptItem } from '@/devserver/asr/tencent';
 import type { LiveSegment } from '@/services/audio/recordingFields';
 
@@ -271,28 +270,9 @@ if (process.env.LIVE_SESSION_BENCH_CHILD === '1' && typeof test === 'function') 
 
 /** Runs this file under Jest with the phone preset, in band, with the collector exposed. */
 export async function run(): Promise<void> {
-  const root = path.resolve(__dirname, '..');
-  const base = (require(path.join(root, 'jest.config.js')) as { projects: Record<string, unknown>[] }).projects[0] as Record<string, unknown>;
-  const config = {
-    ...base,
-    rootDir: root,
-    displayName: 'bench',
-    testMatch: ['<rootDir>/bench/liveSession.bench.ts'],
-    testPathIgnorePatterns: ['/node_modules/'],
-  };
-  const result = spawnSync(
-    process.execPath,
-    ['--expose-gc', '--no-flush-bytecode', require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--runInBand', '--silent', '--ci', '--reporters', 'default'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, LIVE_SESSION_BENCH_CHILD: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`the benchmark failed (${result.status ?? result.signal})`);
+  runFileUnderJest('liveSession.bench.ts', 'LIVE_SESSION_BENCH_CHILD', ['--expose-gc', '--no-flush-bytecode']);
 }
 
 export default run;
 
-if (require.main === module && process.env.LIVE_SESSION_BENCH_CHILD !== '1') {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+runWhenMain(module, 'LIVE_SESSION_BENCH_CHILD', run);

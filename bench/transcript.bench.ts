@@ -10,9 +10,8 @@
 // against a scan from the start, over segments in any order.
 //
 // The app's components need React Native's Jest preset, so this file runs itself under Jest.
-import { spawnSync } from 'node:child_process';
-import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { runFileUnderJest, runWhenMain } from './support/jestChild';
 import type { TextTabItem } from '@/app/components/transcript/textTabModel';
 
 const SEGMENTS = 4000;
@@ -199,28 +198,9 @@ if (process.env.TRANSCRIPT_BENCH_CHILD === '1' && typeof test === 'function') {
 
 export async function run(): Promise<void> {
   measureParse();
-  const root = path.resolve(__dirname, '..');
-  const base = (require(path.join(root, 'jest.config.js')) as { projects: Record<string, unknown>[] }).projects[0] as Record<string, unknown>;
-  const config = {
-    ...base,
-    rootDir: root,
-    displayName: 'bench',
-    testMatch: ['<rootDir>/bench/transcript.bench.ts'],
-    testPathIgnorePatterns: ['/node_modules/'],
-  };
-  const result = spawnSync(
-    process.execPath,
-    ['--expose-gc', require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--runInBand', '--silent', '--ci', '--reporters', 'default'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, TRANSCRIPT_BENCH_CHILD: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`the benchmark failed (${result.status ?? result.signal})`);
+  runFileUnderJest('transcript.bench.ts', 'TRANSCRIPT_BENCH_CHILD', ['--expose-gc']);
 }
 
 export default run;
 
-if (require.main === module && process.env.TRANSCRIPT_BENCH_CHILD !== '1') {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+runWhenMain(module, 'TRANSCRIPT_BENCH_CHILD', run);

@@ -21,6 +21,8 @@ export type { Fault } from './backend/state';
 export interface BackendStandIn extends RunningServer {
   routes: RouteTable;
   state: BackendState;
+  /** Closes the connections of the requests held by "hang" faults, as a network drop would; answers how many. */
+  dropHanging(): number;
 }
 
 export interface BackendOptions extends BackendStateOptions {
@@ -54,6 +56,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const dispatch = routes.handler();
   const timers = new Set<NodeJS.Timeout>();
+  const hanging = new Set<http.ServerResponse>();
 
   const applyFault = (fault: Fault, req: http.IncomingMessage, res: http.ServerResponse) => {
     if (fault === 'drop') {
@@ -70,9 +73,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     // The request is answered without being read; drain it so the client sees the reply.
     req.resume();
+    if (fault === 'hang') {
+      hanging.add(res);
+      res.once('close', () => hanging.delete(res));
+      return;
+    }
+    if (fault === 'expireSession') {
+      const token = req.headers.token;
+      if (typeof token === 'string') state.expireSession(token);
+      fault = 401;
+    }
     applyCors(res, req);
     if (fault === 'html502') {
       sendReply(res, { status: 502, headers: { 'content-type': 'text/html' }, body: BAD_GATEWAY_HTML });
+    } else if (fault === 'brokenJson') {
+      sendReply(res, { status: 200, headers: { 'content-type': 'application/json' }, body: '{"success":true,"codeStr":"Success","data":{"id":' });
     } else if (fault === 'needLogout') {
       sendReply(res, envelope(200, { success: false, codeStr: 'TokenInvalid', needLogout: true, message: SESSION_EXPIRED }));
     } else if (typeof fault === 'number') {
@@ -102,6 +117,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ...running,
     routes,
     state,
+    dropHanging: () => {
+      const count = hanging.size;
+      for (const res of [...hanging]) res.socket?.destroy();
+      hanging.clear();
+      return count;
+    },
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();

@@ -20,6 +20,8 @@ export interface StandInOptions {
   backend?: Omit<BackendOptions, 'port'>;
   /** Ports of the speech-recognition peers (absent: free ones; DEV_ASR_PORTS for development). */
   asrPorts?: AsrPeerPorts;
+  /** The Tencent peer answers audio with canned sentences instead of waiting for a script. */
+  tencentAnswering?: boolean;
   /** Port of the LLM workflow platform (absent: a free one). */
   cozePort?: number;
   /** Lets another process script the LLM platform over its control route (the browser tests). */
@@ -74,6 +76,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
         return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken } : null;
       },
       dashscope: (key) => state.apiKeys.has(key),
+      tencentAnswering: options.tencentAnswering,
     });
     try {
       coze = await startCozePeer({

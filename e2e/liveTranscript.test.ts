@@ -3,8 +3,9 @@
 // which fetches temporary credentials from the backend stand-in and streams to the Tencent
 // stand-in the build points at. The socket runs through the test (page.routeWebSocket) to the
 // real stand-in, which checks the signed handshake and takes the audio; the stand-in runs in
-// the runner's process and cannot be scripted from here, so the recognition results are
-// written into the stream on its behalf, in its message format, as the audio arrives.
+// the runner's process and cannot be scripted from here, so its own answers are held back and
+// the recognition results are written into the stream on its behalf, in its message format,
+// as the audio arrives.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -66,6 +67,8 @@ function relay(route: WebSocketRoute, state: Relay): void {
       const parsed = JSON.parse(message) as Record<string, unknown>;
       state.fromPeer.push(parsed);
       if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
+      // The harness runs the stand-in in its answering mode; this test writes its own results.
+      if (parsed.result) return;
     }
     route.send(message);
   });

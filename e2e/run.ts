@@ -36,7 +36,7 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 
 async function main(): Promise<number> {
   // The control routes let the tests seed data and script replies from their own process.
-  const standIns = await startStandIns({ cozeControl: true, backend: { control: true } });
+  const standIns = await startStandIns({ cozeControl: true, backend: { control: true }, tencentAnswering: true });
   const desktopHost = await startDesktopHost({ control: true, log: () => {} });
   const servers = [];
   try {

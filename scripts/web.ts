@@ -63,7 +63,7 @@ function startProxy(port: number, target: number, desktopHost?: DesktopHost): ht
 }
 
 async function main(): Promise<void> {
-  const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000), asrPorts: DEV_ASR_PORTS, cozePort: 4106 });
+  const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000), asrPorts: DEV_ASR_PORTS, cozePort: 4106, tencentAnswering: true });
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
   const metroPort = webPort + 1;

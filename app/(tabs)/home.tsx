@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { HomeScreen } from '@/app/components/home/HomeScreen';
 
-export default placeholderRoute('app/(tabs)/home');
+export default function HomeRoute() {
+  return <HomeScreen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { PositionSelectScreen } from '@/app/components/wizard/PositionSelectScreen';
 
-export default placeholderRoute('app/desktop/positionSelect');
+export default function DesktopPositionSelectScreen() {
+  return <PositionSelectScreen desktop />;
+}

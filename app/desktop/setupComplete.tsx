@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { SetupCompleteScreen } from '@/app/components/wizard/SetupCompleteScreen';
 
-export default placeholderRoute('app/desktop/setupComplete');
+export default function DesktopSetupCompleteScreen() {
+  return <SetupCompleteScreen desktop />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { SetupPositionScreen } from '@/app/components/wizard/SetupPositionScreen';
 
-export default placeholderRoute('app/desktop/setupPosition');
+export default function DesktopSetupPositionScreen() {
+  return <SetupPositionScreen desktop />;
+}

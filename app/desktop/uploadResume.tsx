@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { UploadResumeScreen } from '@/app/components/wizard/UploadResumeScreen';
 
-export default placeholderRoute('app/desktop/uploadResume');
+export default function DesktopUploadResumeScreen() {
+  return <UploadResumeScreen desktop />;
+}

@@ -22,6 +22,8 @@ export interface IssuedCredentialSource {
   tencentAppId?: string;
   tencent?: (secretId: string) => { secretKey: string; token?: string } | null;
   dashscope?: (key: string) => boolean;
+  /** The Tencent peer answers the audio with canned sentences (development and browser tests). */
+  tencentAnswering?: boolean;
 }
 
 interface PeerEntry<P> {
@@ -32,7 +34,7 @@ interface PeerEntry<P> {
 const ENTRIES: { [K in AsrPeerName]: PeerEntry<AsrPeers[K]> } = {
   tencent: {
     start: (port, issued) =>
-      startTencentPeer({ port, appId: issued.tencentAppId, lookupCredentials: issued.tencent }),
+      startTencentPeer({ port, appId: issued.tencentAppId, lookupCredentials: issued.tencent, answering: issued.tencentAnswering }),
     describe: (p) => `tencent asr  ${p.wsUrl}/asr/v2/${p.appId}  (host setting ${p.wsUrl})`,
   },
   dashscope: {

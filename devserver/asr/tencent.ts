@@ -42,7 +42,29 @@ export interface TencentPeerOptions {
   /** Seconds the handshake's timestamp may lie ahead of the peer's clock. */
   maxSkewSeconds?: number;
   now?: () => number;
+  /** Answers the audio itself with canned sentences (see TencentAnswering); off by default. */
+  answering?: boolean | TencentAnswering;
 }
+
+/**
+ * The answering mode: canned sentences, timed by the audio received on the connection. A
+ * partial result of the current sentence every partialMs of audio, a finished sentence every
+ * sentenceMs. Scripted replies, while any are queued, come first.
+ */
+export interface TencentAnswering {
+  sentences?: string[];
+  sentenceMs?: number;
+  partialMs?: number;
+}
+
+export const TENCENT_CANNED_SENTENCES = [
+  '大家好，今天我们来讨论一下项目的进度。',
+  '上周我们完成了录音模块的开发和测试。',
+  '接下来需要把转写结果同步到云端。',
+  '请各位在周五之前提交自己的部分。',
+  '如果有问题可以随时在群里沟通。',
+  '下午三点我们再开一次短会。',
+];
 
 export interface TencentPeer extends SocketPeer {
   readonly appId: string;
@@ -58,6 +80,8 @@ export interface TencentPeer extends SocketPeer {
   push(item: TencentScriptItem): void;
   /** The handshake parameters of a connection, decoded. */
   params(conn: PeerConnection): Record<string, string>;
+  /** Turns the answering mode on (with its settings) or off for the audio still to come. */
+  setAnswering(answering: boolean | TencentAnswering): void;
 }
 
 export const TENCENT_STANDIN_CREDENTIALS = {
@@ -94,6 +118,21 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
   const accepted = new WeakSet<PeerConnection>();
   const ended = new WeakSet<PeerConnection>();
   const counters = new WeakMap<PeerConnection, number>();
+  let answering: Required<TencentAnswering> | null = null;
+  const answerState = new WeakMap<PeerConnection, { bytes: number; sentence: number; lastPartialMs: number; spoke: boolean }>();
+  const setAnswering = (value: boolean | TencentAnswering | undefined): void => {
+    if (!value) {
+      answering = null;
+      return;
+    }
+    const given = value === true ? {} : value;
+    answering = {
+      sentences: given.sentences?.length ? given.sentences : TENCENT_CANNED_SENTENCES,
+      sentenceMs: given.sentenceMs ?? 3000,
+      partialMs: given.partialMs ?? 200,
+    };
+  };
+  setAnswering(options.answering);
 
   const paramsOf = (conn: PeerConnection): Record<string, string> => Object.fromEntries(conn.handshake.query.entries());
 
@@ -149,6 +188,31 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
     });
   };
 
+  // 16 kHz, 16-bit mono: 32 bytes per millisecond.
+  const answerAudio = (conn: PeerConnection, size: number): void => {
+    const mode = answering;
+    if (!mode) return;
+    const state = answerState.get(conn) ?? { bytes: 0, sentence: 0, lastPartialMs: 0, spoke: false };
+    answerState.set(conn, state);
+    state.bytes += size;
+    const ms = Math.floor(state.bytes / 32);
+    const textOf = (k: number) => mode.sentences[k % mode.sentences.length] as string;
+    while (ms >= (state.sentence + 1) * mode.sentenceMs) {
+      const start = state.sentence * mode.sentenceMs;
+      reply(conn, { index: state.sentence, text: textOf(state.sentence), slice_type: 2, start_time: start, end_time: start + mode.sentenceMs });
+      state.sentence += 1;
+      state.lastPartialMs = state.sentence * mode.sentenceMs;
+      state.spoke = false;
+    }
+    if (ms - state.lastPartialMs < mode.partialMs) return;
+    state.lastPartialMs = ms;
+    const start = state.sentence * mode.sentenceMs;
+    const text = textOf(state.sentence);
+    const shown = Math.max(1, Math.floor((text.length * (ms - start)) / mode.sentenceMs));
+    reply(conn, { index: state.sentence, text: text.slice(0, shown), slice_type: state.spoke ? 1 : 0, start_time: start, end_time: ms });
+    state.spoke = true;
+  };
+
   const peer = await startSocketPeer(
     { port: options.port, host: options.host, path },
     {
@@ -180,10 +244,11 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
         const voiceId = paramsOf(conn).voice_id ?? '';
         conn.send({ code: 0, message: 'success', voice_id: voiceId, message_id: `${voiceId}_final`, final: 1 });
       },
-      onAudio: (conn) => {
+      onAudio: (conn, bytes) => {
         if (!accepted.has(conn) || ended.has(conn)) return;
         const item = queue.shift();
         if (item) reply(conn, item);
+        else answerAudio(conn, bytes.length);
       },
     },
   );
@@ -201,5 +266,6 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
       for (const conn of peer.openConnections()) if (accepted.has(conn)) reply(conn, item);
     },
     params: paramsOf,
+    setAnswering,
   });
 }

@@ -157,6 +157,10 @@ export interface LogUpload {
  * - "html502": status 502 with an HTML body, as a failing gateway answers;
  * - "needLogout": a 200 reply that ends the session ({success false, needLogout true});
  * - "delay <ms>": the reply comes that much later, otherwise unchanged;
+ * - "hang": the request is read to its end and never answered (the connection stays open);
+ * - "brokenJson": a 200 JSON reply whose body breaks off mid-object;
+ * - "expireSession": the server forgets the request's session and answers 401, so every later
+ *   request with that token meets a 401 too;
  * - {status, body, headers}: exactly that reply.
  */
 export type Fault =
@@ -164,6 +168,9 @@ export type Fault =
   | 'drop'
   | 'html502'
   | 'needLogout'
+  | 'hang'
+  | 'brokenJson'
+  | 'expireSession'
   | `delay ${number}`
   | { status: number; body?: unknown; headers?: Record<string, string> };
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { guardConsoleSecrets } from './consoleSecrets';
 
 /** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -20,6 +21,17 @@ export interface LaunchOptions {
   fakeMicrophoneWav?: string;
   /** Media may play without a user gesture (speech playback). */
   autoplay?: boolean;
+  /** The origin whose replies' secrets no page may print (default: the backend stand-in of the run). */
+  secretsFrom?: string;
+}
+
+function backendOrigin(): string | null {
+  try {
+    const raw = process.env.E2E_ENV;
+    return raw ? new URL((JSON.parse(raw) as { backendUrl: string }).backendUrl).origin : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -35,7 +47,10 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   ];
   if (options.fakeMicrophoneWav) args.push(`--use-file-for-fake-audio-capture=${options.fakeMicrophoneWav}`);
   if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const origin = options.secretsFrom ?? backendOrigin();
+  if (origin) guardConsoleSecrets(browser, origin);
+  return browser;
 }
 
 export interface PageErrors {

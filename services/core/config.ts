@@ -56,6 +56,8 @@ export interface ServiceSettings {
   /** The captcha service's web script and the app's id there; without them the captcha page answers not passed. */
   captchaScriptUrl?: string;
   captchaAppId?: string;
+  /** Phone numbers, comma-separated, of the accounts asked for the AI-processing consent. */
+  aiConsentPhones?: string;
   /** The support address shown on the profile pages; none when absent. */
   supportEmail?: string;
   /** The app's page in the store app, and the same page on the store's web site. */

@@ -30,6 +30,19 @@ function nonEmptyTextOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+// A record's id as text. A server value that is no text or number still gets one (as String()
+// gives it) unless it cannot be turned into text at all: then it is "" rather than a throw that
+// would lose the whole list.
+function idText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 // An unreadable date would put NaN into sorting and expiry checks; it is treated as absent.
 function parseDate(value: unknown): number | null {
   if (typeof value !== 'string' || value === '') return null;
@@ -84,7 +97,7 @@ function convertDBRecordToEntity(row: RecordingRow): RecordingEntity {
 function serverCommon(record: ServerRecord, name: string | null): RecordingEntity {
   const r = (record ?? {}) as Partial<Record<keyof ServerRecord, unknown>>;
   const entity: RecordingEntity = {
-    id: String(r.local_record_id ?? ''),
+    id: idText(r.local_record_id),
     serverRecordId: numberOrNull(r.id),
     status: (numberOrNull(r.status) ?? 0) as RecordingStatus,
     rawAudioFiles: [],

@@ -11,7 +11,9 @@ export function getAudioDirectory(documentDirectory: string = fileSystem.documen
 
 // The path part of a file:// URI or an absolute path, percent-decoded, with "." and ".."
 // resolved; null for anything else (content://, http, relative paths, bad encoding).
-function canonicalPath(uri: string): string | null {
+// A "?" or "#" is read both ways: as the start of a query (a URI parser drops it) and as part
+// of the name (a plain path keeps it). The answer holds the readings that differ.
+function canonicalPaths(uri: string): string[] | null {
   let path: string;
   if (uri.startsWith('file://')) {
     path = uri.slice('file://'.length);
@@ -24,11 +26,21 @@ function canonicalPath(uri: string): string | null {
   }
   if (!path.startsWith('/')) return null;
   const query = path.search(/[?#]/);
-  if (query >= 0) path = path.slice(0, query);
+  const cut = resolveDots(query >= 0 ? path.slice(0, query) : path, false);
+  if (!cut) return null;
+  if (query < 0) return [cut];
+  const whole = resolveDots(path, true);
+  if (!whole) return null;
+  return whole === cut ? [cut] : [cut, whole];
+}
+
+function resolveDots(raw: string, keepUndecodable: boolean): string | null {
+  let path = raw;
   try {
-    path = decodeURIComponent(path);
+    path = decodeURIComponent(raw);
   } catch {
-    return null;
+    // A name read literally may hold a lone "%": it is then taken as it stands.
+    if (!keepUndecodable) return null;
   }
   // A NUL or a backslash would let native code and this check see different paths.
   if (path.includes('\0') || path.includes('\\')) return null;
@@ -51,8 +63,9 @@ function canonicalPath(uri: string): string | null {
  */
 export function isInsideAudioDir(path: string | null | undefined, audioDirectory: string = getAudioDirectory()): boolean {
   if (!path || !audioDirectory) return false;
-  const target = canonicalPath(path);
-  const root = canonicalPath(audioDirectory);
-  if (!target || !root) return false;
-  return target.startsWith(root === '/' ? '/' : root + '/') && target !== root;
+  const targets = canonicalPaths(path);
+  const roots = canonicalPaths(audioDirectory);
+  if (!targets || !roots || roots.length !== 1) return false;
+  const root = roots[0];
+  return targets.every((target) => target.startsWith(root === '/' ? '/' : root + '/') && target !== root);
 }

@@ -322,13 +322,13 @@ export class RecordManager {
           else removed.push(row);
           continue;
         }
-        this.layRowOverServerEntry(result, at, row, held, removed);
+        this.layRowOverServerEntry(result, at, server[at].status, row, held, removed);
         continue;
       }
       const at = byId.get(row.id);
       if (at !== undefined) {
         console.log(`${TAG} 本地记录的 serverRecordId 未回写，跳过并清理: id=${row.id}, status=${row.status}`);
-        this.layRowOverServerEntry(result, at, row, held, removed);
+        this.layRowOverServerEntry(result, at, server[at].status, row, held, removed);
         continue;
       }
       result.push(row);
@@ -339,15 +339,18 @@ export class RecordManager {
     return { recordings: result, removed };
   }
 
+  // `said` is the server's own status for the entry: another row laid over the same entry
+  // earlier may have patched the listed status, and a row's audio goes only on the server's word.
   private layRowOverServerEntry(
     result: RecordingEntity[],
     at: number,
+    said: RecordingStatus,
     row: RecordingEntity,
     held: boolean,
     removed: RecordingEntity[],
   ): void {
     const entry = result[at];
-    const uploadPending = entry.status === RecordingStatus.INFO_FETCHED || entry.status === RecordingStatus.UPLOAD_FAILED;
+    const uploadPending = said === RecordingStatus.INFO_FETCHED || said === RecordingStatus.UPLOAD_FAILED;
     if (uploadPending && (row.status === RecordingStatus.UPLOADED || row.status === RecordingStatus.UPLOAD_FAILED)) {
       console.log(
         `${TAG} 上传状态还没同步到服务器时，需要做一下状态更正: serverRecordId=${entry.serverRecordId}, serverItem.status=${entry.status}, localItem.status=${row.status}`,
@@ -355,7 +358,7 @@ export class RecordManager {
       result[at] = { ...entry, status: row.status, mergedAudioFile: row.mergedAudioFile ?? entry.mergedAudioFile };
       return;
     }
-    if (!serverHoldsAudio(entry.status)) {
+    if (!serverHoldsAudio(said)) {
       result[at] = { ...entry, mergedAudioFile: row.mergedAudioFile ?? entry.mergedAudioFile };
       this.logKept(row, 'upload');
       return;

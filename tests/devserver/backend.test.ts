@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { startBackend, type BackendStandIn } from '../../devserver/backend';
 import { parseMultipart } from '../../devserver/backend/multipart';
 import { multipart, post, request } from './httpClient';
@@ -245,6 +246,33 @@ describe('scripted faults', () => {
     expect((await post(base, '/get-user-folders', undefined, { token })).json).toMatchObject({ success: true, folders: [] });
     backend.state.failNext('/get-user-folders', 401);
     expect((await post(base, '/get-user-folders', undefined, { token })).status).toBe(401);
+  });
+
+  it('breaks a JSON body off, and forgets a session in the middle of a run', async () => {
+    const token = await signIn();
+    backend.state.failNext('/get-user-folders', 'brokenJson');
+    const broken = await post(base, '/get-user-folders', undefined, { token });
+    expect(broken.status).toBe(200);
+    expect(broken.json).toBeUndefined();
+    backend.state.failNext('/get-user-folders', 'expireSession');
+    expect((await post(base, '/get-user-folders', undefined, { token })).json).toMatchObject({ needLogout: true });
+    expect((await post(base, '/get-user-recordings', undefined, { token })).status).toBe(401);
+  });
+
+  it('leaves a hanging request open until the client gives up', async () => {
+    const token = await signIn();
+    backend.state.failNext('/get-user-folders', 'hang');
+    let answered = false;
+    const req = http.request(base + '/get-user-folders', { method: 'POST', headers: { token } }, () => {
+      answered = true;
+    });
+    const closed = new Promise((resolve) => req.on('error', resolve));
+    req.end();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answered).toBe(false);
+    req.destroy(new Error('gave up'));
+    await closed;
+    expect((await post(base, '/get-user-folders', undefined, { token })).json.success).toBe(true);
   });
 });
 

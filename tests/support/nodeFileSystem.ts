@@ -38,12 +38,14 @@ export class NodeFileSystem implements FileSystemAdapter {
   readonly cacheDirectory: string;
   private disposed = false;
 
-  constructor(prefix = 'app-fs-') {
-    this.root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), prefix)));
+  /** A fresh temp folder, or (with `root`) a folder that an earlier run of the app left behind. */
+  constructor(prefix = 'app-fs-', root?: string) {
+    if (root) fs.mkdirSync(root, { recursive: true });
+    this.root = fs.realpathSync(root ?? fs.mkdtempSync(path.join(os.tmpdir(), prefix)));
     const documents = path.join(this.root, 'documents');
     const cache = path.join(this.root, 'cache');
-    fs.mkdirSync(documents);
-    fs.mkdirSync(cache);
+    fs.mkdirSync(documents, { recursive: true });
+    fs.mkdirSync(cache, { recursive: true });
     this.documentDirectory = dirUri(documents);
     this.cacheDirectory = dirUri(cache);
   }

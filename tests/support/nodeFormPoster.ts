@@ -1,14 +1,16 @@
 // The logger's multipart upload over Node's HTTP client, so that a real log upload
-// reaches a stand-in over a real socket.
+// reaches a stand-in over a real socket (the test environment's fetch is a stub, and its
+// Blob loses bytes in a FormData); a file reference is read from disk, as the phone's form does.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { LogUploadHttp } from '@/services/core/loggerTypes';
 import type { NodeFileSystem } from './nodeFileSystem';
 
-export function nodeFormPoster(files: NodeFileSystem): LogUploadHttp {
+export function nodeFormPoster(files?: NodeFileSystem): LogUploadHttp {
   return {
     postForm(target, field, file, headers) {
-      const bytes = file.kind === 'bytes' ? Buffer.from(file.bytes) : fs.readFileSync(files.pathOf(file.uri));
+      const bytes = file.kind === 'bytes' ? Buffer.from(file.bytes) : files ? fs.readFileSync(files.pathOf(file.uri)) : null;
+      if (!bytes) return Promise.reject(new Error('a file reference needs the test file system'));
       const boundary = '----node-form-poster';
       const body = Buffer.concat([
         Buffer.from(

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DesktopManagerJobsPage as Page } from '@/app/components/jobs/DesktopManagerJobsPage';
 
-export default placeholderRoute('app/desktop/(tabs)/managerJobsPage');
+export default function DesktopManagerJobsPage() {
+  return <Page />;
+}

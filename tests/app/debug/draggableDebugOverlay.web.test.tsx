@@ -1,20 +1,9 @@
 // The box in the web build: react-native-web's responder system drives it with the mouse.
 import React, { act, type ReactElement } from 'react';
 import { DraggableDebugOverlay } from '@/app/components/debug/DraggableDebugOverlay';
+import { mountInDom, unmountDom } from '@/tests/support/domRoot';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(unmountDom);
 
 function mouse(target: EventTarget, type: string, x: number, y: number) {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1 });
@@ -26,10 +15,7 @@ function mouse(target: EventTarget, type: string, x: number, y: number) {
 }
 
 it('drags by mouse from where it was grabbed', () => {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(<DraggableDebugOverlay debugData={{ ASR: 12 }} />));
+  const container = mountInDom(<DraggableDebugOverlay debugData={{ ASR: 12 }} />);
   const box = container.querySelector('[data-testid="draggable-debug-overlay"]') as HTMLElement;
   expect(box.style.transform).toBe('translateX(50px) translateY(50px)');
   const body = Array.from(box.querySelectorAll('div')).find((d) => d.textContent === 'ASR:(12ms)') as HTMLElement;

@@ -2,33 +2,15 @@
 import React, { act, type ReactElement } from 'react';
 import WebFrame from '@/app/desktop/components/WebFrame';
 import { frameSandbox } from '@/app/desktop/components/frameSandbox';
+import { mountInDom, unmountDom } from '@/tests/support/domRoot';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
-function mount(element: ReactElement) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(element));
-}
+afterEach(unmountDom);
 
 describe('desktop page frame', () => {
   it('shows the page full size, borderless, sandboxed, and reports its loads', () => {
     const onLoad = jest.fn();
     const onError = jest.fn();
-    mount(<WebFrame url="https://site.example/about/user-agreement.html" title="用户协议" onLoad={onLoad} onError={onError} />);
+    mountInDom(<WebFrame url="https://site.example/about/user-agreement.html" title="用户协议" onLoad={onLoad} onError={onError} />);
     const iframe = document.querySelector('iframe');
     expect(iframe?.getAttribute('src')).toBe('https://site.example/about/user-agreement.html');
     expect(iframe?.getAttribute('title')).toBe('用户协议');
@@ -44,7 +26,7 @@ describe('desktop page frame', () => {
   });
 
   it('takes the origin from a page of the app itself', () => {
-    mount(<WebFrame url={`${window.location.origin}/other`} title="x" onLoad={jest.fn()} onError={jest.fn()} />);
+    mountInDom(<WebFrame url={`${window.location.origin}/other`} title="x" onLoad={jest.fn()} onError={jest.fn()} />);
     expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 });

@@ -1,26 +1,12 @@
 // The web build's captcha host, rendered with react-dom into jsdom.
 import React, { act } from 'react';
 import { CaptchaHost } from '@/app/components/login/CaptchaHost';
+import { mountInDom, unmountDom } from '@/tests/support/domRoot';
 
-interface Root {
-  render(element: React.ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
+afterEach(unmountDom);
 
 function mount(onMessage: (data: string) => void): HTMLIFrameElement {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(<CaptchaHost html="<p>captcha</p>" onMessage={onMessage} onLoad={() => undefined} />));
+  const container = mountInDom(<CaptchaHost html="<p>captcha</p>" onMessage={onMessage} onLoad={() => undefined} />);
   return container.querySelector('iframe') as HTMLIFrameElement;
 }
 
@@ -48,8 +34,7 @@ it('stops listening once removed', () => {
   const onMessage = jest.fn();
   const frame = mount(onMessage);
   const source = frame.contentWindow;
-  act(() => root?.unmount());
-  root = null;
+  unmountDom();
   window.dispatchEvent(new MessageEvent('message', { data: '{"ret":0}', source }));
   expect(onMessage).not.toHaveBeenCalled();
 });

@@ -3,35 +3,18 @@ import { fireEvent, getByText, queryByText } from '@testing-library/dom';
 import React, { act, type ReactElement } from 'react';
 import { Linking } from 'react-native';
 import { MarkdownRenderer } from '@/app/components/markdown/MarkdownRenderer';
+import { mountInDom, unmountDom } from '@/tests/support/domRoot';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
+  unmountDom();
   jest.restoreAllMocks();
 });
-
-function mount(element: ReactElement): HTMLElement {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(element));
-  return container;
-}
 
 describe('MarkdownRenderer on the web', () => {
   it('opens only http(s) links, and only in the app', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const onOpenLink = jest.fn();
-    const page = mount(
+    const page = mountInDom(
       <MarkdownRenderer
         content={'[run](javascript:alert(1)), [mail](mailto:a@site.example), [app](intent://x#Intent;end) and [good](https://site.example/a?b=1)'}
         onOpenLink={onOpenLink}
@@ -45,7 +28,7 @@ describe('MarkdownRenderer on the web', () => {
   });
 
   it('keeps raw HTML as text and draws no picture from outside the web', () => {
-    const page = mount(
+    const page = mountInDom(
       <MarkdownRenderer
         content={'<script>alert(1)</script>\n\nhi <img src=x onerror=alert(2)>\n\n![file](file:///etc/passwd) ![content](content://media/1.png) ![relative](p.png)\n\n![web](https://site.example/p.png)'}
       />,
@@ -59,7 +42,7 @@ describe('MarkdownRenderer on the web', () => {
   });
 
   it('numbers ordered items from 1 and tags code blocks', () => {
-    const page = mount(
+    const page = mountInDom(
       <MarkdownRenderer content={'1. one\n2. two\n\n```C++\nint a;\n```\n\n```Python\nx = 1\n```'} fontSize={22} />,
     );
     expect(getByText(page, '1.')).toBeTruthy();

@@ -105,9 +105,9 @@ describe('navigation over the real route files', () => {
     ['/transcript', '未提供录音ID'],
     ['/desktop/profile', '管理您的个人信息和设置'],
     ['/desktop/(tabs)/profile', '管理您的个人信息和设置'],
-    ['/desktop/managerJobsPage', '岗位管理'],
-    ['/desktop/(tabs)/managerJobsPage', '岗位管理'],
-    ['/desktop/setupPosition', '设置岗位'],
+    ['/desktop/managerJobsPage', '管理你的面试岗位，选择当前要面试的岗位'],
+    ['/desktop/(tabs)/managerJobsPage', '管理你的面试岗位，选择当前要面试的岗位'],
+    ['/desktop/setupPosition', '准备找一份什么工作？'],
   ])('%s opens its screen', (url, title) => {
     renderRouter(appRouteContext(), { initialUrl: url });
     act(() => jest.runOnlyPendingTimers());

@@ -5,23 +5,7 @@ import DialogHost from '@/app/components/DialogHost';
 import TransparentOverlay from '@/app/components/TransparentOverlay';
 import Alert, { AlertImplementationType } from '@/services/core/Alert';
 import { requestMicrophonePermission } from '@/services/core/microphonePermission';
-
-// react-dom ships without type declarations here; only these two calls are used.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-function mount(element: ReactElement) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(element));
-}
+import { mountInDom, unmountDom } from '@/tests/support/domRoot';
 
 /** The innermost element whose whole text is `text`. */
 function byText(text: string): HTMLElement | null {
@@ -61,9 +45,7 @@ function setMediaDevices(getUserMedia: (() => Promise<MediaStream>) | undefined)
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
+  unmountDom();
   setMediaDevices(undefined);
   jest.restoreAllMocks();
 });
@@ -74,7 +56,7 @@ describe('dialogs in the web build', () => {
   });
 
   it('shows a session-expired notice and runs its action after closing', async () => {
-    mount(<DialogHost />);
+    mountInDom(<DialogHost />);
     const onPress = jest.fn();
     act(() => Alert.alert('提示', '登录已过期，请重新登录', [{ text: '确定', onPress }]));
     await until(() => byText('登录已过期，请重新登录') !== null);
@@ -86,7 +68,7 @@ describe('dialogs in the web build', () => {
   });
 
   it('closes on the mask only while cancelable', async () => {
-    mount(<DialogHost />);
+    mountInDom(<DialogHost />);
     act(() => Alert.alert('a', 'stays', [{ text: 'x' }, { text: 'y' }], { cancelable: false }));
     await until(() => byTestId('alert-pro-mask') !== null);
     click(byTestId('alert-pro-mask'));
@@ -104,7 +86,7 @@ describe('dialogs in the web build', () => {
   it('asks for the microphone, and after a refusal offers the settings in the page', async () => {
     const getUserMedia = jest.fn(() => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })));
     setMediaDevices(getUserMedia);
-    mount(
+    mountInDom(
       <>
         <TransparentOverlay />
         <DialogHost />
@@ -125,7 +107,7 @@ describe('dialogs in the web build', () => {
 
   it('passes a failing request on after taking the overlay down', async () => {
     setMediaDevices(() => Promise.reject(Object.assign(new Error('no device'), { name: 'NotFoundError' })));
-    mount(<TransparentOverlay />);
+    mountInDom(<TransparentOverlay />);
     let result: Promise<boolean> | undefined;
     act(() => {
       result = requestMicrophonePermission();

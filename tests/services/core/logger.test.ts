@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import http from 'node:http';
 import * as path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import {
@@ -8,11 +7,12 @@ import {
   Logger,
   compareNewestFirst,
 } from '@/services/core/loggerCore';
-import type { ConsoleLike, LogUploadHttp, LoggerPorts, LoggerTextKey, TextAppender } from '@/services/core/loggerTypes';
+import type { ConsoleLike, LoggerPorts, LoggerTextKey, TextAppender } from '@/services/core/loggerTypes';
 import { EmptyFileSystem } from '@/services/core/fileSystem';
 import { redactText } from '@/services/core/redact';
 import { useBackend } from '@/tests/support/devserver';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { nodeFormPoster } from '@/tests/support/nodeFormPoster';
 
 const START = new Date(2024, 2, 7, 9, 5, 3).getTime();
 const STAMP = '20240307090503';
@@ -41,42 +41,6 @@ function nodeFs(): NodeFileSystem {
   const files = new NodeFileSystem('logger-test-');
   roots.push(files);
   return files;
-}
-
-// The test environment's fetch is a stub (and its Blob loses bytes in a FormData), so the
-// form goes out as multipart over node:http; a file reference is read from disk, as the
-// phone's form does.
-function nodeFormPoster(files?: NodeFileSystem): LogUploadHttp {
-  return {
-    postForm(target, field, file, headers) {
-      const bytes = file.kind === 'bytes' ? Buffer.from(file.bytes) : fs.readFileSync(files!.pathOf(file.uri));
-      const boundary = '----logger-test-boundary';
-      const body = Buffer.concat([
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${file.name}"\r\n` +
-            `Content-Type: ${file.type}\r\n\r\n`,
-        ),
-        bytes,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
-      return new Promise((resolve, reject) => {
-        const req = http.request(target, {
-          method: 'POST',
-          headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
-        });
-        req.on('response', (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode ?? 0, text: async () => text });
-          });
-        });
-        req.on('error', reject);
-        req.end(body);
-      });
-    },
-  };
 }
 
 const nodeAppend = (files: NodeFileSystem): TextAppender => (p, text) => files.writeAsStringAsync(p, text, { append: true });

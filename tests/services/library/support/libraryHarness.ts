@@ -12,7 +12,8 @@ import { RecordWorkflow, type WorkflowCallbacks, type WorkflowPorts, type TimerH
 import { demoRecordings, demoRecordingsDetail } from '@/services/library/demoRecordings';
 import { RecordingSource, RecordingStatus } from '@/services/library/types';
 import { WavAudioMerger, createWavHeader } from '@/services/library/wavMerger';
-import { createHarness, signedIn, until, type Harness } from '@/tests/services/core/support/harness';
+import type { RandomAccessFiles } from '@/services/library/randomAccessFiles.types';
+import { createHarness, signedIn, until, type Harness, type HarnessOptions } from '@/tests/services/core/support/harness';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { openTestDatabase, type TestSqlDatabase } from '@/tests/support/sqlite';
 import { NodeRandomAccessFiles } from './nodeRandomAccessFiles';
@@ -102,10 +103,21 @@ export function captureConsole(): ConsoleLines {
   return out;
 }
 
+export interface LibraryOptions {
+  /** The app's files (default: a fresh temp folder). */
+  fs?: NodeFileSystem;
+  /** The recordings database (default: in memory). */
+  sql?: TestSqlDatabase;
+  /** Options of the session and backend client (the base URL is the stand-in's). */
+  harness?: Omit<HarnessOptions, 'baseUrl'>;
+  /** The merger's files (default: node:fs inside the app's folder). */
+  randomAccess?: (files: NodeFileSystem) => RandomAccessFiles;
+}
+
 export class Library {
   readonly h: Harness;
-  readonly fs = new NodeFileSystem('library-');
-  readonly sql: TestSqlDatabase = openTestDatabase();
+  readonly fs: NodeFileSystem;
+  readonly sql: TestSqlDatabase;
   readonly db: DBManager;
   readonly timers = new ManualTimers();
   readonly errorToasts: string[] = [];
@@ -125,8 +137,14 @@ export class Library {
   readonly folders: () => FolderManager;
   user: User | null = null;
 
-  constructor(readonly backend: BackendStandIn) {
-    this.h = createHarness({ baseUrl: backend.url });
+  constructor(
+    readonly backend: BackendStandIn,
+    options: LibraryOptions = {},
+  ) {
+    this.fs = options.fs ?? new NodeFileSystem('library-');
+    this.sql = options.sql ?? openTestDatabase();
+    this.h = createHarness({ ...options.harness, baseUrl: backend.url });
+    const randomAccess = options.randomAccess?.(this.fs) ?? new NodeRandomAccessFiles(this.fs);
     this.db = new DBManager({ open: async () => this.sql, getUserId: () => this.h.session.getUserId() });
     const toast = {
       showError: (text: string) => this.errorToasts.push(text),
@@ -147,7 +165,7 @@ export class Library {
             queryTranscribeResult: (id, task, expiry) => this.h.api.queryTranscribeResult(id, task, expiry),
             generateSummary: (id) => this.h.api.generateSummary(id),
           },
-          merger: new WavAudioMerger(new NodeRandomAccessFiles(this.fs)),
+          merger: new WavAudioMerger(randomAccess),
           files: this.fs,
           playerDurationMs: (path, signal) => {
             this.playerCalls.push(path);

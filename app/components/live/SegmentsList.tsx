@@ -1,0 +1,5 @@
+import { JsSegmentsList } from './JsSegmentsList';
+
+export const SegmentsList = JsSegmentsList;
+export type { SegmentsListHandle, SegmentsListProps } from './segmentsListTypes';
+export default SegmentsList;

@@ -1,0 +1,138 @@
+// The home tab and a live recording in the web build: Chromium's fake microphone plays
+// synthesised speech, the session streams it to the Tencent stand-in, which answers with its
+// canned sentences as the audio arrives; the rows on screen are its answers alone. The sheet
+// is swiped away and reopened from the pill, and the recording finished.
+import { test, after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
+import { launchBrowser, watchErrors } from './support/browser';
+import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
+
+let dir: string;
+let wav: string;
+
+before(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-home-'));
+  const speech = path.join(dir, 'speech.wav');
+  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '大家好，今天我们来讨论一下项目的进度。']);
+  wav = path.join(dir, 'mic.wav');
+  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+});
+after(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const TIME = /^\d\d:\d\d(:\d\d)?$/;
+
+/** The rows of the live list as a user reads them: each row's time line and text. */
+async function rows(page: Page): Promise<string[]> {
+  const lines = await page.getByLabel('实时转写内容').innerText();
+  const out: string[] = [];
+  const split = lines.split('\n').map((l) => l.trim()).filter(Boolean);
+  for (let i = 0; i < split.length; i++) if (TIME.test(split[i] as string) && split[i + 1]) out.push(split[i + 1] as string);
+  return out;
+}
+
+/** A finger drags the sheet's top bar 200 px down. */
+async function swipeDown(page: Page): Promise<void> {
+  const box = await page.getByTestId('live-top-bar').boundingBox();
+  assert.ok(box, 'top bar shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pill = (page: Page) => page.getByLabel('返回录音');
+
+void test('home: live recording with the stand-in answering, hidden and reopened from the pill, then finished', async () => {
+  const { token, userInfo } = await signInOverHttp('13900004444');
+  const browser = await launchBrowser({ fakeMicrophoneWav: wav });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
+    const page = await context.newPage();
+    const watch = watchErrors(page);
+    const outside: string[] = [];
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (/^(https?|wss?):$/.test(url.protocol) && url.hostname !== '127.0.0.1') outside.push(r.url());
+      if (url.pathname === '/get-oss-presigned-upload-url') uploads.push(r.url());
+    });
+    page.on('websocket', (ws) => {
+      if (new URL(ws.url()).hostname !== '127.0.0.1') outside.push(ws.url());
+    });
+    await page.addInitScript(`(() => {
+      localStorage.setItem('hasAgreedToPrivacy', 'true');
+      localStorage.setItem('userToken', ${JSON.stringify(token)});
+      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
+    })()`);
+    await page.goto(e2eEnv().pages.cn);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.getByText('暂无录音数据').waitFor({ timeout: 20000 });
+
+    await page.getByLabel('实时录音转写').click();
+    await page.waitForURL((url) => url.pathname === '/liveTranscribe' && url.searchParams.get('mode') === 'transcribe');
+    // A finished sentence about every three seconds of audio.
+    await page.getByText(TENCENT_CANNED_SENTENCES[0] as string, { exact: true }).waitFor({ timeout: 20000 });
+    const title = await page.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d 录音$/).innerText();
+    const before = await rows(page);
+    assert.equal(before[0], TENCENT_CANNED_SENTENCES[0]);
+
+    await swipeDown(page);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+    await pill(page).waitFor();
+    const first = await pill(page).innerText();
+    await page.waitForFunction((f) => document.querySelector('[aria-label="返回录音"]')?.textContent !== f, first, { timeout: 5000 });
+    assert.match(await pill(page).innerText(), TIME);
+
+    await pill(page).click();
+    await page.waitForURL((url) => url.pathname === '/liveTranscribe');
+    await page.getByText(title, { exact: true }).waitFor();
+    const reopened = await rows(page);
+    assert.deepEqual(reopened.slice(0, before.length - 1), before.slice(0, -1), 'the rows shown before are there again');
+
+    // The web recorder has no pause: the press leaves the session recording and rows coming.
+    const atPause = await rows(page);
+    await page.getByLabel('暂停').click();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByLabel('暂停').count(), 1);
+    assert.equal(await page.getByLabel('继续').count(), 0);
+    await page.waitForFunction(
+      (n) => (document.querySelector('[aria-label="实时转写内容"]')?.textContent ?? '').length > n,
+      ((await page.getByLabel('实时转写内容').textContent()) ?? '').length,
+      { timeout: 10000 },
+    );
+    const later = await rows(page);
+    assert.deepEqual(later.slice(0, atPause.length - 1), atPause.slice(0, -1), 'new rows come after the old ones');
+
+    await page.getByText('完成', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+    await pill(page).waitFor({ state: 'detached' });
+    // The web recorder keeps no file: nothing is listed and nothing is uploaded.
+    await page.getByText('暂无录音数据').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(uploads, []);
+    assert.deepEqual(outside, []);
+    // The session logs the refused pause as an error; nothing else may show up.
+    assert.deepEqual(
+      watch.errors.filter((e) => !e.includes('pauseRecording: pauseSession failed')),
+      [],
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+});
