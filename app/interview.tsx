@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { PhoneInterviewScreen } from '@/app/components/interview/PhoneInterviewScreen';
 
-export default placeholderRoute('app/interview');
+export default function InterviewPage() {
+  return <PhoneInterviewScreen />;
+}

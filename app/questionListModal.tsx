@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { QuestionListModal } from '@/app/components/interview/QuestionListModal';
 
-export default placeholderRoute('app/questionListModal');
+export default function QuestionListModalRoute() {
+  return <QuestionListModal />;
+}

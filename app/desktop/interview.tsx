@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterviewScreen';
 
-export default placeholderRoute('app/desktop/interview');
+export default function InterviewPage() {
+  return <DesktopInterviewScreen />;
+}

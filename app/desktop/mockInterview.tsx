@@ -1,3 +1,5 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import { MockInterviewScreen } from '@/app/components/interview/MockInterviewScreen';
 
-export default placeholderRoute('app/desktop/mockInterview');
+export default function ChatScreen() {
+  return <MockInterviewScreen variant="desktop" />;
+}

@@ -93,7 +93,16 @@ export interface InterviewSessionPorts {
   timers: { setTimeout(run: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 
-class StaleStart extends Error {}
+/** The session's temporary cloud credentials, read at every connect of a recognition client. */
+export function sessionCredentialProvider(secrets: { getConfig(): SecretConfig }): AsrCredentialProvider {
+  return () => {
+    const config = secrets.getConfig();
+    return Promise.resolve({ appId: config.appId, tmpSecretId: config.secretId, tmpSecretKey: config.secretKey, stsToken: config.token });
+  };
+}
+
+/** Thrown by a start step that finds its page closed. */
+export class StaleStart extends Error {}
 
 export class InterviewSession {
   readonly view = new InterviewViewStore();
@@ -149,6 +158,11 @@ export class InterviewSession {
 
   private get isDesktop(): boolean {
     return this.variant === 'desktop';
+  }
+
+  /** The backend's id of the running session ("" when none), for reports. */
+  get currentInterviewRecordId(): string {
+    return this.interviewRecordId;
   }
 
   /** The detection's entry points, for the page's debug tools and tests. */
@@ -378,11 +392,7 @@ export class InterviewSession {
     }
   }
 
-  /** The session's temporary cloud credentials, read at every connect of a recognition client. */
-  private readonly credentialProvider: AsrCredentialProvider = () => {
-    const secrets = this.ports.secrets.getConfig();
-    return Promise.resolve({ appId: secrets.appId, tmpSecretId: secrets.secretId, tmpSecretKey: secrets.secretKey, stsToken: secrets.token });
-  };
+  private readonly credentialProvider: AsrCredentialProvider = (...args) => sessionCredentialProvider(this.ports.secrets)(...args);
 
   private makeASRClient(): IASRClient {
     const client = this.ports.createASRClient(this.ports.voiceConfig.asrType, this.credentialProvider);
@@ -577,16 +587,21 @@ export class InterviewSession {
   }
 
   /** The user picked a question of the list: its answer shows, and keeps growing there. */
-  selectQuestion(questionIndex: number): void {
-    const question = this.getQuestionsList()[questionIndex];
-    if (!question || !this.live) return;
+  /** Clamped into the list; false when there is no question to select. */
+  selectQuestion(questionIndex: number): boolean {
+    const questions = this.getQuestionsList();
+    if (questions.length === 0 || !this.live) return false;
+    const index = Math.min(Math.max(0, Math.trunc(questionIndex) || 0), questions.length - 1);
+    const question = questions[index];
+    // The desktop shows the brief question; the phone the whole sentence, and no placeholder answer.
     this.view.update({
-      currentQuestionIndex: questionIndex,
-      questionText: question.brifQuestion ?? question.content,
+      currentQuestionIndex: index,
+      questionText: this.isDesktop ? question.brifQuestion || question.content : question.content,
       answerStreamTarget: question.answerRequestId ?? '',
-      answerText: question.answerText ?? ANSWER_PLACEHOLDER,
+      answerText: question.answerText ?? (this.isDesktop ? ANSWER_PLACEHOLDER : ''),
     });
     if (!this.isDesktop) this.updateQuestionList();
+    return true;
   }
 
   getQuestionsList(): LiveInterviewMessage[] {

@@ -74,6 +74,11 @@ export function setInterviewHintsHook(variant: InterviewVariant, hook: () => voi
   hintHooks[variant] = hook;
 }
 
+/** What the page registered, for a session wired elsewhere (tests). */
+export function runInterviewHints(variant: InterviewVariant): void | Promise<void> {
+  return hintHooks[variant]();
+}
+
 export function getInterviewSession(variant: InterviewVariant): InterviewSession {
   return (sessions[variant] ??= new InterviewSession(portsFor(variant, () => hintHooks[variant]())));
 }

@@ -69,6 +69,9 @@ export const MATERIAL_SYMBOLS = {
   'cable.connector.horizontal': 'cable',
   bluetooth: 'bluetooth',
   tv: 'tv',
+  video: 'videocam',
+  xmark: 'close',
+  'bubble.left': 'chat-bubble-outline',
 } as const satisfies Record<string, MaterialGlyph>;
 
 export type IconSymbolName = keyof typeof COMMUNITY_SYMBOLS | keyof typeof MATERIAL_SYMBOLS;

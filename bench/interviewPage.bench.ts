@@ -1,0 +1,42 @@
+// A long live session on the desktop interview page: 5,000 recognition results into the engine
+// with the page rendered. The goal: the cost per result does not grow with the message count
+// (late / early ≤ 1.5). The React Native renderer needs Jest's preset, so the timing runs there.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const outFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'interview-page-')), 'times.json');
+const config = {
+  preset: 'jest-expo/android',
+  testTimeout: 600000,
+  rootDir: root,
+  setupFiles: ['<rootDir>/tests/support/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  transformIgnorePatterns: (require(path.join(root, 'jest.config.js')) as { projects: { transformIgnorePatterns: string[] }[] }).projects[0]!
+    .transformIgnorePatterns,
+  testMatch: ['<rootDir>/bench/support/interviewPage.jest.tsx'],
+};
+const run = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--silent'], {
+  cwd: root,
+  env: { ...process.env, INTERVIEW_BENCH_OUT: outFile },
+  encoding: 'utf8',
+});
+if (run.status !== 0 || !fs.existsSync(outFile)) {
+  console.log(run.stdout, run.stderr);
+  throw new Error('the interview page timing did not run');
+}
+const { early, late, total, window, messages } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
+  early: number;
+  late: number;
+  total: number;
+  window: number;
+  messages: number;
+};
+fs.rmSync(path.dirname(outFile), { recursive: true, force: true });
+console.log(`desktop interview page, ${total} results (${messages} messages at the end)`);
+console.log(`  first ${window}: ${early.toFixed(3)} ms per result`);
+console.log(`  last ${window}:  ${late.toFixed(3)} ms per result`);
+console.log(`  late / early: ${(late / early).toFixed(2)} (goal ≤ 1.5)`);
+if (late / early > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');

@@ -1,0 +1,42 @@
+// Drives the desktop live page with a long session: recognition results into the real engine
+// with the page rendered, timing each result's update and redraw.
+import { act, render } from '@testing-library/react-native';
+import fs from 'node:fs';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterviewScreen';
+import { startStandIns } from '@/devserver/index';
+import { makeRig } from '@/tests/services/interview/support/sessionRig';
+
+const TOTAL = Number(process.env.INTERVIEW_BENCH_RESULTS) || 5000;
+const PER_SENTENCE = 10;
+const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
+
+it('times recognition results on the desktop page', async () => {
+  for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  const stand = await startStandIns({ backend: { log: () => undefined } });
+  const rig = await makeRig(stand, { variant: 'desktop' });
+  const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DesktopInterviewScreen session={rig.session} />
+    </SafeAreaProvider>,
+  );
+  while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const times: number[] = [];
+  const [speaker, mic] = rig.asr;
+  for (let i = 0; i < TOTAL; i++) {
+    const sentence = Math.floor(i / PER_SENTENCE);
+    const client = sentence % 2 === 0 ? speaker : mic;
+    const words = '我们今天讨论一下这个项目的进度安排'.slice(0, (i % PER_SENTENCE) + 8);
+    const started = performance.now();
+    act(() => client.result(words, i % PER_SENTENCE === PER_SENTENCE - 1, sentence, sentence * 2000, sentence * 2000 + 1500));
+    times.push(performance.now() - started);
+  }
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const early = mean(times.slice(0, WINDOW));
+  const late = mean(times.slice(-WINDOW));
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ early, late, total: TOTAL, window: WINDOW, messages: rig.session.view.getState().messages.length }));
+  await rig.session.uninitInterviewSession();
+  await stand.close();
+}, 600000);

@@ -1,0 +1,168 @@
+// The interview pages in the web build against the stand-ins. The phone live page hears the fake
+// microphone through the Tencent stand-in; its socket runs through the test (page.routeWebSocket),
+// which writes one final recognition result into the stream on the stand-in's behalf once audio
+// has arrived. SHOT_DIR=folder keeps screenshots of the pages.
+import { test, after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page, WebSocketRoute } from 'playwright-core';
+import { launchBrowser, watchErrors } from './support/browser';
+import { seedDesktopSession } from './support/desktop';
+import { e2eEnv } from './support/env';
+import { signInOverHttp } from './support/signIn';
+
+let dir: string;
+let wav: string;
+
+before(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-interview-pages-'));
+  const speech = path.join(dir, 'speech.wav');
+  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '你为什么想应聘这个职位？']);
+  wav = path.join(dir, 'mic.wav');
+  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+});
+after(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  const out = process.env.SHOT_DIR;
+  if (out) await page.screenshot({ path: path.join(out, `${name}.png`) });
+}
+
+/** Relays the recognition socket and, after some audio, answers with one finished sentence. */
+function relay(route: WebSocketRoute, sentence: string): void {
+  const server = route.connectToServer();
+  let voiceId = '';
+  let frames = 0;
+  route.onMessage((message) => {
+    server.send(message);
+    if (typeof message === 'string') return;
+    frames += 1;
+    if (frames !== 20) return;
+    route.send(
+      JSON.stringify({
+        code: 0,
+        message: 'success',
+        voice_id: voiceId,
+        message_id: `${voiceId}_${frames}_0`,
+        result: { slice_type: 2, index: 0, start_time: 0, end_time: 1200, voice_text_str: sentence, word_size: 0, word_list: [] },
+      }),
+    );
+  });
+  server.onMessage((message) => {
+    if (typeof message === 'string') {
+      const parsed = JSON.parse(message) as { voice_id?: string };
+      if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
+    }
+    route.send(message);
+  });
+  route.onClose((code, reason) => void server.close({ code, reason }));
+  server.onClose((code, reason) => void route.close({ code, reason }));
+}
+
+void test('phone live page: a detected question, the modal, a chosen card, and a report', async () => {
+  const { token, userInfo } = await signInOverHttp('13900005151');
+  const browser = await launchBrowser({ fakeMicrophoneWav: wav });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const watch = watchErrors(page);
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '你为什么想应聘这个职位？'));
+    await page.addInitScript(`(() => {
+      localStorage.setItem('hasAgreedToPrivacy', 'true');
+      localStorage.setItem('visitedInterview', 'true');
+      localStorage.setItem('userToken', ${JSON.stringify(token)});
+      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
+    })()`);
+    await page.goto(e2eEnv().pages.cn);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.goto(e2eEnv().pages.cn + '/interview');
+    await page.getByText('问题 1', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('识别到新问题，最新问题编号1。').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(1500);
+    await shot(page, 'phone-interview');
+
+    await page.getByLabel('问题列表').click();
+    await page.getByText('(1/1)').waitFor({ timeout: 5000 });
+    await shot(page, 'question-list-modal');
+    await page.getByText(/为什么想应聘/).last().click();
+    await page.getByText('(1/1)').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('问题 1', { exact: true }).waitFor();
+
+    const reported = page.waitForResponse((r) => new URL(r.url()).pathname === '/reportAIContent', { timeout: 15000 });
+    await page.getByLabel('举报').click();
+    await page.getByText('举报AI内容').waitFor();
+    await page.getByRole('button', { name: '举报', exact: true }).last().click();
+    const reply = await reported;
+    const body = reply.request().postDataJSON() as Record<string, unknown>;
+    assert.equal(body.reportType, 'interview');
+    assert.ok(String(body.question).includes('应聘'));
+    await page.getByText('举报成功').waitFor({ timeout: 5000 });
+    assert.deepEqual(watch.errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+void test('desktop mock interview: a question spoken, its reference answer, an answer ended by its phrase, the next question', async () => {
+  const { token, userInfo } = await signInOverHttp('13900005353');
+  await seedDesktopSession(token, userInfo);
+  const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const watch = watchErrors(page);
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '我做过三年前端开发，回答完毕。'));
+    const speech = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
+    const answered = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/v1/workflows/chat' && (r.postData() ?? '').includes('我做过三年前端开发，回答完毕。'),
+      { timeout: 60000 },
+    );
+    await page.goto(e2eEnv().desktopPages.cn + '/desktop/mockInterview');
+    const spoken = (await speech).postDataJSON() as { input: string };
+    assert.ok(spoken.input.length > 0);
+    await page.getByText(spoken.input).first().waitFor({ timeout: 10000 });
+    await page.getByText('作为应聘').waitFor({ timeout: 15000 });
+    await page.getByLabel('回答完毕').waitFor({ timeout: 30000 });
+    await answered;
+    await page.getByLabel('回答完毕').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByText('(0/2)').waitFor({ timeout: 20000 });
+    assert.deepEqual(watch.errors, []);
+  } finally {
+    await browser.close();
+  }
+});
+
+void test('the other interview pages draw (screenshots)', { skip: !process.env.SHOT_DIR }, async () => {
+  const { token, userInfo } = await signInOverHttp('13900005252');
+  const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
+  try {
+    const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await phone.newPage();
+    await page.addInitScript(`(() => {
+      localStorage.setItem('hasAgreedToPrivacy', 'true');
+      localStorage.setItem('userToken', ${JSON.stringify(token)});
+      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
+    })()`);
+    await page.goto(e2eEnv().pages.cn);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.goto(e2eEnv().pages.cn + '/mockInterview');
+    await page.waitForTimeout(6000);
+    await shot(page, 'phone-mock');
+
+    await seedDesktopSession(token, userInfo);
+    const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const dpage = await desktop.newPage();
+    for (const route of ['/desktop/interview', '/desktop/mockInterview']) {
+      await dpage.goto(e2eEnv().desktopPages.cn + route);
+      await dpage.waitForTimeout(8000);
+      await shot(dpage, route.replace(/\//g, '_'));
+    }
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,159 @@
+// A mock interview session wired to the stand-ins: the backend over real HTTP, the credential
+// refresher, both conversations on the LLM platform stand-in; speech, cues, recognition and the
+// microphone are fakes the test drives. Port calls land in one log, in order.
+import type { StandIns } from '@/devserver/index';
+import { t } from '@/app/i18n/types';
+import { SecretConfigManagerClass } from '@/services/core/config';
+import { CozeLLMClient } from '@/services/interview/cozeLLMClient';
+import { MockInterviewSession, type MockInterviewPorts, type MockVariant, type SpeechClientPort } from '@/services/interview/mockInterviewSession';
+import { TokenManager } from '@/services/interview/tokenManager';
+import { cozePortsFor } from '@/tests/support/coze';
+import { FixtureRecorder, ScriptedASRClient } from '@/tests/support/interviewFakes';
+import { createHarness, signedIn, type Harness } from '../../core/support/harness';
+
+export class FakeSpeech implements SpeechClientPort {
+  readonly spoken: string[] = [];
+  released = false;
+  fail: 'fetch' | 'play' | null = null;
+  finish: ((ok: boolean, info: string) => void) | null = null;
+  constructor(readonly voiceId: string) {}
+  getSpeech(text: string, onReady: (path: string) => void): Promise<void> {
+    this.spoken.push(text);
+    if (this.fail === 'fetch') return Promise.reject(new Error('speech refused'));
+    onReady(`/cache/${this.spoken.length}.mp3`);
+    return Promise.resolve();
+  }
+  playSpeech(_path: string, onFinish: (ok: boolean, info: string) => void): Promise<void> {
+    if (this.fail === 'play') onFinish(false, 'no player');
+    else this.finish = onFinish;
+    return Promise.resolve();
+  }
+  /** The player reaches the end of the question. */
+  ended(): void {
+    const finish = this.finish;
+    this.finish = null;
+    finish?.(true, 'done');
+  }
+  release(): void {
+    this.released = true;
+  }
+}
+
+export interface MockRigOptions {
+  variant?: MockVariant;
+  language?: string;
+  ports?: Partial<MockInterviewPorts>;
+  mic?: FixtureRecorder;
+}
+
+export interface MockRig {
+  session: MockInterviewSession;
+  h: Harness;
+  log: string[];
+  alerts: [string, string][];
+  asr: ScriptedASRClient[];
+  llm: CozeLLMClient[];
+  speech: FakeSpeech[];
+  mic: FixtureRecorder;
+  tokens: TokenManager;
+  intervals: Set<() => void>;
+  userId: number;
+}
+
+export async function makeMockRig(stand: StandIns, options: MockRigOptions = {}): Promise<MockRig> {
+  const h = createHarness({ baseUrl: stand.backend.url });
+  await signedIn(h, stand.backend, `1390000${Math.floor(1000 + Math.random() * 8999)}`);
+  const userId = Number(await h.session.getUserId());
+  const log: string[] = [];
+  const alerts: [string, string][] = [];
+  const asr: ScriptedASRClient[] = [];
+  const llm: CozeLLMClient[] = [];
+  const speech: FakeSpeech[] = [];
+  const mic = options.mic ?? new FixtureRecorder();
+  const secrets = new SecretConfigManagerClass();
+  const intervals = new Set<() => void>();
+  const tokens = new TokenManager({
+    api: h.api,
+    secrets,
+    timers: {
+      setInterval: (run) => {
+        intervals.add(run);
+        return run;
+      },
+      clearInterval: (handle) => void intervals.delete(handle as () => void),
+    },
+  });
+  let ids = 0;
+  const cue = (name: string) => ({
+    load: () => Promise.resolve(),
+    play: () => {
+      log.push(`cue ${name}`);
+      return Promise.resolve();
+    },
+    unload: () => undefined,
+  });
+  const ports: MockInterviewPorts = {
+    variant: options.variant ?? 'desktop',
+    api: {
+      startMockInterview: () => {
+        log.push('startMockInterview');
+        return h.api.startMockInterview();
+      },
+      stopMockInterview: (id) => {
+        log.push(`stopMockInterview ${id}`);
+        return h.api.stopMockInterview(id);
+      },
+    },
+    tokenManager: {
+      startInterviewCredentialRefresh: (id, type) => {
+        log.push(`startRefresh ${type}`);
+        return tokens.startInterviewCredentialRefresh(id, type);
+      },
+      stopInterviewService: () => {
+        log.push('stopRefresh');
+        return tokens.stopInterviewService();
+      },
+    },
+    storage: { getItem: (key) => h.store.getItem(key) },
+    secrets,
+    jobs: { getCurrentJob: () => Promise.resolve(null) },
+    preferences: { getAnswerLengthLevel: () => Promise.resolve(1), getInterviewLanguage: () => Promise.resolve(options.language ?? '中文') },
+    asrType: 'tencent',
+    workflows: () => ({ answer: stand.coze.ids.answerWorkflowId, question: stand.coze.ids.askWorkflowId }),
+    voices: () => ({ default: stand.coze.ids.voiceId, english: stand.coze.ids.englishVoiceId }),
+    createLLMClient: () => {
+      const client = new CozeLLMClient(false, cozePortsFor(stand, userId, { token: () => secrets.getConfig().cozeToken }));
+      llm.push(client);
+      return client;
+    },
+    createASRClient: (asrType, _credentials, needVad) => {
+      log.push(`createASRClient ${asrType} ${needVad}`);
+      const client = new ScriptedASRClient();
+      asr.push(client);
+      return client;
+    },
+    createMicRecorder: () => {
+      log.push('createMicRecorder');
+      return mic;
+    },
+    createSpeechClient: (voiceId) => {
+      const client = new FakeSpeech(voiceId);
+      speech.push(client);
+      return client;
+    },
+    cues: { start: cue('start'), end: cue('end') },
+    alert: (title, message) => {
+      log.push('alert');
+      alerts.push([title, message]);
+    },
+    goBack: () => void log.push('goBack'),
+    track: async (name) => void log.push(`track ${name}`),
+    loadFontSize: () => Promise.resolve(16),
+    t: (key) => t(key),
+    now: () => Date.now(),
+    generateId: () => `id-${++ids}`,
+    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout) },
+    ...options.ports,
+  };
+  return { session: new MockInterviewSession(ports), h, log, alerts, asr, llm, speech, mic, tokens, intervals, userId };
+}
