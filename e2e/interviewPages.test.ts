@@ -55,8 +55,10 @@ function relay(route: WebSocketRoute, sentence: string): void {
   });
   server.onMessage((message) => {
     if (typeof message === 'string') {
-      const parsed = JSON.parse(message) as { voice_id?: string };
+      const parsed = JSON.parse(message) as { voice_id?: string; result?: unknown };
       if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
+      // The harness runs the stand-in in its answering mode; this test writes its own sentence.
+      if (parsed.result) return;
     }
     route.send(message);
   });
