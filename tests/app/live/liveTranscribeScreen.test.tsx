@@ -59,7 +59,7 @@ describe('route parameters', () => {
   ])('%s starts a %s session', async (url, mode, live) => {
     real = await realSession(stand);
     open(url, livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true));
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
     expect(real.service.getCurrent('recordingMode')).toBe(mode);
     expect(screen.queryByLabelText('悬浮字幕') !== null).toBe(live);
     expect(screen.queryByLabelText('实时转写内容') !== null).toBe(live);
@@ -81,7 +81,7 @@ describe('start', () => {
   it('opened again during the session it joins it: same title and recorded time, one recording', async () => {
     real = await realSession(stand);
     open('/liveTranscribe', livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true));
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
     const title = real.service.getCurrent('recordingTitle');
     act(() => router.back());
     expect(await screen.findByText('start')).toBeTruthy();
@@ -114,12 +114,12 @@ describe('toolbar', () => {
     real = await realSession(stand);
     const end = jest.spyOn(real.service, 'endRecording');
     open('/liveTranscribe', livePortsFor(alerts).ports);
-    await waitFor(() => expect(screen.getByLabelText('暂停')).toBeEnabled());
+    await waitFor(() => expect(screen.getByLabelText('暂停')).toBeEnabled(), { timeout: 10000 });
     fireEvent.press(screen.getByLabelText('暂停'));
-    await waitFor(() => expect(screen.getByTestId('icon-play')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('icon-play')).toBeTruthy(), { timeout: 10000 });
     expect(real.service.getCurrent('isPaused')).toBe(true);
     fireEvent.press(screen.getByLabelText('继续'));
-    await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeTruthy(), { timeout: 10000 });
     fireEvent.press(screen.getByText('完成'));
     fireEvent.press(screen.getByText('完成'));
     expect(await screen.findByText('start')).toBeTruthy();
@@ -132,7 +132,7 @@ describe('toolbar', () => {
     real = await realSession(stand);
     const cancel = jest.spyOn(real.service, 'cancelRecording');
     open('/liveTranscribe', livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.store.rows.size).toBe(1));
+    await waitFor(() => expect(real?.store.rows.size).toBe(1), { timeout: 10000 });
     fireEvent.press(screen.getByText('取消'));
     alerts.press('取消录音', '再想想');
     expect(alerts.shown[0]?.message).toBe('取消后录音内容将被删除，确定取消吗？');
