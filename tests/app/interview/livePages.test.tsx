@@ -18,6 +18,19 @@ import { runInterviewHints } from '@/services/interview/liveInterview';
 import { ReportUtils } from '@/services/interview/reportUtils';
 import { makeRig, type Rig } from '../../services/interview/support/sessionRig';
 
+// The screen lock cannot run here: count who holds it.
+const keepAwake = { held: 0 };
+jest.mock('expo-keep-awake', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useKeepAwake: () =>
+      useEffect(() => {
+        keepAwake.held += 1;
+        return () => void (keepAwake.held -= 1);
+      }, []),
+  };
+});
+
 let stand: StandIns;
 beforeAll(async () => {
   stand = await startStandIns({ backend: { log: () => undefined } });
@@ -170,6 +183,18 @@ describe('phone live page', () => {
     fireEvent.press(screen.getByLabelText('举报'));
     expect(shown).toEqual(['举报AI内容']);
     reportAlert.mockRestore();
+  });
+
+  it('keeps the screen awake while shown, and offers no report in the global edition', async () => {
+    jest.replaceProperty(config, 'IS_CN', false);
+    await openPage('phone');
+    expect(keepAwake.held).toBe(1);
+    stand.coze.script(stand.coze.ids.answerWorkflowId, { answers: ['答案一'] });
+    await ask('你为什么想应聘这个职位？', 1);
+    await screen.findByText('答案一', {}, { timeout: 5000 });
+    expect(screen.queryByLabelText('举报')).toBeNull();
+    screen.unmount();
+    expect(keepAwake.held).toBe(0);
   });
 
   it.each([
