@@ -16,6 +16,7 @@ import type { QuestionListData } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
 import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
+import { MessageSnapshots } from './messageSnapshots';
 import { ANSWER_PLACEHOLDER, InterviewViewStore, type InterviewLatencies, type RealTimeRun } from './interviewView';
 import { QuestionDetector, VoicePrintStatus, type LiveInterviewMessage, type RealTimeColors } from './questionDetection';
 
@@ -110,6 +111,7 @@ export class InterviewSession {
   readonly variant: InterviewVariant;
 
   private messages: LiveInterviewMessage[] = [];
+  private readonly snapshots = new MessageSnapshots<LiveInterviewMessage>();
   private readonly indexMaps: Record<InterviewAudioChannel, Map<number, LiveInterviewMessage>> = {
     speaker: new Map(),
     microphone: new Map(),
@@ -608,7 +610,7 @@ export class InterviewSession {
   }
 
   private publishMessages(): void {
-    if (this.live) this.view.update({ messages: [...this.messages] });
+    if (this.live) this.view.update({ messages: this.snapshots.of(this.messages) });
   }
 
   private publishRealTime(realTimeText: string, runs?: RealTimeRun[]): void {

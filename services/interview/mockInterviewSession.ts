@@ -14,6 +14,7 @@ import type { InterviewMessage } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
 import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
+import { MessageSnapshots } from './messageSnapshots';
 import { sessionCredentialProvider, StaleStart, type InterviewStartResult, type JobStorePort } from './interviewSession';
 
 export type MockVariant = 'desktop' | 'phone';
@@ -137,6 +138,7 @@ export class MockInterviewSession {
   private readonly listeners = new Set<() => void>();
 
   private messages: InterviewMessage[] = [];
+  private readonly snapshots = new MessageSnapshots<InterviewMessage>();
   private readonly questionsByRequest = new Map<string, InterviewMessage>();
   private readonly answerMessagesMap = new Map<number, InterviewMessage>();
   private interviewRecordId = '';
@@ -620,7 +622,7 @@ export class MockInterviewSession {
   }
 
   private publishMessages(): void {
-    this.update({ messages: [...this.messages] });
+    this.update({ messages: this.snapshots.of(this.messages) });
     this.schedule(() => this.update((s) => ({ autoScrollTick: s.autoScrollTick + 1 })), AUTO_SCROLL_DELAY_MS);
   }
 

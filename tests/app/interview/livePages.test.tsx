@@ -1,6 +1,6 @@
 // The live interview pages over a real session engine (backend and LLM platform stand-ins over
 // HTTP, fake recognition clients the test drives), in the router.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
@@ -111,6 +111,20 @@ describe('desktop live page', () => {
     expect(toasts).toContain('识别到新问题，最新问题编号1。');
     await screen.findByText('项目背景', {}, { timeout: 5000 });
     expect(screen.getByText('面试官')).toBeTruthy();
+  });
+
+  it('redraws a conversation bubble as its sentence grows', async () => {
+    await openPage('desktop');
+    const bubbles = () => within(screen.getByTestId('conversation-scroll'));
+    for (const [text, finished, end] of [
+      ['大家', false, 400],
+      ['大家好，今天聊聊项目', false, 900],
+      ['大家好，今天聊聊项目。', true, 1000],
+    ] as const) {
+      act(() => rig.asr[0].result(text, finished, 7, 0, end));
+      await waitFor(() => expect(bubbles().getByText(text)).toBeTruthy());
+    }
+    expect(screen.getByText('实时对话 (1)')).toBeTruthy();
   });
 
   it('stays on question 2 of 5 when a sixth arrives; the jump button leads to it', async () => {
