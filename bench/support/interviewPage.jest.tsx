@@ -13,7 +13,8 @@ const PER_SENTENCE = 10;
 const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
 
 it('times recognition results on the desktop page', async () => {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  // Plain no-ops: a Jest mock keeps every call, and that growing heap would be timed too.
+  for (const level of ['log', 'warn', 'error', 'info'] as const) console[level] = () => undefined;
   const stand = await startStandIns({ backend: { log: () => undefined } });
   const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,7 +1,7 @@
 // The session's transcript as speaker bubbles. It follows new messages until the user scrolls
 // back, and offers a jump button to return to the end.
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, VirtualizedList, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { IconSymbol } from '@/app/components/widgets/IconSymbol';
 import { usePalette } from '@/app/components/widgets/useThemeColor';
@@ -36,7 +36,32 @@ const NEAR_END = 100;
 const FOLLOW_DELAY_MS = 100;
 // Every row is rendered in the first pass, so scrolling to the end reaches the true end.
 const FIRST_PASS = 10000;
+// The list's cells are runs of this many messages: a new result then redraws one run and
+// walks a short list of cells, however long the session has grown.
+const RUN = 25;
 const EMPTY: readonly ConversationMessage[] = [];
+
+interface Run {
+  key: string;
+  messages: readonly ConversationMessage[];
+}
+
+function sameRun(run: Run | undefined, messages: readonly ConversationMessage[], start: number, end: number): run is Run {
+  if (!run || run.messages.length !== end - start) return false;
+  for (let i = start; i < end; i++) if (run.messages[i - start] !== messages[i]) return false;
+  return true;
+}
+
+/** Cuts the messages into runs, keeping the previous object of every run whose messages are the same. */
+export function toRuns(messages: readonly ConversationMessage[], previous: readonly Run[] = []): Run[] {
+  const runs: Run[] = [];
+  for (let start = 0; start < messages.length; start += RUN) {
+    const end = Math.min(start + RUN, messages.length);
+    const old = previous[runs.length];
+    runs.push(sameRun(old, messages, start, end) ? old : { key: messages[start]!.id, messages: messages.slice(start, end) });
+  }
+  return runs;
+}
 
 function Avatar({ color, border }: { color: string; border: string }) {
   return (
@@ -73,6 +98,16 @@ const Row = React.memo(function Row({ message, palette }: { message: Conversatio
   );
 });
 
+const RunView = React.memo(function RunView({ run, palette }: { run: Run; palette: Palette }) {
+  return (
+    <View style={styles.run}>
+      {run.messages.map((message) => (
+        <Row key={message.id} message={message} palette={palette} />
+      ))}
+    </View>
+  );
+});
+
 export function ConversationList({
   messages = EMPTY,
   title = '实时对话',
@@ -83,7 +118,7 @@ export function ConversationList({
   ref,
 }: ConversationListProps) {
   const palette = usePalette();
-  const list = useRef<FlatList<ConversationMessage>>(null);
+  const list = useRef<VirtualizedList<Run>>(null);
   const [following, setFollowing] = useState(true);
   const followingRef = useRef(true);
   followingRef.current = following;
@@ -92,6 +127,9 @@ export function ConversationList({
   const count = messages.length;
   const countRef = useRef(count);
   countRef.current = count;
+  const lastRuns = useRef<Run[]>([]);
+  const runs = useMemo(() => toRuns(messages, lastRuns.current), [messages]);
+  lastRuns.current = runs;
 
   const scrollToEnd = useCallback((animated = true) => list.current?.scrollToEnd({ animated }), []);
 
@@ -139,7 +177,7 @@ export function ConversationList({
     setFollowing(true);
   }, [scrollToEnd]);
 
-  const renderItem = useCallback(({ item }: { item: ConversationMessage }) => <Row message={item} palette={palette} />, [palette]);
+  const renderItem = useCallback(({ item }: { item: Run }) => <RunView run={item} palette={palette} />, [palette]);
 
   return (
     <View style={[styles.panel, { borderColor: palette.border, backgroundColor: palette.cardBackground }, style]}>
@@ -152,11 +190,13 @@ export function ConversationList({
           <Text style={[styles.emptyText, { color: palette.textLight }]}>{emptyText}</Text>
         </View>
       ) : (
-        <FlatList
+        <VirtualizedList
           ref={list}
           testID="conversation-scroll"
-          data={messages as ConversationMessage[]}
-          keyExtractor={(m) => m.id}
+          data={runs}
+          getItem={runAt}
+          getItemCount={runCount}
+          keyExtractor={runKey}
           renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={scrollEventThrottle}
@@ -180,10 +220,15 @@ export function ConversationList({
   );
 }
 
+const runKey = (run: Run) => run.key;
+const runAt = (runs: readonly Run[], index: number) => runs[index]!;
+const runCount = (runs: readonly Run[]) => runs.length;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   header: { textAlign: 'center', fontSize: 15, fontWeight: '600', paddingVertical: 10 },
   content: { paddingHorizontal: 12, paddingBottom: 16, gap: 16 },
+  run: { gap: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   rowMine: { justifyContent: 'flex-end' },
   column: { maxWidth: '75%', gap: 4 },
