@@ -27,16 +27,20 @@ if (run.status !== 0 || !fs.existsSync(outFile)) {
   console.log(run.stdout, run.stderr);
   throw new Error('the interview page timing did not run');
 }
-const { early, late, total, window, messages } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
+const { early, late, earlyCpu, lateCpu, total, window, messages, heapMb } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   early: number;
   late: number;
+  earlyCpu: number;
+  lateCpu: number;
   total: number;
   window: number;
   messages: number;
+  heapMb: number;
 };
 fs.rmSync(path.dirname(outFile), { recursive: true, force: true });
-console.log(`desktop interview page, ${total} results (${messages} messages at the end)`);
-console.log(`  first ${window}: ${early.toFixed(3)} ms per result`);
-console.log(`  last ${window}:  ${late.toFixed(3)} ms per result`);
-console.log(`  late / early: ${(late / early).toFixed(2)} (goal ≤ 1.5)`);
-if (late / early > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');
+const ratio = late / early;
+console.log(`desktop interview page, ${total} results (${messages} messages at the end, heap ${heapMb.toFixed(0)} MB)`);
+console.log(`  first ${window}: ${early.toFixed(3)} ms per result (CPU ${earlyCpu.toFixed(3)} ms)`);
+console.log(`  last ${window}:  ${late.toFixed(3)} ms per result (CPU ${lateCpu.toFixed(3)} ms)`);
+console.log(`  late / early: ${ratio.toFixed(2)} (goal ≤ 1.5); CPU time: ${(lateCpu / earlyCpu).toFixed(2)}`);
+if (ratio > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');

@@ -2,6 +2,7 @@
 // with the page rendered, timing each result's update and redraw.
 import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
+import { performance as clock } from 'node:perf_hooks';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterviewScreen';
@@ -13,8 +14,11 @@ const PER_SENTENCE = 10;
 const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
 
 it('times recognition results on the desktop page', async () => {
-  // Plain no-ops: a Jest mock keeps every call, and that growing heap would be timed too.
+  // Plain functions, not Jest mocks: a mock keeps every call, and that growing heap would be timed
+  // too. React Native's Jest set-up makes performance.now such a mock, which React calls on every
+  // render; it also ticks in whole milliseconds.
   for (const level of ['log', 'warn', 'error', 'info'] as const) console[level] = () => undefined;
+  performance.now = () => clock.now();
   const stand = await startStandIns({ backend: { log: () => undefined } });
   const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -25,19 +29,34 @@ it('times recognition results on the desktop page', async () => {
   );
   while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const times: number[] = [];
+  const cpu: number[] = [];
   const [speaker, mic] = rig.asr;
   for (let i = 0; i < TOTAL; i++) {
     const sentence = Math.floor(i / PER_SENTENCE);
     const client = sentence % 2 === 0 ? speaker : mic;
     const words = '我们今天讨论一下这个项目的进度安排'.slice(0, (i % PER_SENTENCE) + 8);
-    const started = performance.now();
+    const cpuStarted = process.cpuUsage();
+    const started = clock.now();
     act(() => client.result(words, i % PER_SENTENCE === PER_SENTENCE - 1, sentence, sentence * 2000, sentence * 2000 + 1500));
-    times.push(performance.now() - started);
+    times.push(clock.now() - started);
+    const used = process.cpuUsage(cpuStarted);
+    cpu.push((used.user + used.system) / 1000);
+    // A live stream leaves the event loop free between results: the detection requests go out
+    // and their verdicts come back there, untimed.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  const early = mean(times.slice(0, WINDOW));
-  const late = mean(times.slice(-WINDOW));
-  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ early, late, total: TOTAL, window: WINDOW, messages: rig.session.view.getState().messages.length }));
+  const figures = {
+    early: mean(times.slice(0, WINDOW)),
+    late: mean(times.slice(-WINDOW)),
+    earlyCpu: mean(cpu.slice(0, WINDOW)),
+    lateCpu: mean(cpu.slice(-WINDOW)),
+    total: TOTAL,
+    window: WINDOW,
+    messages: rig.session.view.getState().messages.length,
+    heapMb: process.memoryUsage().heapUsed / 2 ** 20,
+  };
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify(figures));
   await rig.session.uninitInterviewSession();
   await stand.close();
 }, 600000);

@@ -1,7 +1,7 @@
 // The session's transcript as speaker bubbles. It follows new messages until the user scrolls
 // back, and offers a jump button to return to the end.
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, VirtualizedList, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { IconSymbol } from '@/app/components/widgets/IconSymbol';
 import { usePalette } from '@/app/components/widgets/useThemeColor';
@@ -34,10 +34,9 @@ export interface ConversationListProps {
 const IGNORED_DRIFT = 20;
 const NEAR_END = 100;
 const FOLLOW_DELAY_MS = 100;
-// Every row is rendered in the first pass, so scrolling to the end reaches the true end.
-const FIRST_PASS = 10000;
-// The list's cells are runs of this many messages: a new result then redraws one run and
-// walks a short list of cells, however long the session has grown.
+// Every row stays rendered, so scrolling to the end reaches the true end. The rows are grouped
+// in runs of this many messages: a new result redraws one run and walks a short list of runs,
+// however long the session has grown.
 const RUN = 25;
 const EMPTY: readonly ConversationMessage[] = [];
 
@@ -74,7 +73,7 @@ function Avatar({ color, border }: { color: string; border: string }) {
   );
 }
 
-const Row = React.memo(function Row({ message, palette }: { message: ConversationMessage; palette: Palette }) {
+function Row({ message, palette }: { message: ConversationMessage; palette: Palette }) {
   const mine = !!message.isMe;
   const avatar = <Avatar color={palette.textLight} border={palette.border} />;
   return (
@@ -96,17 +95,30 @@ const Row = React.memo(function Row({ message, palette }: { message: Conversatio
       {mine ? avatar : null}
     </View>
   );
-});
+}
 
-const RunView = React.memo(function RunView({ run, palette }: { run: Run; palette: Palette }) {
-  return (
-    <View style={styles.run}>
-      {run.messages.map((message) => (
-        <Row key={message.id} message={message} palette={palette} />
-      ))}
-    </View>
-  );
-});
+/**
+ * Hands out one element per object for as long as `draw` stays: React skips an element it has
+ * drawn before, so a result builds and compares only the elements of what it changed.
+ */
+function useElements<T extends object>(draw: (item: T) => React.ReactElement): (item: T) => React.ReactElement {
+  return useMemo(() => {
+    const drawn = new WeakMap<T, React.ReactElement>();
+    return (item: T) => {
+      let element = drawn.get(item);
+      if (!element) {
+        element = draw(item);
+        drawn.set(item, element);
+      }
+      return element;
+    };
+  }, [draw]);
+}
+
+function RunView({ run, palette }: { run: Run; palette: Palette }) {
+  const row = useElements(useCallback((message: ConversationMessage) => <Row key={message.id} message={message} palette={palette} />, [palette]));
+  return <View style={styles.run}>{run.messages.map((message) => row(message))}</View>;
+}
 
 export function ConversationList({
   messages = EMPTY,
@@ -118,7 +130,7 @@ export function ConversationList({
   ref,
 }: ConversationListProps) {
   const palette = usePalette();
-  const list = useRef<VirtualizedList<Run>>(null);
+  const list = useRef<ScrollView>(null);
   const [following, setFollowing] = useState(true);
   const followingRef = useRef(true);
   followingRef.current = following;
@@ -177,7 +189,7 @@ export function ConversationList({
     setFollowing(true);
   }, [scrollToEnd]);
 
-  const renderItem = useCallback(({ item }: { item: Run }) => <RunView run={item} palette={palette} />, [palette]);
+  const runElement = useElements(useCallback((run: Run) => <RunView key={run.key} run={run} palette={palette} />, [palette]));
 
   return (
     <View style={[styles.panel, { borderColor: palette.border, backgroundColor: palette.cardBackground }, style]}>
@@ -190,21 +202,17 @@ export function ConversationList({
           <Text style={[styles.emptyText, { color: palette.textLight }]}>{emptyText}</Text>
         </View>
       ) : (
-        <VirtualizedList
+        <ScrollView
           ref={list}
           testID="conversation-scroll"
-          data={runs}
-          getItem={runAt}
-          getItemCount={runCount}
-          keyExtractor={runKey}
-          renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={scrollEventThrottle}
           showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-          initialNumToRender={FIRST_PASS}
           removeClippedSubviews
           contentContainerStyle={styles.content}
-        />
+        >
+          {runs.map((run) => runElement(run))}
+        </ScrollView>
       )}
       {following ? null : (
         <TouchableOpacity
@@ -220,15 +228,12 @@ export function ConversationList({
   );
 }
 
-const runKey = (run: Run) => run.key;
-const runAt = (runs: readonly Run[], index: number) => runs[index]!;
-const runCount = (runs: readonly Run[]) => runs.length;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   header: { textAlign: 'center', fontSize: 15, fontWeight: '600', paddingVertical: 10 },
   content: { paddingHorizontal: 12, paddingBottom: 16, gap: 16 },
-  run: { gap: 16 },
+  run: { gap: 16, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   rowMine: { justifyContent: 'flex-end' },
   column: { maxWidth: '75%', gap: 4 },

@@ -117,6 +117,24 @@ describe('ConversationList', () => {
     scroll(1450);
     expect(screen.queryByLabelText('滚动到底部')).toBeNull();
   });
+
+  it('draws every message of a long list in order as messages change, arrive and leave the front', () => {
+    const drawn = () => screen.getAllByText(/^(第\d+句|改过的第\d+句)$/).map((text) => text.props.children as string);
+    let messages = Array.from({ length: 60 }, (_, i) => bubble(i));
+    const view = render(<ConversationList messages={messages} />);
+    expect(drawn()).toEqual(messages.map((m) => m.content));
+    const steps: ((list: ConversationMessage[]) => ConversationMessage[])[] = [
+      (list) => list.map((m, i) => (i === 30 ? { ...m, content: '改过的第30句' } : m)),
+      (list) => [...list, bubble(60)],
+      (list) => list.slice(5),
+    ];
+    for (const step of steps) {
+      messages = step(messages);
+      view.rerender(<ConversationList messages={messages} />);
+      expect(drawn()).toEqual(messages.map((m) => m.content));
+      expect(screen.getByText(`实时对话 (${messages.length})`)).toBeTruthy();
+    }
+  });
 });
 
 const question = (i: number): InterviewMessage => ({
