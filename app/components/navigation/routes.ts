@@ -64,7 +64,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/editJobDescription', '/editJobDescription', 'EditJobDescriptionScreen'),
   shell('app/jobDescReader', '/jobDescReader', 'JobDescReaderScreen'),
   shell('app/positionSelect', '/positionSelect', 'PositionSelectScreen'),
-  later('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen', '面试准备'),
+  shell('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen'),
   later('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen', '模拟面试准备'),
   shell('app/resumeReader', '/resumeReader', 'ResumeReaderScreen'),
   shell('app/setupComplete', '/setupComplete', 'SetupCompleteScreen'),
