@@ -65,7 +65,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/jobDescReader', '/jobDescReader', 'JobDescReaderScreen'),
   shell('app/positionSelect', '/positionSelect', 'PositionSelectScreen'),
   shell('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen'),
-  later('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen', '模拟面试准备'),
+  shell('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen'),
   shell('app/resumeReader', '/resumeReader', 'ResumeReaderScreen'),
   shell('app/setupComplete', '/setupComplete', 'SetupCompleteScreen'),
   shell('app/setupPosition', '/setupPosition', 'SetupPositionScreen'),

@@ -1,9 +1,10 @@
 // The phone preparation screens over the real preferences, session and job store (backend stand-in).
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PrepareInterviewScreen } from '@/app/components/prepare/PrepareInterviewScreen';
+import { PrepareMockInterviewScreen } from '@/app/components/prepare/PrepareMockInterviewScreen';
 import type { PreparePorts } from '@/app/components/prepare/preparePorts';
 import { backendForFile, createHarness, signedIn, type Harness } from '@/tests/services/core/support/harness';
 import { preparePorts, type RecordedPreparePorts } from './preparePorts';
@@ -162,5 +163,127 @@ describe('phone live preparation', () => {
       // No voiceprint is needed to start.
       expect(p.alerts).toEqual([]);
     });
+  });
+});
+
+describe('phone mock preparation', () => {
+  let p: RecordedPreparePorts;
+  beforeEach(() => {
+    p = preparePorts(h);
+  });
+
+  function openMock(ports: PreparePorts = p) {
+    const view = renderRouter({
+      _layout: () => <Stack />,
+      index: () => <Text>below</Text>,
+      prepareMockInterview: () => <PrepareMockInterviewScreen ports={ports} />,
+      mockInterview: () => <Text>mock</Text>,
+      ManagerJobsModal: () => <Text>jobs</Text>,
+      videoPlayer: () => <Text>video</Text>,
+    });
+    act(() => router.push('/prepareMockInterview'));
+    return view;
+  }
+
+  const marked = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected === true)
+      .map((b) => within(b).getByText(/.+/).props.children as string);
+
+  it('without a position offers "选择" and the start opens the job picker without asking for the microphone', async () => {
+    const view = openMock();
+    await screen.findByText('当前难度：适中');
+    await waitFor(() => expect(buttonText('设置面试岗位')).toBe('选择'));
+    expect(screen.queryByText(/^当前岗位/)).toBeNull();
+    await waitFor(() => expect(p.log).toEqual(['mic']));
+    fireEvent.press(screen.getAllByText('设置面试岗位').at(-1)!);
+    await waitFor(() => expect(view.getPathname()).toBe('/ManagerJobsModal'));
+    expect(p.log).toEqual(['mic']);
+  });
+
+  it('with a cached job starts the mock interview once the microphone is granted, leaving itself beneath', async () => {
+    await p.jobs.setupJob('101', '产品经理', 'IT/互联网', '规划产品', '');
+    p.micAnswers.push(true, false, true);
+    const view = openMock();
+    expect(await screen.findByText('当前岗位：产品经理')).toBeTruthy();
+    expect(buttonText('设置面试岗位')).toBe('修改');
+    fireEvent.press(screen.getByText('开始模拟面试'));
+    await waitFor(() => expect(p.log).toEqual(['mic', 'mic']));
+    expect(view.getPathname()).toBe('/prepareMockInterview');
+    fireEvent.press(screen.getByText('开始模拟面试'));
+    await waitFor(() => expect(view.getPathname()).toBe('/mockInterview'));
+    act(() => router.back());
+    expect(await screen.findByText('当前岗位：产品经理')).toBeTruthy();
+  });
+
+  it('reads the position again on a user-info announcement', async () => {
+    openMock();
+    await waitFor(() => expect(buttonText('设置面试岗位')).toBe('选择'));
+    await p.jobs.setupJob('102', '前端工程师', 'IT/互联网', '', '');
+    act(() => p.events.emit('userInfoUpdated'));
+    expect(await screen.findByText('当前岗位：前端工程师')).toBeTruthy();
+  });
+
+  it.each<[string, string, string[]]>([
+    ['2', '当前难度：详细', ['详细']],
+    ['7', '当前难度：适中', []],
+    ['0', '当前难度：简短', ['简短']],
+  ])('a stored answer length %p shows %p and marks %p', async (stored, shown, expected) => {
+    await h.store.setItem('answerLengthLevel', stored);
+    openMock();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    fireEvent.press(rowButton('设置面试难度'));
+    expect(marked()).toEqual(expected);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['英语', '当前语言：英文（English）', ['英文（English）']],
+    ['英文', '当前语言：英文（English）', ['英文（English）']],
+    ['中文', '当前语言：中文（Chinese）', ['中文（Chinese）']],
+    ['粤语', '当前语言：中文（Chinese）', []],
+  ])('a stored interview language %p shows %p and marks %p', async (stored, shown, expected) => {
+    await h.store.setItem('interviewLanguage', stored);
+    openMock();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    fireEvent.press(rowButton('选择面试语言'));
+    expect(marked()).toEqual(expected);
+  });
+
+  it('stores the picked difficulty and text size and closes each picker; a failed write keeps it open', async () => {
+    openMock();
+    await screen.findByText('当前难度：适中');
+    fireEvent.press(rowButton('设置面试难度'));
+    fireEvent.press(screen.getByText('详细'));
+    await waitFor(() => expect(h.store.data.get('answerLengthLevel')).toBe('2'));
+    await waitFor(() => expect(screen.queryByText('选择回答详细程度')).toBeNull());
+    expect(screen.getByText('当前难度：详细')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('修改').at(-1)!);
+    expect(screen.getByText('选择文字大小')).toBeTruthy();
+    expect(screen.getAllByText(/非常小|适中（默认）|较大|特大/).map((e) => StyleSheet.flatten(e.props.style).fontSize)).toEqual([16, 12, 16, 20, 22]);
+    fireEvent.press(screen.getByText('较大'));
+    await waitFor(() => expect(h.store.data.get('fontSizeLevel')).toBe('2'));
+    await waitFor(() => expect(screen.queryByText('选择文字大小')).toBeNull());
+
+    jest.spyOn(h.store, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(rowButton('选择面试语言'));
+    fireEvent.press(screen.getByText('英文（English）'));
+    expect(await screen.findByText('当前语言：英文（English）')).toBeTruthy();
+    expect(screen.getByText('选择面试使用语言')).toBeTruthy();
+  });
+
+  it.each<[unknown, boolean]>([
+    ['off', false],
+    [undefined, true],
+  ])('the intro flag %p shows the card: %p', async (flag, shown) => {
+    p.flags.intro_video_feature_flag = flag;
+    const view = openMock();
+    await screen.findByText('当前难度：适中');
+    expect(screen.queryByText('观看使用说明') !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByText('观看使用说明'));
+    await waitFor(() => expect(view.getPathname()).toBe('/videoPlayer'));
+    expect(view.getSearchParams()).toEqual({ videoPath: 'interviewInto480p.mp4' });
   });
 });
