@@ -39,10 +39,7 @@ export function SelectionModal({ visible, title, options, selectedValue, onSelec
               <Pressable
                 key={String(option.value)}
                 style={[modalStyles.modalOption, selected ? modalStyles.modalOptionSelected : styles.option]}
-                onPress={(event) => {
-                  event?.stopPropagation?.();
-                  onSelect(option.value);
-                }}
+                onPress={() => onSelect(option.value)}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
                 aria-selected={selected}
