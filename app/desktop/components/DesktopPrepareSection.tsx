@@ -70,7 +70,20 @@ interface Segment {
   fontSize?: number;
 }
 
-function SegmentBar({ segments, value, onChange, name }: { segments: Segment[]; value: number; onChange?: (level: number) => void; name: string }) {
+function SegmentBar({
+  segments,
+  value,
+  onChange,
+  name,
+  fitLabels = false,
+}: {
+  segments: Segment[];
+  value: number;
+  onChange?: (level: number) => void;
+  name: string;
+  /** Segments as wide as their labels need, the spare room shared out: the text-size names differ in length and size. */
+  fitLabels?: boolean;
+}) {
   return (
     <View style={styles.segmentBar} accessibilityRole="radiogroup" accessibilityLabel={name}>
       {segments.map((segment) => {
@@ -78,7 +91,7 @@ function SegmentBar({ segments, value, onChange, name }: { segments: Segment[]; 
         return (
           <Pressable
             key={segment.level}
-            style={[styles.segment, raised && styles.segmentRaised]}
+            style={[styles.segment, fitLabels && styles.segmentFit, raised && styles.segmentRaised]}
             onPress={() => onChange?.(segment.level)}
             accessibilityRole="radio"
             accessibilityState={{ checked: raised, selected: raised }}
@@ -106,7 +119,7 @@ export function renderAnswerLengthSelector(level: number, onChange?: (level: num
 function FontSizeBar({ level, onChange }: { level: number; onChange?: (level: number) => void }) {
   const { t } = useI18n();
   const segments = ([0, 1, 2, 3] as const).map((l) => ({ level: l, label: getFontSizeText(l, t) ?? '', fontSize: FONT_SIZE_MAP[l] }));
-  return <SegmentBar name={t('fontSize.title')} segments={segments} value={isFontSizeLevel(level) ? level : -1} onChange={onChange} />;
+  return <SegmentBar name={t('fontSize.title')} segments={segments} value={isFontSizeLevel(level) ? level : -1} onChange={onChange} fitLabels />;
 }
 
 function DeviceGroup({ label, children }: { label: string; children: React.ReactNode }) {
@@ -212,6 +225,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#F0F0F0' },
   segmentBar: { flexDirection: 'row', backgroundColor: '#F2F3F5', borderRadius: 10, padding: 3 },
   segment: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  segmentFit: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 8 },
   segmentRaised: { backgroundColor: '#FFFFFF', boxShadow: '0 1px 4px 0 rgba(0, 0, 0, 0.12)' },
   segmentText: { fontSize: 14, color: '#666666' },
   segmentTextRaised: { color: '#333333', fontWeight: '700' },
