@@ -3,12 +3,11 @@
 // E2E_SHOTS=folder keeps screenshots of the four pages.
 import { test, after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
 
 let browser: Browser;
@@ -26,14 +25,6 @@ const pathIs = (page: Page, p: string) => page.waitForURL((url) => url.pathname 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true }).first();
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  fs.mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
 
 async function storedValue(key: string, expected: string): Promise<void> {
   for (let i = 0; i < 50; i += 1) {
