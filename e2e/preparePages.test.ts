@@ -126,3 +126,30 @@ void test('phone pages: the live checklist and the mock checklist leading to the
   await pathIs(page, '/ManagerJobsModal');
   await context.close();
 });
+
+void test('the global edition draws the pages (screenshots)', { skip: !process.env.E2E_SHOTS }, async () => {
+  const session = await signInOverHttp('13800138234');
+  const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await phone.addInitScript(`(() => {
+    localStorage.setItem('hasAgreedToPrivacy', 'true');
+    localStorage.setItem('userToken', ${JSON.stringify(session.token)});
+    localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.userInfo))});
+  })()`);
+  const page = await phone.newPage();
+  for (const route of ['/prepareInterview', '/prepareMockInterview']) {
+    await page.goto(e2eEnv().pages.global + route);
+    await page.waitForTimeout(4000);
+    await shot(page, `global-phone${route.replace(/\//g, '-')}`);
+  }
+  await phone.close();
+
+  await seedDesktopSession(session.token, session.userInfo);
+  const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const dpage = await desktop.newPage();
+  for (const route of ['/desktop/prepareInterview', '/desktop/prepareMockInterview']) {
+    await dpage.goto(e2eEnv().desktopPages.global + route);
+    await dpage.waitForTimeout(5000);
+    await shot(dpage, `global${route.replace(/\//g, '-')}`);
+  }
+  await desktop.close();
+});
