@@ -2,7 +2,7 @@
 // the user's voiceprint. Its texts are the same in every language and edition.
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { EnrolmentPorts, EnrolmentState } from '@/services/interview/voiceprintEnrolment';
 import { useVoiceprintEnrolment } from './useVoiceprintEnrolment';
 
@@ -132,8 +132,14 @@ function RecordButton({ state, onPress }: { state: EnrolmentState; onPress: () =
   );
 }
 
-/** The sheet, over ports of its own (tests) or the app's. */
-export function VoiceProfileSheet({ onClose, ports }: VoiceProfileModalProps & { ports?: () => EnrolmentPorts }) {
+interface SheetProps extends VoiceProfileModalProps {
+  /** Over ports of its own (tests) or the app's. */
+  ports?: () => EnrolmentPorts;
+  /** Drawn in a modal window above the host (in-place hosts), or straight into a page of its own. */
+  inModal?: boolean;
+}
+
+export function VoiceProfileSheet({ onClose, ports, inModal = false }: SheetProps) {
   const { height } = useWindowDimensions();
   const { state, enrolment } = useVoiceprintEnrolment((success) => onClose(success), ports);
   const slide = useRef(new Animated.Value(height)).current;
@@ -162,7 +168,7 @@ export function VoiceProfileSheet({ onClose, ports }: VoiceProfileModalProps & {
   const close = () => enrolment?.close(false);
   const toggle = () => void enrolment?.toggleRecording();
 
-  return (
+  const content = (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: fade }]} />
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="点击空白处关闭" />
@@ -207,10 +213,17 @@ export function VoiceProfileSheet({ onClose, ports }: VoiceProfileModalProps & {
       </Animated.View>
     </View>
   );
+  if (!inModal) return content;
+  return (
+    // The system back closes the sheet as its close button does.
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
+      {content}
+    </Modal>
+  );
 }
 
 export default function VoiceProfileModal({ onClose }: VoiceProfileModalProps): React.ReactElement | null {
-  return <VoiceProfileSheet onClose={onClose} />;
+  return <VoiceProfileSheet onClose={onClose} inModal />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { VoiceProfileSheet } from '@/app/components/voiceProfile/VoiceProfileModal';
 import { VoiceProfileScreen } from '@/app/components/voiceProfile/VoiceProfileScreen';
 import type { EnrolmentPorts } from '@/services/interview/voiceprintEnrolment';
@@ -83,6 +83,16 @@ describe('VoiceProfileSheet', () => {
     // The registration ran on: its id is kept, nothing is shown.
     expect(fake.stored).toEqual(['vp_1']);
     expect(fake.dialogs.shown).toEqual([]);
+  });
+
+  it('in its own window for in-place hosts, the system back closes it with false', async () => {
+    const fake = fakePorts();
+    const onClose = jest.fn();
+    render(<VoiceProfileSheet onClose={onClose} ports={fake.ports} inModal />);
+    await waitFor(() => expect(screen.getByText('开始录音')).toBeTruthy());
+    act(() => (screen.UNSAFE_getByType(Modal).props as { onRequestClose(): void }).onRequestClose());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 3000 });
+    expect(onClose.mock.calls).toEqual([[false]]);
   });
 
   it('removed while recording, it stops the recorder', async () => {
