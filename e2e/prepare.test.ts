@@ -8,6 +8,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
 
 let browser: Browser;
@@ -25,14 +26,6 @@ const pathIs = (page: Page, p: string) => page.waitForURL((url) => url.pathname 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
 
-/** Screenshots for looking at the screens, only when asked for (E2E_SHOTS=folder). */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  fs.mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
 
 interface ServerJob {
   id: number;

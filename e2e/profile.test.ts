@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
 
 let browser: Browser;
@@ -161,7 +162,7 @@ void test('profile editing: the nickname and the picture reach the tab header; a
     await visible(page, '网页用户').waitFor();
     const picture = page.locator(`img[src="${avatarUrl}"]`).filter({ visible: true }).first();
     await picture.waitFor({ timeout: 10000 });
-    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: path.join(process.env.E2E_SCREENSHOTS, 'profile-signed-in.png') });
+    await shot(page, 'profile-signed-in');
     assert.deepEqual(unexpected(app.watch.errors), []);
   } finally {
     await app.close();
@@ -206,7 +207,7 @@ void test('signed out, the rows that need an account lead to the sign-in page', 
   try {
     await openProfileTab(page);
     assert.equal(await page.getByText('退出登录', { exact: true }).filter({ visible: true }).count(), 0);
-    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: path.join(process.env.E2E_SCREENSHOTS, 'profile-signed-out.png') });
+    await shot(page, 'profile-signed-out');
     for (const row of ['点击登录', '吐槽、反馈问题', '帐号管理']) {
       await visible(page, row).click();
       await page.waitForURL((url) => url.pathname === '/login', { timeout: 10000 });

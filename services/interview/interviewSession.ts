@@ -15,6 +15,8 @@ import type { SecretConfig } from '@/services/core/config';
 import type { QuestionListData } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
+import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
+import { MessageSnapshots } from './messageSnapshots';
 import { ANSWER_PLACEHOLDER, InterviewViewStore, type InterviewLatencies, type RealTimeRun } from './interviewView';
 import { QuestionDetector, VoicePrintStatus, type LiveInterviewMessage, type RealTimeColors } from './questionDetection';
 
@@ -109,6 +111,7 @@ export class InterviewSession {
   readonly variant: InterviewVariant;
 
   private messages: LiveInterviewMessage[] = [];
+  private readonly snapshots = new MessageSnapshots<LiveInterviewMessage>();
   private readonly indexMaps: Record<InterviewAudioChannel, Map<number, LiveInterviewMessage>> = {
     speaker: new Map(),
     microphone: new Map(),
@@ -337,51 +340,27 @@ export class InterviewSession {
     const { answer: answerWorkflow, detect: detectWorkflow } = ports.workflows();
     const answer = ports.createLLMClient();
     this.answerClient = answer;
-    let detect: CozeLLMClient | null = null;
-    // The teardown forgets the clients; a set-up still running then closes its own.
-    const released = () => {
-      if (this.answerClient === answer) return false;
-      answer.closeAllConnections();
-      detect?.closeAllConnections();
-      return true;
-    };
-    const answerInit = await answer.initConversation(answerWorkflow);
-    if (released()) return false;
-    if (!answerInit.success) {
-      console.log('初始化对话流失败: ', answerInit.error);
-      return false;
-    }
-    detect = ports.createLLMClient();
+    const setup = new LLMSetup(() => this.answerClient === answer);
+    setup.track(answer);
+    if (!(await setup.open(answer, answerWorkflow, '初始化对话流失败: '))) return false;
+    const detect = setup.track(ports.createLLMClient());
     this.detectClient = detect;
-    const detectInit = await detect.initConversation(detectWorkflow);
-    if (released()) return false;
-    if (!detectInit.success) {
-      console.log('初始化问题检测对话流失败: ', detectInit.error);
-      return false;
-    }
+    if (!(await setup.open(detect, detectWorkflow, '初始化问题检测对话流失败: '))) return false;
     try {
       const job = await ports.jobs.getCurrentJob();
-      if (released()) return false;
+      if (setup.released()) return false;
       if (job) {
-        for (const client of [answer, detect]) {
-          client.setCustomVariables('position', job.title);
-          client.setCustomVariables('resumeId', job.resume_id);
-          client.setCustomVariables('jobDescription', job.description);
-        }
+        setJobVariables(answer, job);
+        setJobVariables(detect, job);
       }
-      if (this.isDesktop) {
-        const stored = await ports.storage.getItem('answerLengthLevel');
-        if (released()) return false;
-        if (stored) answer.setCustomVariables('answerLengthLevel', stored);
-      } else {
-        answer.setCustomVariables('answerLengthLevel', String(await ports.preferences.getAnswerLengthLevel()));
-        if (released()) return false;
-      }
+      const answerLength = await answerLengthVariable(this.isDesktop, ports.storage, ports.preferences);
+      if (setup.released()) return false;
+      if (answerLength) answer.setCustomVariables('answerLengthLevel', answerLength);
       answer.setMessageHandler(this.answerHandler);
       detect.setMessageHandler(this.detector.detectionHandler);
       if (!this.isDesktop) {
         const language = await ports.preferences.getInterviewLanguage();
-        if (released()) return false;
+        if (setup.released()) return false;
         answer.setCustomVariables('interviewLanguage', language);
         detect.setCustomVariables('interviewLanguage', language);
       }
@@ -631,7 +610,7 @@ export class InterviewSession {
   }
 
   private publishMessages(): void {
-    if (this.live) this.view.update({ messages: [...this.messages] });
+    if (this.live) this.view.update({ messages: this.snapshots.of(this.messages) });
   }
 
   private publishRealTime(realTimeText: string, runs?: RealTimeRun[]): void {

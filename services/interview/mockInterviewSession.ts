@@ -13,6 +13,8 @@ import type { SecretConfig } from '@/services/core/config';
 import type { InterviewMessage } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
+import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
+import { MessageSnapshots } from './messageSnapshots';
 import { sessionCredentialProvider, StaleStart, type InterviewStartResult, type JobStorePort } from './interviewSession';
 
 export type MockVariant = 'desktop' | 'phone';
@@ -136,6 +138,7 @@ export class MockInterviewSession {
   private readonly listeners = new Set<() => void>();
 
   private messages: InterviewMessage[] = [];
+  private readonly snapshots = new MessageSnapshots<InterviewMessage>();
   private readonly questionsByRequest = new Map<string, InterviewMessage>();
   private readonly answerMessagesMap = new Map<number, InterviewMessage>();
   private interviewRecordId = '';
@@ -318,61 +321,34 @@ export class MockInterviewSession {
     const { answer: answerWorkflow, question: questionWorkflow } = ports.workflows();
     const answer = ports.createLLMClient();
     this.answerClient = answer;
-    let question: CozeLLMClient | null = null;
-    const released = () => {
-      if (this.answerClient === answer) return false;
-      answer.closeAllConnections();
-      question?.closeAllConnections();
-      return true;
-    };
+    const setup = new LLMSetup(() => this.answerClient === answer);
+    setup.track(answer);
     answer.setErrorHandler(this.handleLLMError);
-    const answerInit = await answer.initConversation(answerWorkflow);
-    if (released()) return false;
-    if (!answerInit.success) {
-      console.log('初始化对话流失败: ', answerInit.error);
-      return false;
-    }
+    if (!(await setup.open(answer, answerWorkflow, '初始化对话流失败: '))) return false;
     let job: Awaited<ReturnType<JobStorePort['getCurrentJob']>>;
     try {
       job = await ports.jobs.getCurrentJob();
-      if (released()) return false;
-      if (job) this.setJobVariables(answer, job);
-      if (this.isDesktop) {
-        const stored = await ports.storage.getItem('answerLengthLevel');
-        if (released()) return false;
-        if (stored) answer.setCustomVariables('answerLengthLevel', stored);
-      } else {
-        const level = await ports.preferences.getAnswerLengthLevel();
-        if (released()) return false;
-        answer.setCustomVariables('answerLengthLevel', String(level));
-      }
+      if (setup.released()) return false;
+      if (job) setJobVariables(answer, job);
+      const answerLength = await answerLengthVariable(this.isDesktop, ports.storage, ports.preferences);
+      if (setup.released()) return false;
+      if (answerLength) answer.setCustomVariables('answerLengthLevel', answerLength);
     } catch (error) {
       console.error('初始化LLM参数失败:', redactError(error));
       return false;
     }
     answer.setMessageHandler(this.referenceAnswerHandler);
-    question = ports.createLLMClient();
+    const question = setup.track(ports.createLLMClient());
     this.questionClient = question;
     question.setErrorHandler(this.handleLLMError);
-    const questionInit = await question.initConversation(questionWorkflow);
-    if (released()) return false;
-    if (!questionInit.success) {
-      console.log('初始化对话流失败: ', questionInit.error);
-      return false;
-    }
-    if (job) this.setJobVariables(question, job);
+    if (!(await setup.open(question, questionWorkflow, '初始化对话流失败: '))) return false;
+    if (job) setJobVariables(question, job);
     question.setMessageHandler(this.questionReplyHandler);
     if (!this.isDesktop) {
       answer.setCustomVariables('interviewLanguage', this.language);
       question.setCustomVariables('interviewLanguage', this.language);
     }
     return true;
-  }
-
-  private setJobVariables(client: CozeLLMClient, job: NonNullable<Awaited<ReturnType<JobStorePort['getCurrentJob']>>>): void {
-    client.setCustomVariables('position', job.title);
-    client.setCustomVariables('resumeId', job.resume_id);
-    client.setCustomVariables('jobDescription', job.description);
   }
 
   readonly handleLLMError = (error: unknown): void => {
@@ -646,7 +622,7 @@ export class MockInterviewSession {
   }
 
   private publishMessages(): void {
-    this.update({ messages: [...this.messages] });
+    this.update({ messages: this.snapshots.of(this.messages) });
     this.schedule(() => this.update((s) => ({ autoScrollTick: s.autoScrollTick + 1 })), AUTO_SCROLL_DELAY_MS);
   }
 

@@ -10,6 +10,7 @@ import { DesktopBackButton } from '@/app/desktop/components/DesktopBackButton';
 import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
 import { toastHelper } from '@/services/core/toastHelper';
 import { DocumentType, getDocumentTypeFromUrl } from '@/services/documents/documentKinds';
+import { FontSizePanel } from './FontSizePanel';
 import { DocumentNotice } from './DocumentNotice';
 import { DocumentViewer } from './DocumentViewer';
 import { useReaderFontSize } from './useReaderFontSize';
@@ -136,15 +137,7 @@ export function DesktopResumeReaderScreen() {
       <View style={styles.body}>
         {body}
         {panelOpen && hasSizeControl ? (
-          <View style={styles.panel}>
-            <Pressable accessibilityRole="button" accessibilityLabel="减小字体" onPress={() => changeFontSize(-2)} style={styles.panelButton}>
-              <Ionicons name="remove" size={18} color="#333333" />
-            </Pressable>
-            <Text style={styles.panelSize}>{`${fontSize}px`}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="增大字体" onPress={() => changeFontSize(2)} style={styles.panelButton}>
-              <Ionicons name="add" size={18} color="#333333" />
-            </Pressable>
-          </View>
+          <FontSizePanel label={`${fontSize}px`} onChange={changeFontSize} style={styles.panel} labelWidth={44} />
         ) : null}
       </View>
       <CustomSpinner visible={loading && !error && !showsNotice} text={`加载${getDocumentTypeName(kind)}中...`} />
@@ -172,22 +165,7 @@ const styles = StyleSheet.create({
   sizeButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FDEAF2' },
   sizeButtonActive: { backgroundColor: '#F0629B' },
   body: { flex: 1, margin: 16, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  panel: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-  },
-  panelButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
-  panelSize: { minWidth: 44, textAlign: 'center', fontSize: 14, color: '#333333' },
+  panel: { top: 12, right: 12 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   errorTitle: { fontSize: 18, fontWeight: '600', color: '#333333' },
   errorText: { fontSize: 14, color: '#757575', textAlign: 'center' },

@@ -16,6 +16,7 @@ import type { fetchResumeText } from '@/services/documents/resumeContent';
 import { getNativePdfView } from '@/services/platform/nativePdfView';
 import type { GetNativePdfView } from '@/services/platform/nativePdfView.types';
 import { DocumentViewer } from './DocumentViewer';
+import { FontSizePanel } from './FontSizePanel';
 import { HtmlViewer, OfficeViewer } from './PhoneWebViews';
 import { useReaderFontSize } from './useReaderFontSize';
 import { useResumeContent, type ResumeErrorKey } from './useResumeContent';
@@ -146,15 +147,7 @@ export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText }:
       <View style={styles.fill}>
         {body}
         {panelOpen && isTextFile ? (
-          <View style={styles.panel}>
-            <Pressable accessibilityRole="button" accessibilityLabel="减小字体" onPress={() => changeFontSize(-2)} style={styles.panelButton}>
-              <Ionicons name="remove" size={18} color="#333333" />
-            </Pressable>
-            <Text style={styles.panelSize}>{fontSize}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="增大字体" onPress={() => changeFontSize(2)} style={styles.panelButton}>
-              <Ionicons name="add" size={18} color="#333333" />
-            </Pressable>
-          </View>
+          <FontSizePanel label={String(fontSize)} onChange={changeFontSize} style={styles.panel} labelWidth={28} />
         ) : null}
       </View>
       <CustomSpinner visible={state.loading} text={t(loadingKey)} />
@@ -174,22 +167,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: 15, color: '#555555', textAlign: 'center' },
   download: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#F0629B' },
   downloadText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  panel: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-  },
-  panelButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
-  panelSize: { minWidth: 28, textAlign: 'center', fontSize: 14, color: '#333333' },
+  panel: { right: 16, bottom: 24 },
 });
 
 export default ResumeReaderScreen;

@@ -1,6 +1,6 @@
 // The live interview pages over a real session engine (backend and LLM platform stand-ins over
 // HTTP, fake recognition clients the test drives), in the router.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
@@ -17,6 +17,19 @@ import { asyncStorage } from '@/services/core/storage';
 import { runInterviewHints } from '@/services/interview/liveInterview';
 import { ReportUtils } from '@/services/interview/reportUtils';
 import { makeRig, type Rig } from '../../services/interview/support/sessionRig';
+
+// The screen lock cannot run here: count who holds it.
+const keepAwake = { held: 0 };
+jest.mock('expo-keep-awake', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useKeepAwake: () =>
+      useEffect(() => {
+        keepAwake.held += 1;
+        return () => void (keepAwake.held -= 1);
+      }, []),
+  };
+});
 
 let stand: StandIns;
 beforeAll(async () => {
@@ -100,6 +113,20 @@ describe('desktop live page', () => {
     expect(screen.getByText('面试官')).toBeTruthy();
   });
 
+  it('redraws a conversation bubble as its sentence grows', async () => {
+    await openPage('desktop');
+    const bubbles = () => within(screen.getByTestId('conversation-scroll'));
+    for (const [text, finished, end] of [
+      ['大家', false, 400],
+      ['大家好，今天聊聊项目', false, 900],
+      ['大家好，今天聊聊项目。', true, 1000],
+    ] as const) {
+      act(() => rig.asr[0].result(text, finished, 7, 0, end));
+      await waitFor(() => expect(bubbles().getByText(text)).toBeTruthy());
+    }
+    expect(screen.getByText('实时对话 (1)')).toBeTruthy();
+  });
+
   it('stays on question 2 of 5 when a sixth arrives; the jump button leads to it', async () => {
     await openPage('desktop');
     for (let i = 1; i <= 5; i++) await ask(`第${i}个问题是什么？`, i);
@@ -170,6 +197,18 @@ describe('phone live page', () => {
     fireEvent.press(screen.getByLabelText('举报'));
     expect(shown).toEqual(['举报AI内容']);
     reportAlert.mockRestore();
+  });
+
+  it('keeps the screen awake while shown, and offers no report in the global edition', async () => {
+    jest.replaceProperty(config, 'IS_CN', false);
+    await openPage('phone');
+    expect(keepAwake.held).toBe(1);
+    stand.coze.script(stand.coze.ids.answerWorkflowId, { answers: ['答案一'] });
+    await ask('你为什么想应聘这个职位？', 1);
+    await screen.findByText('答案一', {}, { timeout: 5000 });
+    expect(screen.queryByLabelText('举报')).toBeNull();
+    screen.unmount();
+    expect(keepAwake.held).toBe(0);
   });
 
   it.each([
