@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
 
 let dir: string;
@@ -61,14 +62,14 @@ void test('"/voiceProfile": a few seconds read aloud become the user\'s voicepri
     await button.waitFor({ timeout: 20000 });
     await page.getByText('添加声纹特征', { exact: true }).waitFor();
     await page.getByText(/Marvik/).waitFor();
-    // The slide-in has ended.
-    await page.waitForTimeout(500);
-    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: path.join(process.env.E2E_SCREENSHOTS, 'voiceProfile.png') });
+    await shot(page, 'voiceProfile');
 
     await button.click();
     const stop = page.getByRole('button', { name: /停止录音/ });
     await stop.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(RECORD_MS);
+    const recordingFrom = Date.now();
+    await shot(page, 'voiceProfile-recording');
+    await page.waitForTimeout(RECORD_MS - (Date.now() - recordingFrom));
     await stop.click();
 
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
