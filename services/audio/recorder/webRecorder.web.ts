@@ -344,14 +344,15 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   }
 
   private async doStart(consumer: RecorderConsumer): Promise<boolean> {
+    // The last take is dropped at the next start, whatever that start records for and even if it fails.
+    this.take.reset();
+    this.keepsTake = false;
     if (!(await this.requestPermissions())) {
       console.error(`${TAG} 未获得录音权限`);
       return false;
     }
     const media = this.ports.mediaDevices();
     let client: IASRClient | null = null;
-    // The last take is dropped at the next start, whatever that start records for.
-    this.take.reset();
     this.keepsTake = consumer === null || consumer === undefined;
     try {
       if (!media) throw new StartFailure('mediaDevices unavailable');

@@ -231,6 +231,17 @@ describe('WebMicAudioContextRecorder', () => {
     expect(await recorder.getFullAudioData()).toBeNull();
   });
 
+  it('drops the take at a start the permission refuses', async () => {
+    const { audio, recorder } = setup({ mediaScript: ['ok', 'ok', 'NotAllowedError'] });
+    await recorder.startRecording(null);
+    audio.render(sine(440, 16000, 1024, 0.25));
+    await audio.settle();
+    await recorder.stopRecording();
+    expect((await recorder.getFullAudioData())?.byteLength).toBe(2048);
+    expect(await recorder.startRecording(null)).toBe(false);
+    expect(await recorder.getFullAudioData()).toBeNull();
+  });
+
   it('keeps no take that outgrew its limit rather than a cut one', async () => {
     const { audio, recorder } = setup();
     await recorder.startRecording(null);
