@@ -3,10 +3,6 @@
 // from here, and a test holds the table against the files on disk.
 import type { NativeStackNavigationOptions } from 'expo-router';
 
-export type RouteOwner =
-  | 'shell' // drawn by the app shell itself
-  | 'placeholder'; // a screen that is not built yet: the shared placeholder stands in
-
 export interface RouteRow {
   /** The file under the project root, without extension. */
   file: string;
@@ -14,22 +10,9 @@ export interface RouteRow {
   path: string | null;
   /** The component the route shows. */
   screen: string;
-  owner: RouteOwner;
-  /** The title the placeholder shows. */
-  title?: string;
-  /** A placeholder drawn over the screen below it (transparent modal routes). */
-  overlay?: boolean;
 }
 
-const shell = (file: string, path: string | null, screen: string): RouteRow => ({ file, path, screen, owner: 'shell' });
-const later = (file: string, path: string, screen: string, title: string, overlay = false): RouteRow => ({
-  file,
-  path,
-  screen,
-  owner: 'placeholder',
-  title,
-  ...(overlay ? { overlay } : {}),
-});
+const shell = (file: string, path: string | null, screen: string): RouteRow => ({ file, path, screen });
 
 export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/_layout', null, 'RootLayout'),
