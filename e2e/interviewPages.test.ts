@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page, WebSocketRoute } from 'playwright-core';
+import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
 import { seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
@@ -31,6 +32,53 @@ after(() => {
 async function shot(page: Page, name: string): Promise<void> {
   const out = process.env.SHOT_DIR;
   if (out) await page.screenshot({ path: path.join(out, `${name}.png`) });
+}
+
+interface Playback {
+  src: string;
+  blob: { size: number; type: string } | null;
+  endedAt: number | null;
+  duration: number | null;
+  currentTime: number | null;
+}
+
+// Records every media element the page plays (with the blob behind an object URL) and whether it
+// reached its end. A string: it runs in the page before the app.
+const WATCH_PLAYBACK = `(() => {
+  const blobs = new Map();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = function (object) {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) blobs.set(url, { size: object.size, type: object.type });
+    return url;
+  };
+  window.__playback = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!this.__watched) {
+      this.__watched = true;
+      const entry = { src: this.src, blob: blobs.get(this.src) || null, endedAt: null, duration: null, currentTime: null };
+      window.__playback.push(entry);
+      // The end shows first in a "timeupdate" with "ended" set; the player lets go of the element
+      // from that very event, which drops its queued "pause" and "ended". Capture listeners run
+      // before the player's own handler.
+      const reachedEnd = () => {
+        if (entry.endedAt !== null || !this.ended) return;
+        entry.endedAt = Date.now();
+        entry.duration = this.duration;
+        entry.currentTime = this.currentTime;
+      };
+      for (const name of ['timeupdate', 'pause', 'ended']) this.addEventListener(name, reachedEnd, { capture: true });
+    }
+    return play.apply(this, arguments);
+  };
+})()`;
+
+/** An MPEG audio file: an ID3 tag or a frame sync word first. */
+function isMp3(bytes: Buffer): boolean {
+  if (bytes.length < 4) return false;
+  if (bytes.subarray(0, 3).toString('latin1') === 'ID3') return true;
+  return bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
 }
 
 /** Relays the recognition socket and, after some audio, answers with one finished sentence. */
@@ -110,7 +158,7 @@ void test('phone live page: a detected question, the modal, a chosen card, and a
   }
 });
 
-void test('desktop mock interview: a question spoken, its reference answer, an answer ended by its phrase, the next question', async () => {
+void test('desktop mock interview: a question spoken to its end, its reference answer, an answer ended by its phrase, the next question', async () => {
   const { token, userInfo } = await signInOverHttp('13900005353');
   await seedDesktopSession(token, userInfo);
   const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
@@ -119,17 +167,34 @@ void test('desktop mock interview: a question spoken, its reference answer, an a
     const page = await context.newPage();
     const watch = watchErrors(page);
     await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '我做过三年前端开发，回答完毕。'));
-    const speech = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
+    await page.addInitScript(WATCH_PLAYBACK);
+    const speech = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
     const answered = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/v1/workflows/chat' && (r.postData() ?? '').includes('我做过三年前端开发，回答完毕。'),
       { timeout: 60000 },
     );
+    // A failed assertion closes the browser first: that is not the error to report.
+    answered.catch(() => undefined);
     await page.goto(e2eEnv().desktopPages.cn + '/desktop/mockInterview');
-    const spoken = (await speech).postDataJSON() as { input: string };
-    assert.ok(spoken.input.length > 0);
-    await page.getByText(spoken.input).first().waitFor({ timeout: 10000 });
+    const speechReply = await speech;
+    const spoken = speechReply.request().postDataJSON() as Record<string, unknown>;
+    const input = String(spoken.input);
+    assert.ok(input.length > 0);
+    assert.deepEqual(spoken, { input, voice_id: COZE_STANDIN_IDS.voiceId, response_format: 'mp3', speed: 1, sample_rate: 16000 });
+    assert.equal(speechReply.headers()['content-type'], 'audio/mpeg');
+    const mp3 = await speechReply.body();
+    assert.ok(isMp3(mp3), `speech reply starts with ${mp3.subarray(0, 4).toString('hex')}`);
+    await page.getByText(input).first().waitFor({ timeout: 10000 });
     await page.getByText('作为应聘').waitFor({ timeout: 15000 });
     await page.getByLabel('回答完毕').waitFor({ timeout: 30000 });
+    // The recording bar comes only once the question's speech has played to its end.
+    const played = (await page.evaluate('window.__playback')) as Playback[];
+    const question = played.find((p) => p.blob?.size === mp3.length);
+    assert.ok(question, `the speech was played: ${JSON.stringify(played)}`);
+    assert.equal(question.blob?.type, 'audio/mp3');
+    assert.ok(question.endedAt !== null, 'the speech played to its end');
+    assert.ok(question.duration !== null && question.duration > 0.5, `decoded duration ${question.duration}`);
+    assert.ok(question.currentTime !== null && question.duration - question.currentTime < 0.1);
     await answered;
     await page.getByLabel('回答完毕').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByText('(0/2)').waitFor({ timeout: 20000 });
