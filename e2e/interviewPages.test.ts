@@ -1,19 +1,20 @@
 // The interview pages in the web build against the stand-ins. The phone live page hears the fake
 // microphone through the Tencent stand-in; its socket runs through the test (page.routeWebSocket),
 // which writes one final recognition result into the stream on the stand-in's behalf once audio
-// has arrived. SHOT_DIR=folder keeps screenshots of the pages.
+// has arrived. E2E_SHOTS=folder keeps screenshots of the pages.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { WebSocketRoute } from 'playwright-core';
 import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
 import { seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { shot } from './support/shots';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
 
 let dir: string;
 let wav: string;
@@ -28,11 +29,6 @@ before(() => {
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  const out = process.env.SHOT_DIR;
-  if (out) await page.screenshot({ path: path.join(out, `${name}.png`) });
-}
 
 interface Playback {
   src: string;
@@ -115,21 +111,15 @@ function relay(route: WebSocketRoute, sentence: string): void {
 }
 
 void test('phone live page: a detected question, the modal, a chosen card, and a report', async () => {
-  const { token, userInfo } = await signInOverHttp('13900005151');
+  const session = await signInOverHttp('13900005151');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
     await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '你为什么想应聘这个职位？'));
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('visitedInterview', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await storeSession(page, session, { visitedInterview: 'true' });
+    await openHome(page);
     await page.goto(e2eEnv().pages.cn + '/interview');
     await page.getByText('问题 1', { exact: true }).waitFor({ timeout: 30000 });
     await page.getByText('识别到新问题，最新问题编号1。').waitFor({ timeout: 5000 });
@@ -204,24 +194,19 @@ void test('desktop mock interview: a question spoken to its end, its reference a
   }
 });
 
-void test('the other interview pages draw (screenshots)', { skip: !process.env.SHOT_DIR }, async () => {
-  const { token, userInfo } = await signInOverHttp('13900005252');
+void test('the other interview pages draw (screenshots)', { skip: !process.env.E2E_SHOTS }, async () => {
+  const session = await signInOverHttp('13900005252');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
   try {
     const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await phone.newPage();
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await storeSession(page, session);
+    await openHome(page);
     await page.goto(e2eEnv().pages.cn + '/mockInterview');
     await page.waitForTimeout(6000);
     await shot(page, 'phone-mock');
 
-    await seedDesktopSession(token, userInfo);
+    await seedDesktopSession(session.token, session.userInfo);
     const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const dpage = await desktop.newPage();
     for (const route of ['/desktop/interview', '/desktop/mockInterview']) {
