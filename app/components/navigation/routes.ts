@@ -71,7 +71,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/setupPosition', '/setupPosition', 'SetupPositionScreen'),
   shell('app/uploadResume', '/uploadResume', 'UploadResumeScreen'),
   shell('app/videoPlayer', '/videoPlayer', 'VideoPlayerScreen'),
-  later('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen', '声纹录入', true),
+  shell('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen'),
   shell('app/desktop/_layout', null, 'DesktopLayout'),
   shell('app/desktop/index', '/desktop', 'DesktopIndex'),
   shell('app/desktop/(tabs)/_layout', null, 'DesktopTabLayout'),

@@ -136,7 +136,7 @@ describe('navigation over the real route files', () => {
       router.push('/voiceProfile');
     });
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('声纹录入')).toBeTruthy();
+    expect(screen.getByText('添加声纹特征')).toBeTruthy();
     expect(screen.getByPlaceholderText('文件名', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       const { router } = require('expo-router') as typeof import('expo-router');
