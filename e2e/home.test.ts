@@ -11,8 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { launchBrowser, watchErrors } from './support/browser';
-import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
 
 let dir: string;
 let wav: string;
@@ -58,7 +57,7 @@ async function swipeDown(page: Page): Promise<void> {
 const pill = (page: Page) => page.getByLabel('返回录音');
 
 void test('home: live recording with the stand-in answering, hidden and reopened from the pill, then finished', async () => {
-  const { token, userInfo } = await signInOverHttp('13900004444');
+  const session = await signInOverHttp('13900004444');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
@@ -74,13 +73,8 @@ void test('home: live recording with the stand-in answering, hidden and reopened
     page.on('websocket', (ws) => {
       if (new URL(ws.url()).hostname !== '127.0.0.1') outside.push(ws.url());
     });
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await storeSession(page, session);
+    await openHome(page);
     await page.getByText('暂无录音数据').waitFor({ timeout: 20000 });
 
     await page.getByLabel('实时录音转写').click();

@@ -14,8 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { WebSocketRoute } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
-import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
 
 let dir: string;
 let wav: string;
@@ -103,7 +102,7 @@ const END = `(async () => {
 })()`;
 
 void test('live segments come back from the Tencent stand-in for the fake microphone', async () => {
-  const { token, userInfo } = await signInOverHttp('13900002222');
+  const session = await signInOverHttp('13900002222');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext();
@@ -111,14 +110,9 @@ void test('live segments come back from the Tencent stand-in for the fake microp
     const watch = watchErrors(page);
     const state: Relay = { fromPeer: [], audioFrames: [], handshakes: [], closed: false };
     await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, state));
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
+    await storeSession(page, session);
     const tokenReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/get-asr-service-token', { timeout: 20000 });
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await openHome(page);
     assert.ok(
       await page.evaluate('!!(window.__e2e && window.__e2e.recordingService)'),
       'window.__e2e.recordingService missing: build with EXPO_PUBLIC_E2E=1',

@@ -8,7 +8,7 @@ import { demoMeeting } from '../services/library/demoMeeting';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storeSession } from './support/signIn';
 
 const HIGHLIGHT = 'rgb(77, 130, 255)';
 
@@ -116,18 +116,14 @@ void test('a demo opened cold: summary, playback, highlight, chapter jump, compa
 
 void test('a signed-in recording: translation to 英语 and the 采访访谈 template', async () => {
   const phone = '13900003333';
-  const { token, userInfo } = await signInOverHttp(phone);
+  const session = await signInOverHttp(phone);
   const seeded = await control({ command: 'seedFinishedRecording', phone, durationSeconds: 120, name: '周会录音' });
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
+    await storeSession(page, session);
     await page.goto(`${e2eEnv().pages.cn}/transcript?recordId=${String(seeded.localRecordId)}`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('heading', { name: '周会录音' }).waitFor({ timeout: 20000 });
     await page.getByText('会议记录', { exact: true }).waitFor();
