@@ -4,6 +4,7 @@
 //
 // Goal: linear (8 MiB within 9x of 1 MiB).
 import { performance } from 'node:perf_hooks';
+import { bestOf } from './support/timing';
 
 const ROUNDS = 7;
 const SIZES_MIB = [1, 8];
@@ -22,15 +23,7 @@ function take(bytes: number): Uint8Array {
   return out;
 }
 
-function best(run: () => void): number {
-  let min = Infinity;
-  for (let i = 0; i < ROUNDS; i++) {
-    const t = performance.now();
-    run();
-    min = Math.min(min, performance.now() - t);
-  }
-  return min;
-}
+const best = (run: () => void) => bestOf(ROUNDS, run);
 
 async function main(): Promise<void> {
   // The module makes its platform instance at load and warns that Node has none; not a figure.
