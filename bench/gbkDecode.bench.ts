@@ -3,7 +3,6 @@
 // beside Node's own GBK decoder on the same bytes in the same run.
 //
 // Goals: linear (5 MB within 5.5x of 1 MB); within 5x of Node's decoder.
-import { performance } from 'node:perf_hooks';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { bestOf } from './support/timing';
 

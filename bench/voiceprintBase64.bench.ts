@@ -3,7 +3,6 @@
 // 8 MiB; beside Node's Buffer encoder on the same bytes in the same run.
 //
 // Goal: linear (8 MiB within 9x of 1 MiB).
-import { performance } from 'node:perf_hooks';
 import { bestOf } from './support/timing';
 
 const ROUNDS = 7;

@@ -4,17 +4,18 @@
 // the LLM stand-in judges it a question and streams its answer slowly enough to watch it grow.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendPost, seedDesktopSession } from './support/desktop';
+import { backendControl, backendPost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
+import { speechWav } from './support/speech';
+import { relayRecognition } from './support/recognitionRelay';
 
 const QUESTION = '你为什么想应聘这个职位？';
 const BRIEF = '为何应聘该职位？';
@@ -26,10 +27,7 @@ let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-desktop-interview-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, QUESTION]);
-  wav = path.join(dir, 'interviewer.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'interviewer', QUESTION);
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -41,8 +39,7 @@ async function coze(body: Record<string, unknown>): Promise<void> {
 }
 
 async function backendRequests(route: string): Promise<unknown[]> {
-  const reply = await backendPost<{ requests: unknown[] }>('/__control', { command: 'requests', path: route });
-  return reply.requests;
+  return (await backendControl({ command: 'requests', path: route })).requests as unknown[];
 }
 
 /**
@@ -57,34 +54,7 @@ function relayChannels(page: Page, sentence: string): { channels: string[] } {
     (route: WebSocketRoute) => {
       const speaker = channels.length === 0;
       channels.push(speaker ? 'speaker' : 'microphone');
-      const server = route.connectToServer();
-      let voiceId = '';
-      let frames = 0;
-      route.onMessage((message) => {
-        server.send(message);
-        if (typeof message === 'string' || !speaker) return;
-        frames += 1;
-        if (frames !== 20) return;
-        route.send(
-          JSON.stringify({
-            code: 0,
-            message: 'success',
-            voice_id: voiceId,
-            message_id: `${voiceId}_${frames}_0`,
-            result: { slice_type: 2, index: 0, start_time: 0, end_time: 2400, voice_text_str: sentence, word_size: 0, word_list: [] },
-          }),
-        );
-      });
-      server.onMessage((message) => {
-        if (typeof message === 'string') {
-          const parsed = JSON.parse(message) as { voice_id?: string; result?: unknown };
-          if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
-          if (parsed.result) return;
-        }
-        route.send(message);
-      });
-      route.onClose((code, reason) => void server.close({ code, reason }));
-      server.onClose((code, reason) => void route.close({ code, reason }));
+      relayRecognition(route, speaker ? sentence : null, 2400);
     },
   );
   return { channels };

@@ -4,7 +4,6 @@
 // is swiped away and reopened from the pill, and the recording finished.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,16 +11,14 @@ import type { Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { launchBrowser, watchErrors } from './support/browser';
 import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { speechWav } from './support/speech';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-home-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '大家好，今天我们来讨论一下项目的进度。']);
-  wav = path.join(dir, 'mic.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'mic', '大家好，今天我们来讨论一下项目的进度。');
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });

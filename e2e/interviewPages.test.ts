@@ -4,27 +4,24 @@
 // has arrived. E2E_SHOTS=folder keeps screenshots of the pages.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { WebSocketRoute } from 'playwright-core';
 import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
 import { seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { speechWav } from './support/speech';
+import { relayRecognition } from './support/recognitionRelay';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-interview-pages-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '你为什么想应聘这个职位？']);
-  wav = path.join(dir, 'mic.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'mic', '你为什么想应聘这个职位？');
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -77,39 +74,6 @@ function isMp3(bytes: Buffer): boolean {
   return bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
 }
 
-/** Relays the recognition socket and, after some audio, answers with one finished sentence. */
-function relay(route: WebSocketRoute, sentence: string): void {
-  const server = route.connectToServer();
-  let voiceId = '';
-  let frames = 0;
-  route.onMessage((message) => {
-    server.send(message);
-    if (typeof message === 'string') return;
-    frames += 1;
-    if (frames !== 20) return;
-    route.send(
-      JSON.stringify({
-        code: 0,
-        message: 'success',
-        voice_id: voiceId,
-        message_id: `${voiceId}_${frames}_0`,
-        result: { slice_type: 2, index: 0, start_time: 0, end_time: 1200, voice_text_str: sentence, word_size: 0, word_list: [] },
-      }),
-    );
-  });
-  server.onMessage((message) => {
-    if (typeof message === 'string') {
-      const parsed = JSON.parse(message) as { voice_id?: string; result?: unknown };
-      if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
-      // The harness runs the stand-in in its answering mode; this test writes its own sentence.
-      if (parsed.result) return;
-    }
-    route.send(message);
-  });
-  route.onClose((code, reason) => void server.close({ code, reason }));
-  server.onClose((code, reason) => void route.close({ code, reason }));
-}
-
 void test('phone live page: a detected question, the modal, a chosen card, and a report', async () => {
   const session = await signInOverHttp('13900005151');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
@@ -117,7 +81,7 @@ void test('phone live page: a detected question, the modal, a chosen card, and a
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '你为什么想应聘这个职位？'));
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relayRecognition(route, '你为什么想应聘这个职位？'));
     await storeSession(page, session, { visitedInterview: 'true' });
     await openHome(page);
     await page.goto(e2eEnv().pages.cn + '/interview');
@@ -156,7 +120,7 @@ void test('desktop mock interview: a question spoken to its end, its reference a
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '我做过三年前端开发，回答完毕。'));
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relayRecognition(route, '我做过三年前端开发，回答完毕。'));
     await page.addInitScript(WATCH_PLAYBACK);
     const speech = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
     const answered = page.waitForRequest(

@@ -8,24 +8,21 @@
 // as the audio arrives.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { WebSocketRoute } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { speechWav } from './support/speech';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '今天我们讨论项目进度，请大家准备一下。下午三点开会。']);
-  wav = path.join(dir, 'mic.wav');
   // Some silence after the speech, so the fake microphone's loop has a pause in it.
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'mic', '今天我们讨论项目进度，请大家准备一下。下午三点开会。');
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });

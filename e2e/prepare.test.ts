@@ -2,8 +2,6 @@
 // edition through the local desktop host, against the backend stand-in.
 import { test, after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';

@@ -4,39 +4,27 @@
 // and the page goes back once.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, watchErrors } from './support/browser';
+import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
+import { speechWav } from './support/speech';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-voiceprint-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '面试助手帮助求职者更好地完成面试，实现职业目标。']);
-  wav = path.join(dir, 'mic.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav]);
+  wav = speechWav(dir, 'mic', '面试助手帮助求职者更好地完成面试，实现职业目标。', 0);
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function control(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(e2eEnv().backendUrl + '/__control', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  assert.equal(reply.success, true, JSON.stringify(reply));
-  return reply;
-}
 
 const RECORD_MS = 3000;
 
@@ -73,7 +61,7 @@ void test('"/voiceProfile": a few seconds read aloud become the user\'s voicepri
     await stop.click();
 
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
-    const shown = (await control({ command: 'voiceprintOf', phone })) as { userVoiceprintId: string; voiceprint: { id: string; durationMs: number } | null };
+    const shown = (await backendControl({ command: 'voiceprintOf', phone })) as { userVoiceprintId: string; voiceprint: { id: string; durationMs: number } | null };
     assert.ok(shown.voiceprint, 'the stand-in holds no voiceprint');
     const { durationMs, id } = shown.voiceprint;
     assert.ok(durationMs > RECORD_MS - 500 && durationMs < RECORD_MS + 1500, `a voiceprint of ${durationMs} ms`);

@@ -1,6 +1,6 @@
 // The centred single-choice dialog of the preparation screens lives here, beside its option record.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { modalStyles } from '@/constants/styles';
 
 /** One entry of an option picker; `value` identifies it within its list. */
