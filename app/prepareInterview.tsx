@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { PrepareInterviewScreen as Screen } from '@/app/components/prepare/PrepareInterviewScreen';
 
-export default placeholderRoute('app/prepareInterview');
+export default function PrepareInterviewScreen() {
+  return <Screen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { PrepareMockInterviewScreen } from '@/app/components/prepare/PrepareMockInterviewScreen';
 
-export default placeholderRoute('app/prepareMockInterview');
+export default function PrepareInterviewScreen() {
+  return <PrepareMockInterviewScreen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { VoiceProfileScreen } from '@/app/components/voiceProfile/VoiceProfileScreen';
 
-export default placeholderRoute('app/voiceProfile');
+export default function VoiceProfileRoute() {
+  return <VoiceProfileScreen />;
+}

@@ -3,8 +3,8 @@
 // beside Node's own GBK decoder on the same bytes in the same run.
 //
 // Goals: linear (5 MB within 5.5x of 1 MB); within 5x of Node's decoder.
-import { performance } from 'node:perf_hooks';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { bestOf } from './support/timing';
 
 const ROUNDS = 5;
 const SIZES_MB = [1, 5];
@@ -24,15 +24,7 @@ function gbkSample(bytes: number): Uint8Array {
   return out;
 }
 
-function best(run: () => void): number {
-  let min = Infinity;
-  for (let i = 0; i < ROUNDS; i++) {
-    const t = performance.now();
-    run();
-    min = Math.min(min, performance.now() - t);
-  }
-  return min;
-}
+const best = (run: () => void) => bestOf(ROUNDS, run);
 
 async function main(): Promise<void> {
   const { createMultibyteDecoder } = await import('@exodus/bytes/multi-byte.js');

@@ -4,22 +4,13 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
+import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storeSession } from './support/signIn';
 
-async function control(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(e2eEnv().backendUrl + '/__control', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  assert.equal(reply.success, true, JSON.stringify(reply));
-  return reply;
-}
 
 async function requestsTo(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await control({ command: 'requests', path })).requests as { body: Record<string, unknown> }[];
+  return (await backendControl({ command: 'requests', path })).requests as { body: Record<string, unknown> }[];
 }
 
 /** A press held past the 500 ms of a long press. */
@@ -36,16 +27,12 @@ const row = (page: Page, name: string) => page.getByRole('button', { name, exact
 
 void test('files: rows, search, a new folder filled from "+", batch delete, rename, a row opening the transcript and its actions', async () => {
   const phone = '1390019' + String(Date.now()).slice(-4);
-  const { token, userInfo } = await signInOverHttp(phone);
-  const seeded = (await control({ command: 'seedLibrary', phone })) as unknown as { recordIds: { id: number; localId: string }[] };
+  const session = await signInOverHttp(phone);
+  const seeded = (await backendControl({ command: 'seedLibrary', phone })) as unknown as { recordIds: { id: number; localId: string }[] };
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
+    await storeSession(context, session);
     const page = await context.newPage();
     const watch = watchErrors(page);
     await page.goto(e2eEnv().pages.cn + '/folders');

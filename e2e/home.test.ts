@@ -4,25 +4,21 @@
 // is swiped away and reopened from the pill, and the recording finished.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { launchBrowser, watchErrors } from './support/browser';
-import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { speechWav } from './support/speech';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-home-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '大家好，今天我们来讨论一下项目的进度。']);
-  wav = path.join(dir, 'mic.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'mic', '大家好，今天我们来讨论一下项目的进度。');
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -58,7 +54,7 @@ async function swipeDown(page: Page): Promise<void> {
 const pill = (page: Page) => page.getByLabel('返回录音');
 
 void test('home: live recording with the stand-in answering, hidden and reopened from the pill, then finished', async () => {
-  const { token, userInfo } = await signInOverHttp('13900004444');
+  const session = await signInOverHttp('13900004444');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
@@ -74,13 +70,8 @@ void test('home: live recording with the stand-in answering, hidden and reopened
     page.on('websocket', (ws) => {
       if (new URL(ws.url()).hostname !== '127.0.0.1') outside.push(ws.url());
     });
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await storeSession(page, session);
+    await openHome(page);
     await page.getByText('暂无录音数据').waitFor({ timeout: 20000 });
 
     await page.getByLabel('实时录音转写').click();

@@ -4,7 +4,6 @@
 // display capture carries the fake microphone's audio) feeding the Tencent stand-in.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
 import { signInOverHttp } from './support/signIn';
+import { speechWav } from './support/speech';
 
 let dir: string;
 let wav: string;
@@ -38,10 +38,7 @@ async function control(body: unknown): Promise<void> {
 
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-interview-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '请介绍一下你最近做过的项目。']);
-  wav = path.join(dir, 'speaker.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'speaker', '请介绍一下你最近做过的项目。');
 
   const { token } = await signInOverHttp('13900007777');
   const started = await backend('/start-interview', null, { token, 'is-local-speaker-identify': 'true' });

@@ -1,87 +1,89 @@
 // The interview pages in the web build against the stand-ins. The phone live page hears the fake
 // microphone through the Tencent stand-in; its socket runs through the test (page.routeWebSocket),
 // which writes one final recognition result into the stream on the stand-in's behalf once audio
-// has arrived. SHOT_DIR=folder keeps screenshots of the pages.
+// has arrived. E2E_SHOTS=folder keeps screenshots of the pages.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
 import { seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { shot } from './support/shots';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { speechWav } from './support/speech';
+import { relayRecognition } from './support/recognitionRelay';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-interview-pages-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '你为什么想应聘这个职位？']);
-  wav = path.join(dir, 'mic.wav');
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'mic', '你为什么想应聘这个职位？');
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  const out = process.env.SHOT_DIR;
-  if (out) await page.screenshot({ path: path.join(out, `${name}.png`) });
+interface Playback {
+  src: string;
+  blob: { size: number; type: string } | null;
+  endedAt: number | null;
+  duration: number | null;
+  currentTime: number | null;
 }
 
-/** Relays the recognition socket and, after some audio, answers with one finished sentence. */
-function relay(route: WebSocketRoute, sentence: string): void {
-  const server = route.connectToServer();
-  let voiceId = '';
-  let frames = 0;
-  route.onMessage((message) => {
-    server.send(message);
-    if (typeof message === 'string') return;
-    frames += 1;
-    if (frames !== 20) return;
-    route.send(
-      JSON.stringify({
-        code: 0,
-        message: 'success',
-        voice_id: voiceId,
-        message_id: `${voiceId}_${frames}_0`,
-        result: { slice_type: 2, index: 0, start_time: 0, end_time: 1200, voice_text_str: sentence, word_size: 0, word_list: [] },
-      }),
-    );
-  });
-  server.onMessage((message) => {
-    if (typeof message === 'string') {
-      const parsed = JSON.parse(message) as { voice_id?: string; result?: unknown };
-      if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
-      // The harness runs the stand-in in its answering mode; this test writes its own sentence.
-      if (parsed.result) return;
+// Records every media element the page plays (with the blob behind an object URL) and whether it
+// reached its end. A string: it runs in the page before the app.
+const WATCH_PLAYBACK = `(() => {
+  const blobs = new Map();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = function (object) {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) blobs.set(url, { size: object.size, type: object.type });
+    return url;
+  };
+  window.__playback = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!this.__watched) {
+      this.__watched = true;
+      const entry = { src: this.src, blob: blobs.get(this.src) || null, endedAt: null, duration: null, currentTime: null };
+      window.__playback.push(entry);
+      // The end shows first in a "timeupdate" with "ended" set; the player lets go of the element
+      // from that very event, which drops its queued "pause" and "ended". Capture listeners run
+      // before the player's own handler.
+      const reachedEnd = () => {
+        if (entry.endedAt !== null || !this.ended) return;
+        entry.endedAt = Date.now();
+        entry.duration = this.duration;
+        entry.currentTime = this.currentTime;
+      };
+      for (const name of ['timeupdate', 'pause', 'ended']) this.addEventListener(name, reachedEnd, { capture: true });
     }
-    route.send(message);
-  });
-  route.onClose((code, reason) => void server.close({ code, reason }));
-  server.onClose((code, reason) => void route.close({ code, reason }));
+    return play.apply(this, arguments);
+  };
+})()`;
+
+/** An MPEG audio file: an ID3 tag or a frame sync word first. */
+function isMp3(bytes: Buffer): boolean {
+  if (bytes.length < 4) return false;
+  if (bytes.subarray(0, 3).toString('latin1') === 'ID3') return true;
+  return bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
 }
 
 void test('phone live page: a detected question, the modal, a chosen card, and a report', async () => {
-  const { token, userInfo } = await signInOverHttp('13900005151');
+  const session = await signInOverHttp('13900005151');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '你为什么想应聘这个职位？'));
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('visitedInterview', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relayRecognition(route, '你为什么想应聘这个职位？'));
+    await storeSession(page, session, { visitedInterview: 'true' });
+    await openHome(page);
     await page.goto(e2eEnv().pages.cn + '/interview');
     await page.getByText('问题 1', { exact: true }).waitFor({ timeout: 30000 });
     await page.getByText('识别到新问题，最新问题编号1。').waitFor({ timeout: 5000 });
@@ -110,7 +112,7 @@ void test('phone live page: a detected question, the modal, a chosen card, and a
   }
 });
 
-void test('desktop mock interview: a question spoken, its reference answer, an answer ended by its phrase, the next question', async () => {
+void test('desktop mock interview: a question spoken to its end, its reference answer, an answer ended by its phrase, the next question', async () => {
   const { token, userInfo } = await signInOverHttp('13900005353');
   await seedDesktopSession(token, userInfo);
   const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
@@ -118,18 +120,35 @@ void test('desktop mock interview: a question spoken, its reference answer, an a
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, '我做过三年前端开发，回答完毕。'));
-    const speech = page.waitForRequest((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
+    await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relayRecognition(route, '我做过三年前端开发，回答完毕。'));
+    await page.addInitScript(WATCH_PLAYBACK);
+    const speech = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/audio/speech', { timeout: 30000 });
     const answered = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/v1/workflows/chat' && (r.postData() ?? '').includes('我做过三年前端开发，回答完毕。'),
       { timeout: 60000 },
     );
+    // A failed assertion closes the browser first: that is not the error to report.
+    answered.catch(() => undefined);
     await page.goto(e2eEnv().desktopPages.cn + '/desktop/mockInterview');
-    const spoken = (await speech).postDataJSON() as { input: string };
-    assert.ok(spoken.input.length > 0);
-    await page.getByText(spoken.input).first().waitFor({ timeout: 10000 });
+    const speechReply = await speech;
+    const spoken = speechReply.request().postDataJSON() as Record<string, unknown>;
+    const input = String(spoken.input);
+    assert.ok(input.length > 0);
+    assert.deepEqual(spoken, { input, voice_id: COZE_STANDIN_IDS.voiceId, response_format: 'mp3', speed: 1, sample_rate: 16000 });
+    assert.equal(speechReply.headers()['content-type'], 'audio/mpeg');
+    const mp3 = await speechReply.body();
+    assert.ok(isMp3(mp3), `speech reply starts with ${mp3.subarray(0, 4).toString('hex')}`);
+    await page.getByText(input).first().waitFor({ timeout: 10000 });
     await page.getByText('作为应聘').waitFor({ timeout: 15000 });
     await page.getByLabel('回答完毕').waitFor({ timeout: 30000 });
+    // The recording bar comes only once the question's speech has played to its end.
+    const played = (await page.evaluate('window.__playback')) as Playback[];
+    const question = played.find((p) => p.blob?.size === mp3.length);
+    assert.ok(question, `the speech was played: ${JSON.stringify(played)}`);
+    assert.equal(question.blob?.type, 'audio/mp3');
+    assert.ok(question.endedAt !== null, 'the speech played to its end');
+    assert.ok(question.duration !== null && question.duration > 0.5, `decoded duration ${question.duration}`);
+    assert.ok(question.currentTime !== null && question.duration - question.currentTime < 0.1);
     await answered;
     await page.getByLabel('回答完毕').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByText('(0/2)').waitFor({ timeout: 20000 });
@@ -139,24 +158,19 @@ void test('desktop mock interview: a question spoken, its reference answer, an a
   }
 });
 
-void test('the other interview pages draw (screenshots)', { skip: !process.env.SHOT_DIR }, async () => {
-  const { token, userInfo } = await signInOverHttp('13900005252');
+void test('the other interview pages draw (screenshots)', { skip: !process.env.E2E_SHOTS }, async () => {
+  const session = await signInOverHttp('13900005252');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
   try {
     const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await phone.newPage();
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await storeSession(page, session);
+    await openHome(page);
     await page.goto(e2eEnv().pages.cn + '/mockInterview');
     await page.waitForTimeout(6000);
     await shot(page, 'phone-mock');
 
-    await seedDesktopSession(token, userInfo);
+    await seedDesktopSession(session.token, session.userInfo);
     const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const dpage = await desktop.newPage();
     for (const route of ['/desktop/interview', '/desktop/mockInterview']) {

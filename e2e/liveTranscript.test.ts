@@ -8,25 +8,21 @@
 // as the audio arrives.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { WebSocketRoute } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
-import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { speechWav } from './support/speech';
 
 let dir: string;
 let wav: string;
 
 before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-live-'));
-  const speech = path.join(dir, 'speech.wav');
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', speech, '今天我们讨论项目进度，请大家准备一下。下午三点开会。']);
-  wav = path.join(dir, 'mic.wav');
   // Some silence after the speech, so the fake microphone's loop has a pause in it.
-  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', '-e', 'signed-integer', wav, 'pad', '0', '0.5']);
+  wav = speechWav(dir, 'mic', '今天我们讨论项目进度，请大家准备一下。下午三点开会。');
 });
 after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -103,7 +99,7 @@ const END = `(async () => {
 })()`;
 
 void test('live segments come back from the Tencent stand-in for the fake microphone', async () => {
-  const { token, userInfo } = await signInOverHttp('13900002222');
+  const session = await signInOverHttp('13900002222');
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext();
@@ -111,14 +107,9 @@ void test('live segments come back from the Tencent stand-in for the fake microp
     const watch = watchErrors(page);
     const state: Relay = { fromPeer: [], audioFrames: [], handshakes: [], closed: false };
     await page.routeWebSocket((url) => url.pathname.startsWith('/asr/v2/'), (route) => relay(route, state));
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
+    await storeSession(page, session);
     const tokenReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/get-asr-service-token', { timeout: 20000 });
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await openHome(page);
     assert.ok(
       await page.evaluate('!!(window.__e2e && window.__e2e.recordingService)'),
       'window.__e2e.recordingService missing: build with EXPO_PUBLIC_E2E=1',

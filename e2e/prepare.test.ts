@@ -2,8 +2,6 @@
 // edition through the local desktop host, against the backend stand-in.
 import { test, after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
@@ -171,6 +169,8 @@ void test('desktop: a picked PDF, refused files, a Chinese sample, completion an
 
   await pathIs(page, '/desktop/setupComplete');
   await visibleText(page, '准备就绪！').waitFor({ timeout: 15000 });
+  // The title shows while the job is still being saved; the button comes alive once it is.
+  await page.locator('#startMockInterviewInGuideBtn:not([aria-disabled="true"])').waitFor({ timeout: 15000 });
   await shot(page, 'desktop-setupComplete');
   const after = await serverJobs(session.token);
   const product = after.find((j) => j.title === '产品经理');

@@ -7,21 +7,12 @@ import type { Page } from 'playwright-core';
 import { demoMeeting } from '../services/library/demoMeeting';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
+import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storeSession } from './support/signIn';
 
 const HIGHLIGHT = 'rgb(77, 130, 255)';
 
-async function control(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(e2eEnv().backendUrl + '/__control', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  assert.equal(reply.success, true, JSON.stringify(reply));
-  return reply;
-}
 
 const seconds = (text: string) => text.split(':').reduce((acc, part) => acc * 60 + Number(part), 0);
 
@@ -48,7 +39,7 @@ function sentenceAt(segments: { startMs: number; endMs: number; text: string }[]
 void test('a demo opened cold: summary, playback, highlight, chapter jump, compact player and rate', async () => {
   const segments = parseTranscriptionSegments(demoMeeting.transcription)!;
   const sentences = segments.map((s) => s.text);
-  const before = ((await control({ command: 'requests', path: '/get-record-detail' })).requests as unknown[]).length;
+  const before = ((await backendControl({ command: 'requests', path: '/get-record-detail' })).requests as unknown[]).length;
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -105,7 +96,7 @@ void test('a demo opened cold: summary, playback, highlight, chapter jump, compa
     await page.getByRole('button', { name: '播放速度' }).click();
     await page.getByText('1.25x', { exact: true }).waitFor();
 
-    const after = ((await control({ command: 'requests', path: '/get-record-detail' })).requests as unknown[]).length;
+    const after = ((await backendControl({ command: 'requests', path: '/get-record-detail' })).requests as unknown[]).length;
     assert.equal(after, before, 'a demo asks nothing of the server');
     assert.deepEqual(watch.errors, []);
     await context.close();
@@ -116,18 +107,14 @@ void test('a demo opened cold: summary, playback, highlight, chapter jump, compa
 
 void test('a signed-in recording: translation to 英语 and the 采访访谈 template', async () => {
   const phone = '13900003333';
-  const { token, userInfo } = await signInOverHttp(phone);
-  const seeded = await control({ command: 'seedFinishedRecording', phone, durationSeconds: 120, name: '周会录音' });
+  const session = await signInOverHttp(phone);
+  const seeded = await backendControl({ command: 'seedFinishedRecording', phone, durationSeconds: 120, name: '周会录音' });
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
+    await storeSession(page, session);
     await page.goto(`${e2eEnv().pages.cn}/transcript?recordId=${String(seeded.localRecordId)}`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('heading', { name: '周会录音' }).waitFor({ timeout: 20000 });
     await page.getByText('会议记录', { exact: true }).waitFor();

@@ -72,6 +72,23 @@ const STOP = `(async () => {
   return { blockSizes: mic.blocks.map(function (b) { return b.byteLength; }), samples, elapsedMs, contextRate };
 })()`;
 
+// Without a consumer the recorder keeps the take itself; it is read back as samples.
+const TAKE = `(async () => {
+  const rec = window.__e2e.CreateMicAudioRecorder();
+  const started = await rec.startRecording(null);
+  const t0 = performance.now();
+  await new Promise(function (r) { setTimeout(r, 3000); });
+  const elapsedMs = performance.now() - t0;
+  await rec.stopRecording();
+  const take = await rec.getFullAudioData();
+  const samples = [];
+  if (take) {
+    const v = new DataView(take.buffer, take.byteOffset, take.byteLength);
+    for (let i = 0; i < take.byteLength; i += 2) samples.push(v.getInt16(i, true));
+  }
+  return { started, contextRate: rec.contextSampleRate, blockSizes: [], samples, elapsedMs };
+})()`;
+
 // Makes the page's audio contexts refuse a requested rate, as some platforms do.
 const REFUSE_RATES = `(() => {
   const Native = window.AudioContext;
@@ -103,13 +120,15 @@ function tonePower(samples: number[], frequency: number, rate: number): number {
   return (s1 * s1 + s2 * s2 - coeff * s1 * s2) / (samples.length * samples.length);
 }
 
-function assert16k(result: Capture): void {
+function assert16k(result: Capture, inBlocks = true): void {
   assert.ok(result.started, 'the recorder did not start');
-  assert.ok(result.blockSizes.length > 10, `only ${result.blockSizes.length} blocks`);
-  assert.ok(
-    result.blockSizes.every((n) => n === 2048),
-    'every block is 1024 samples',
-  );
+  if (inBlocks) {
+    assert.ok(result.blockSizes.length > 10, `only ${result.blockSizes.length} blocks`);
+    assert.ok(
+      result.blockSizes.every((n) => n === 2048),
+      'every block is 1024 samples',
+    );
+  }
   const perSecond = (result.samples.length / result.elapsedMs) * 1000;
   assert.ok(perSecond > 13000 && perSecond < 19000, `${Math.round(perSecond)} samples per second`);
   // Skip the first block: the stream's start and the filters settle there.
@@ -123,7 +142,7 @@ function assert16k(result: Capture): void {
   }
 }
 
-async function run(wav: string, prepare?: string): Promise<Capture> {
+async function run(wav: string, prepare?: string, script?: string): Promise<Capture> {
   const browser: Browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const page = await browser.newPage();
@@ -135,7 +154,7 @@ async function run(wav: string, prepare?: string): Promise<Capture> {
       await page.evaluate('!!(window.__e2e && window.__e2e.CreateMicAudioRecorder)'),
       'window.__e2e.CreateMicAudioRecorder missing: build with EXPO_PUBLIC_E2E=1',
     );
-    const result = await capture(page, 3000);
+    const result = script ? ((await page.evaluate(script)) as Capture) : await capture(page, 3000);
     assert.deepEqual(watch.errors, []);
     return result;
   } finally {
@@ -159,4 +178,10 @@ void test('the web recorder resamples to 16 kHz when the audio context refuses t
   const result = await run(wavs['48k'], REFUSE_RATES);
   assert.ok(result.contextRate !== null && result.contextRate !== 16000, `context at ${String(result.contextRate)} Hz`);
   assert16k(result);
+});
+
+void test('the web recorder started without a consumer keeps the whole take as 16 kHz PCM', async () => {
+  const result = await run(wavs['48k'], undefined, TAKE);
+  assert.ok(result.samples.length > 10 * 1024 && result.samples.length % 1024 === 0, `${result.samples.length} samples`);
+  assert16k(result, false);
 });

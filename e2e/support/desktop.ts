@@ -1,5 +1,6 @@
 // The local desktop host behind the desktop origins: its test hooks, and a signed-in
 // session put straight into its storage.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { e2eEnv } from './env';
@@ -43,4 +44,11 @@ export async function backendPost<T = Record<string, unknown>>(route: string, bo
     body: JSON.stringify(body),
   });
   return (await response.json()) as T;
+}
+
+/** One command of the backend stand-in's control route; fails the test unless it succeeded. */
+export async function backendControl(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const reply = await backendPost('/__control', body);
+  assert.equal(reply.success, true, JSON.stringify(reply));
+  return reply;
 }

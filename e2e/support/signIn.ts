@@ -1,8 +1,10 @@
 // A session made over the backend stand-in's HTTP interface, as the sign-in screen
-// makes it: pass the captcha's challenge, ask for a code with its pair, sign in.
+// makes it: pass the captcha's challenge, ask for a code with its pair, sign in; and that
+// session put into a page's storage, as the screen leaves it.
 import assert from 'node:assert/strict';
 import { CAPTCHA_VERIFY_PATH } from '../../devserver/backend/routes/captcha';
 import { STAND_IN_CAPTCHA_APP_ID } from '../../devserver/backend/signInPeers';
+import type { BrowserContext, Page } from 'playwright-core';
 import { e2eEnv } from './env';
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -28,4 +30,32 @@ export async function signInOverHttp(phone: string): Promise<{ token: string; us
   assert.equal(login.success, true);
   assert.equal(typeof login.token, 'string');
   return { token: login.token as string, userInfo: login.userInfo };
+}
+
+export interface SignedIn {
+  token: string;
+  userInfo: unknown;
+}
+
+/**
+ * A page script that puts a signed-in session (privacy agreed) and any `extra` keys into the
+ * page's storage before the app starts, where the sign-in screen would have left them.
+ */
+export function storedSessionScript(session: SignedIn, extra: Record<string, string> = {}): string {
+  const entries = { hasAgreedToPrivacy: 'true', ...extra, userToken: session.token, userInfo: JSON.stringify(session.userInfo) };
+  return `(() => {
+    const entries = ${JSON.stringify(entries)};
+    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+  })()`;
+}
+
+/** Every page of `target` starts with the session in its storage. */
+export async function storeSession(target: Page | BrowserContext, session: SignedIn, extra: Record<string, string> = {}): Promise<void> {
+  await target.addInitScript(storedSessionScript(session, extra));
+}
+
+/** Opens the phone build of `edition` signed in and waits for its home screen. */
+export async function openHome(page: Page, edition: 'cn' | 'global' = 'cn', timeout = 20000): Promise<void> {
+  await page.goto(e2eEnv().pages[edition]);
+  await page.waitForURL((url) => url.pathname === '/home', { timeout });
 }

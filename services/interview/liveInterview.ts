@@ -20,6 +20,7 @@ import { GenerateID, isElectron, isWeb } from '@/utils/Tools';
 import { CozeLLMClient } from './cozeLLMClient';
 import { InterviewSession, type InterviewSessionPorts, type InterviewVariant } from './interviewSession';
 import { userJobManager } from './userJobManager';
+import { voiceprintStore } from './voiceprintStore';
 import { tokenManager } from './tokenManager';
 
 function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Promise<void>): InterviewSessionPorts {
@@ -31,7 +32,8 @@ function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Pro
       stopInterview: (id, isLocal) => api.stopInterview(id, isLocal),
     },
     tokenManager,
-    storage: asyncStorage,
+    // The enrolled voiceprint is read for its own user only.
+    storage: voiceprintStore.guard(asyncStorage),
     secrets: SecretConfigManager,
     jobs: userJobManager,
     preferences: userPreferencesManager,

@@ -6,7 +6,8 @@ import { messageText, type ApiResponse, type UserJob } from '@/services/core/api
 import { EVENTS, jobInfoEventEmitter } from '@/services/core/events';
 import { asyncStorage } from '@/services/core/storage';
 import { toastHelper } from '@/services/core/toastHelper';
-import { userManager, type AuthStatus } from '@/services/core/userManager';
+import { idText, OwnedEntry, type OwnedEntryPorts } from '@/services/core/ownedEntry';
+import { userManager } from '@/services/core/userManager';
 
 export type { UserJob } from '@/services/core/api/types';
 
@@ -30,26 +31,14 @@ export interface UserJobPorts {
     setupJob(jobId: Id, jobTitle: string, jobIndustry: string, jobDescription: string, resumeId: Id): Promise<ApiResponse>;
     setActiveJob(jobId: Id): Promise<ApiResponse>;
   };
-  store: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-    removeItem(key: string): Promise<void>;
-  };
-  session: {
-    getUserId(): Promise<number | string | null>;
-    getSessionEpoch(): number;
-    onAuthStatusChanged(listener: (status: AuthStatus) => void): () => void;
-  };
+  store: OwnedEntryPorts['store'];
+  session: OwnedEntryPorts['session'] & { getSessionEpoch(): number };
   announce(): void;
   showError(text: string): void;
 }
 
 const TAG = '[UserJobManager]';
 const SAVE_FAILED_TOAST = '职位信息保存失败，请稍后重试';
-
-function idText(id: number | string | null | undefined): string | null {
-  return id === null || id === undefined || id === '' ? null : String(id);
-}
 
 export class UserJobManager {
   static readonly JOB_STORAGE_KEY = 'userJob';
@@ -58,48 +47,24 @@ export class UserJobManager {
   // Bumped by every save and activation, so that a job-list reply that left before one
   // of them does not overwrite the newer cache.
   private writeGeneration = 0;
-  private reconciling: Promise<void> | null = null;
+  private readonly owned: OwnedEntry;
 
   constructor(private readonly ports: UserJobPorts) {
-    ports.session.onAuthStatusChanged((status) => {
-      if (status === 'AUTHENTICATED') void this.reconcileOwner();
-    });
-  }
-
-  /** Drops a cache that another user left behind; an unowned cache goes to the user now signed in. Signed out, nothing changes. */
-  private reconcileOwner(): Promise<void> {
-    // Joined: a sign-in event and a read at the same moment remove or claim once.
-    this.reconciling ??= this.checkOwner().finally(() => {
-      this.reconciling = null;
-    });
-    return this.reconciling;
-  }
-
-  private async checkOwner(): Promise<void> {
-    const { store, session } = this.ports;
-    try {
-      const user = idText(await session.getUserId());
-      if (user === null) return;
-      const owner = await store.getItem(UserJobManager.JOB_OWNER_KEY);
-      if (owner === user) return;
-      if (owner) {
-        console.log(`${TAG} 用户已变更，清除上一用户的岗位缓存`);
+    this.owned = new OwnedEntry(ports, {
+      valueKey: UserJobManager.JOB_STORAGE_KEY,
+      ownerKey: UserJobManager.JOB_OWNER_KEY,
+      tag: TAG,
+      droppedLog: '用户已变更，清除上一用户的岗位缓存',
+      failedLog: '检查岗位缓存归属失败:',
+      onDrop: () => {
         this.writeGeneration += 1;
-        await store.removeItem(UserJobManager.JOB_STORAGE_KEY);
-      }
-      await store.setItem(UserJobManager.JOB_OWNER_KEY, user);
-    } catch (error) {
-      console.error(`${TAG} 检查岗位缓存归属失败:`, error);
-    }
+      },
+    });
   }
 
+  /** Signed out, the cache is read as it stands. */
   private async cacheIsMine(): Promise<boolean> {
-    const user = idText(await this.ports.session.getUserId());
-    if (user === null) return true;
-    const owner = await this.ports.store.getItem(UserJobManager.JOB_OWNER_KEY);
-    if (owner === user) return true;
-    await this.reconcileOwner();
-    return (await this.ports.store.getItem(UserJobManager.JOB_OWNER_KEY)) === user;
+    return (await this.owned.isMine()) !== false;
   }
 
   async getCurrentJob(): Promise<UserJob | null> {
@@ -206,8 +171,7 @@ export class UserJobManager {
   async saveJobToLocal(job: UserJob): Promise<void> {
     try {
       await this.ports.store.setItem(UserJobManager.JOB_STORAGE_KEY, JSON.stringify(job));
-      const user = idText(await this.ports.session.getUserId());
-      if (user !== null) await this.ports.store.setItem(UserJobManager.JOB_OWNER_KEY, user);
+      await this.owned.claim(false);
     } catch (error) {
       console.error(`${TAG} 保存用户岗位信息失败`, error instanceof Error ? error.message : String(error));
     }

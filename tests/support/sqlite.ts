@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { SqlDatabase, SqlParams, SqlRunResult, SqlValue } from '@/services/core/sqlite';
+import type { SqlDatabase, SqlRunResult, SqlValue } from '@/services/core/sqlite';
 
 type BoundValue = string | number | bigint | null | Buffer;
 type Bound = BoundValue[] | Record<string, BoundValue>;

@@ -3,10 +3,6 @@
 // from here, and a test holds the table against the files on disk.
 import type { NativeStackNavigationOptions } from 'expo-router';
 
-export type RouteOwner =
-  | 'shell' // drawn by the app shell itself
-  | 'placeholder'; // a screen that is not built yet: the shared placeholder stands in
-
 export interface RouteRow {
   /** The file under the project root, without extension. */
   file: string;
@@ -14,22 +10,9 @@ export interface RouteRow {
   path: string | null;
   /** The component the route shows. */
   screen: string;
-  owner: RouteOwner;
-  /** The title the placeholder shows. */
-  title?: string;
-  /** A placeholder drawn over the screen below it (transparent modal routes). */
-  overlay?: boolean;
 }
 
-const shell = (file: string, path: string | null, screen: string): RouteRow => ({ file, path, screen, owner: 'shell' });
-const later = (file: string, path: string, screen: string, title: string, overlay = false): RouteRow => ({
-  file,
-  path,
-  screen,
-  owner: 'placeholder',
-  title,
-  ...(overlay ? { overlay } : {}),
-});
+const shell = (file: string, path: string | null, screen: string): RouteRow => ({ file, path, screen });
 
 export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/_layout', null, 'RootLayout'),
@@ -64,32 +47,22 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   shell('app/editJobDescription', '/editJobDescription', 'EditJobDescriptionScreen'),
   shell('app/jobDescReader', '/jobDescReader', 'JobDescReaderScreen'),
   shell('app/positionSelect', '/positionSelect', 'PositionSelectScreen'),
-  later('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen', '面试准备'),
-  later('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen', '模拟面试准备'),
+  shell('app/prepareInterview', '/prepareInterview', 'PrepareInterviewScreen'),
+  shell('app/prepareMockInterview', '/prepareMockInterview', 'PrepareInterviewScreen'),
   shell('app/resumeReader', '/resumeReader', 'ResumeReaderScreen'),
   shell('app/setupComplete', '/setupComplete', 'SetupCompleteScreen'),
   shell('app/setupPosition', '/setupPosition', 'SetupPositionScreen'),
   shell('app/uploadResume', '/uploadResume', 'UploadResumeScreen'),
   shell('app/videoPlayer', '/videoPlayer', 'VideoPlayerScreen'),
-  later('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen', '声纹录入', true),
+  shell('app/voiceProfile', '/voiceProfile', 'VoiceProfileScreen'),
   shell('app/desktop/_layout', null, 'DesktopLayout'),
   shell('app/desktop/index', '/desktop', 'DesktopIndex'),
   shell('app/desktop/(tabs)/_layout', null, 'DesktopTabLayout'),
   shell('app/desktop/(tabs)/index', '/desktop/(tabs)', 'DesktopIndexScreen'),
   shell('app/desktop/(tabs)/profile', '/desktop/profile', 'DesktopProfileScreen'),
   shell('app/desktop/(tabs)/managerJobsPage', '/desktop/managerJobsPage', 'DesktopManagerJobsPage'),
-  later(
-    'app/desktop/(tabs)/prepareInterview',
-    '/desktop/(tabs)/prepareInterview',
-    'DesktopPrepareInterviewScreen',
-    '面试准备',
-  ),
-  later(
-    'app/desktop/(tabs)/prepareMockInterview',
-    '/desktop/prepareMockInterview',
-    'DesktopPrepareMockInterviewScreen',
-    '模拟面试准备',
-  ),
+  shell('app/desktop/(tabs)/prepareInterview', '/desktop/(tabs)/prepareInterview', 'DesktopPrepareInterviewScreen'),
+  shell('app/desktop/(tabs)/prepareMockInterview', '/desktop/prepareMockInterview', 'DesktopPrepareMockInterviewScreen'),
   shell('app/desktop/login', '/desktop/login', 'LoginScreen'),
   shell('app/desktop/webview', '/desktop/webview', 'DesktopWebViewScreen'),
   shell('app/desktop/interview', '/desktop/interview', 'InterviewPage'),

@@ -1,6 +1,6 @@
 // The title bar of the profile and settings pages: a way back and the page title.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TitleBar } from '@/app/components/shell/ScreenChrome';
 import { BackButton } from '@/app/components/widgets/BackButton';
 

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DesktopPrepareScreen } from '@/app/components/prepare/DesktopPrepareScreen';
 
-export default placeholderRoute('app/desktop/(tabs)/prepareInterview');
+export default function DesktopPrepareInterviewScreen() {
+  return <DesktopPrepareScreen mode="live" />;
+}

@@ -1,3 +1,6 @@
-import { placeholderRoute } from '@/app/components/shell/placeholderRoute';
+import React from 'react';
+import { DesktopPrepareScreen } from '@/app/components/prepare/DesktopPrepareScreen';
 
-export default placeholderRoute('app/desktop/(tabs)/prepareMockInterview');
+export default function DesktopPrepareMockInterviewScreen() {
+  return <DesktopPrepareScreen mode="mock" />;
+}

@@ -4,6 +4,11 @@ import type { BackendState, Voiceprint } from '../state';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const MIN_VOICEPRINT_MS = 1000;
+const VOICEPRINT_RATE = 16000;
+
+export function voiceprintDurationMs(v: Voiceprint): number {
+  return Math.round((v.bytes / 2 / v.sampleRate) * 1000);
+}
 
 export function registerSpeech(api: ApiRouter, state: BackendState): void {
   api.post('/get-asr-service-token', 'json', ({ fields, user }) => {
@@ -38,8 +43,8 @@ export function registerSpeech(api: ApiRouter, state: BackendState): void {
     const sampleRate = metadata.number('sampleRate', { integer: true });
     const channels = metadata.number('channels', { integer: true });
     const bitsPerSample = metadata.number('bitsPerSample', { integer: true });
-    // The voiceprint service takes 16-bit mono PCM at 8 or 16 kHz only.
-    if (sampleRate !== 16000 && sampleRate !== 8000) throw badRequest(`声纹音频采样率不支持: ${sampleRate}，应为 16000 或 8000`);
+    // The app records voiceprints as 16-bit mono PCM at 16 kHz; anything else is a fault of the app.
+    if (sampleRate !== VOICEPRINT_RATE) throw badRequest(`声纹音频采样率不支持: ${sampleRate}，应为 ${VOICEPRINT_RATE}`);
     if (channels !== 1) throw badRequest(`声纹音频应为单声道，收到 ${channels} 声道`);
     if (bitsPerSample !== 16) throw badRequest(`声纹音频应为 16 位 PCM，收到 ${bitsPerSample} 位`);
     if (audioData.length % 4 !== 0 || !BASE64.test(audioData)) throw badRequest('字段 audioData 不是有效的 Base64 文本');
@@ -74,7 +79,7 @@ export function registerSpeech(api: ApiRouter, state: BackendState): void {
             sampleRate: voiceprint.sampleRate,
             channels: voiceprint.channels,
             bitsPerSample: voiceprint.bitsPerSample,
-            durationMs: Math.round((voiceprint.bytes / 2 / voiceprint.sampleRate) * 1000),
+            durationMs: voiceprintDurationMs(voiceprint),
           }
         : null,
     };

@@ -1,7 +1,8 @@
 // The microphone recorder of the web and desktop builds: the microphone stream runs through an
 // audio graph whose block processor ("audio-recorder-processor", on the audio thread) posts
 // finished 16 kHz PCM blocks of 1024 samples; this class hands each block to one consumer.
-// It keeps no file and no audio.
+// It keeps no file. Started without a consumer (a take recorded for later use, e.g. a voiceprint),
+// it keeps the take's blocks in memory until the next start.
 import type { IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
 import { isElectron } from '@/utils/Tools';
@@ -38,6 +39,8 @@ import type {
 export type * from './webRecorder.types';
 
 const TAG = '[WebMicAudioContextRecorder]';
+/** Ten minutes of 16 kHz 16-bit mono: a take kept in memory never grows past this. */
+export const FULL_TAKE_LIMIT_BYTES = 10 * 60 * 32000;
 const LOADER_TAG = '[AudioWorkletLoader]';
 
 type ContextCtor = new (options?: AudioContextOptions) => AudioContextLike;
@@ -133,6 +136,50 @@ interface Graph {
 
 class StartFailure extends Error {}
 
+/** The blocks of one take, joined only when asked for. */
+class TakeStore {
+  private blocks: Uint8Array[] = [];
+  private bytes = 0;
+  private overflowed = false;
+
+  constructor(private readonly limit: number) {}
+
+  reset(): void {
+    this.blocks = [];
+    this.bytes = 0;
+    this.overflowed = false;
+  }
+
+  add(block: Uint8Array): void {
+    if (this.overflowed) return;
+    if (this.bytes + block.byteLength > this.limit) {
+      // A take with its end cut off would be a wrong take: keep none.
+      console.warn(`${TAG} 录音超过 ${this.limit} 字节，不再保留完整录音`);
+      this.overflowed = true;
+      this.blocks = [];
+      return;
+    }
+    // A copy: the block's buffer belongs to whoever posted it.
+    this.blocks.push(block.slice());
+    this.bytes += block.byteLength;
+  }
+
+  join(): Uint8Array | null {
+    if (this.overflowed || this.bytes === 0) return null;
+    if (this.blocks.length > 1) {
+      const whole = new Uint8Array(this.bytes);
+      let at = 0;
+      for (const block of this.blocks) {
+        whole.set(block, at);
+        at += block.byteLength;
+      }
+      // Later calls (or blocks still arriving) build on the joined take.
+      this.blocks = [whole];
+    }
+    return this.blocks[0] ?? null;
+  }
+}
+
 export class WebMicAudioContextRecorder implements WebMicRecorder {
   private audioContext: AudioContextLike | null = null;
   private mediaStream: MediaStreamLike | null = null;
@@ -152,6 +199,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   private readonly recordingOptions: ResolvedRecordingOptions;
   private readonly starts = new StartGate();
   private readonly ports: WebAudioPorts;
+  private readonly take = new TakeStore(FULL_TAKE_LIMIT_BYTES);
+  private keepsTake = false;
 
   constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts) {
     this.recordingOptions = resolveRecordingOptions(options);
@@ -295,12 +344,16 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   }
 
   private async doStart(consumer: RecorderConsumer): Promise<boolean> {
+    // The last take is dropped at the next start, whatever that start records for and even if it fails.
+    this.take.reset();
+    this.keepsTake = false;
     if (!(await this.requestPermissions())) {
       console.error(`${TAG} 未获得录音权限`);
       return false;
     }
     const media = this.ports.mediaDevices();
     let client: IASRClient | null = null;
+    this.keepsTake = consumer === null || consumer === undefined;
     try {
       if (!media) throw new StartFailure('mediaDevices unavailable');
       this.mediaStream = await this.openStream(media);
@@ -347,6 +400,7 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       // Zeros instead of dropping, so the stream's timing stays continuous.
       if (this.shouldGate()) block = new Uint8Array(block.byteLength);
       this.onBlock(block);
+      if (this.keepsTake) this.take.add(block);
       if (this.audioDataCallback && block.byteLength > 0) this.audioDataCallback(block, this.voiceFormat);
     } catch (error) {
       console.error(`${TAG} 处理音频块失败:`, error);
@@ -447,9 +501,9 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     return Promise.resolve(null);
   }
 
+  /** The whole take of the last start without a consumer, or null. */
   getFullAudioData(): Promise<Uint8Array | null> {
-    console.warn(`${TAG} getFullAudioData 暂未实现`);
-    return Promise.resolve(null);
+    return Promise.resolve(this.take.join());
   }
 
   getAudioIncrement(_uri: string, _position: number, _end: number): Promise<Uint8Array | null> {

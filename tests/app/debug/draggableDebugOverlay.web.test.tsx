@@ -1,5 +1,5 @@
 // The box in the web build: react-native-web's responder system drives it with the mouse.
-import React, { act, type ReactElement } from 'react';
+import React, { act } from 'react';
 import { DraggableDebugOverlay } from '@/app/components/debug/DraggableDebugOverlay';
 import { mountInDom, unmountDom } from '@/tests/support/domRoot';
 

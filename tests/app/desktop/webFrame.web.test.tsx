@@ -1,5 +1,5 @@
 // Rendered with react-dom into jsdom: the frame is a plain DOM element of the web build.
-import React, { act, type ReactElement } from 'react';
+import React, { act } from 'react';
 import WebFrame from '@/app/desktop/components/WebFrame';
 import { frameSandbox } from '@/app/desktop/components/frameSandbox';
 import { mountInDom, unmountDom } from '@/tests/support/domRoot';

@@ -1,6 +1,6 @@
 // The Markdown view through react-native-web, rendered with react-dom into jsdom.
 import { fireEvent, getByText, queryByText } from '@testing-library/dom';
-import React, { act, type ReactElement } from 'react';
+import React from 'react';
 import { Linking } from 'react-native';
 import { MarkdownRenderer } from '@/app/components/markdown/MarkdownRenderer';
 import { mountInDom, unmountDom } from '@/tests/support/domRoot';

@@ -27,10 +27,9 @@ describe('route table', () => {
     expect(routeFilesOnDisk().sort()).toEqual(ROUTE_TABLE.map((r) => r.file).sort());
   });
 
-  it('gives every placeholder route a title and every path one row', () => {
+  it('gives every path one row', () => {
     const paths = ROUTE_TABLE.flatMap((r) => (r.path ? [r.path] : []));
     expect(new Set(paths).size).toBe(paths.length);
-    for (const row of ROUTE_TABLE.filter((r) => r.owner === 'placeholder')) expect(row.title).toBeTruthy();
   });
 
   const slideFromRight = { animation: 'slide_from_right', animationDuration: 300 };
@@ -136,7 +135,7 @@ describe('navigation over the real route files', () => {
       router.push('/voiceProfile');
     });
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('声纹录入')).toBeTruthy();
+    expect(screen.getByText('添加声纹特征')).toBeTruthy();
     expect(screen.getByPlaceholderText('文件名', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       const { router } = require('expo-router') as typeof import('expo-router');

@@ -1,6 +1,6 @@
 // Rendered with react-dom into jsdom: the web build's Modal portals into document.body,
 // which the native test renderer cannot follow.
-import React, { act, type ReactElement } from 'react';
+import React, { act } from 'react';
 import DialogHost from '@/app/components/DialogHost';
 import TransparentOverlay from '@/app/components/TransparentOverlay';
 import Alert, { AlertImplementationType } from '@/services/core/Alert';

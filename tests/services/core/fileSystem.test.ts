@@ -73,11 +73,28 @@ describe('EmptyFileSystem', () => {
 });
 
 describe('Base64', () => {
-  it.each([0, 1, 2, 3, 4, 5, 255, 256, 24577, 100_000])('round-trips %d bytes like Node does', (n) => {
+  it.each([0, 1, 2, 3, 4, 5, 255, 256, 12287, 12288, 12289, 24577, 100_000])('round-trips %d bytes like Node does', (n) => {
     const bytes = new Uint8Array(randomBytes(n));
     const text = bytesToBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('encodes the same where the platform has no TextDecoder', () => {
+    const saved = globalThis.TextDecoder;
+    let encode: typeof bytesToBase64 = bytesToBase64;
+    try {
+      delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+      jest.isolateModules(() => {
+        encode = (require('@/services/core/fileSystem') as typeof import('@/services/core/fileSystem')).bytesToBase64;
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+    for (const n of [2, 12288, 30001]) {
+      const bytes = new Uint8Array(randomBytes(n));
+      expect(encode(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
   });
 
   it('refuses text that is not Base64', () => {

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import { audioWorkletCode } from '@/services/audio/recorder/audioWorkletCode';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
-import { AudioWorkletLoader, WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
+import { AudioWorkletLoader, FULL_TAKE_LIMIT_BYTES, WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
 import {
   evaluateWorklet,
   FakeWebAudio,
@@ -204,13 +204,52 @@ describe('WebMicAudioContextRecorder', () => {
     expect(logged(out.error)).toContain('[WebMicAudioContextRecorder] ASR WebSocket 连接失败');
   });
 
-  it('without a consumer it measures the microphone but delivers nothing', async () => {
+  it('without a consumer it measures the microphone and keeps the whole take until the next start', async () => {
     const { audio, recorder } = setup();
     expect(await recorder.startRecording(null)).toBe(true);
-    audio.render(sine(440, 16000, 1024, 0.25));
+    const tone = sine(440, 16000, 3 * 1024, 0.25);
+    audio.render(tone);
     await audio.settle();
     expect(recorder.getCurrentRecorderVolume()).toBeCloseTo(0.25 / Math.SQRT2, 2);
     await recorder.stopRecording();
+
+    const take = await recorder.getFullAudioData();
+    expect(take?.byteLength).toBe(3 * 2048);
+    const v = tone[2500] as number;
+    expect(samplesOf(take as Uint8Array)[2500]).toBe(Math.trunc(v < 0 ? v * 32768 : v * 32767));
+    // Joined once: a second read hands out the same bytes.
+    expect(await recorder.getFullAudioData()).toBe(take);
+
+    // The next start drops it, and a start with a consumer keeps nothing.
+    const sink = collect();
+    expect(await recorder.startRecording(sink.callback)).toBe(true);
+    expect(await recorder.getFullAudioData()).toBeNull();
+    audio.render(sine(440, 16000, 1024, 0.25));
+    await audio.settle();
+    await recorder.stopRecording();
+    expect(sink.blocks).toHaveLength(1);
+    expect(await recorder.getFullAudioData()).toBeNull();
+  });
+
+  it('drops the take at a start the permission refuses', async () => {
+    const { audio, recorder } = setup({ mediaScript: ['ok', 'ok', 'NotAllowedError'] });
+    await recorder.startRecording(null);
+    audio.render(sine(440, 16000, 1024, 0.25));
+    await audio.settle();
+    await recorder.stopRecording();
+    expect((await recorder.getFullAudioData())?.byteLength).toBe(2048);
+    expect(await recorder.startRecording(null)).toBe(false);
+    expect(await recorder.getFullAudioData()).toBeNull();
+  });
+
+  it('keeps no take that outgrew its limit rather than a cut one', async () => {
+    const { audio, recorder } = setup();
+    await recorder.startRecording(null);
+    const blocks = FULL_TAKE_LIMIT_BYTES / 2048;
+    for (let i = 0; i <= blocks; i++) audio.node.port.onmessage?.({ data: { type: 'audiodata', data: new ArrayBuffer(2048), volume: 0 } });
+    await recorder.stopRecording();
+    expect(await recorder.getFullAudioData()).toBeNull();
+    expect(logged(out.warn).some((l) => l.includes('不再保留完整录音'))).toBe(true);
   });
 
   it.each([
@@ -279,7 +318,7 @@ describe('WebMicAudioContextRecorder', () => {
     });
   });
 
-  it('keeps no audio, checks spans, and stops quietly when idle', async () => {
+  it('holds no audio before a take, checks spans, and stops quietly when idle', async () => {
     const { recorder } = setup();
     await expect(recorder.stopRecording()).resolves.toBeUndefined();
     expect(await recorder.getAudioData(300, 1000, 500)).toBeNull();
