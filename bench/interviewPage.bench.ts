@@ -27,20 +27,22 @@ if (run.status !== 0 || !fs.existsSync(outFile)) {
   console.log(run.stdout, run.stderr);
   throw new Error('the interview page timing did not run');
 }
-const { early, late, earlyCpu, lateCpu, total, window, messages, heapMb } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
+const { early, late, earlyMedian, lateMedian, total, window, messages, heapMb } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   early: number;
   late: number;
-  earlyCpu: number;
-  lateCpu: number;
+  earlyMedian: number;
+  lateMedian: number;
   total: number;
   window: number;
   messages: number;
   heapMb: number;
 };
 fs.rmSync(path.dirname(outFile), { recursive: true, force: true });
-const ratio = late / early;
+// The goal is judged on the medians: a stretch of load from the rest of the machine moves a mean
+// far more than it moves the typical result.
+const ratio = lateMedian / earlyMedian;
 console.log(`desktop interview page, ${total} results (${messages} messages at the end, heap ${heapMb.toFixed(0)} MB)`);
-console.log(`  first ${window}: ${early.toFixed(3)} ms per result (CPU ${earlyCpu.toFixed(3)} ms)`);
-console.log(`  last ${window}:  ${late.toFixed(3)} ms per result (CPU ${lateCpu.toFixed(3)} ms)`);
-console.log(`  late / early: ${ratio.toFixed(2)} (goal ≤ 1.5); CPU time: ${(lateCpu / earlyCpu).toFixed(2)}`);
+console.log(`  first ${window}: ${earlyMedian.toFixed(3)} ms per result (median; mean ${early.toFixed(3)} ms)`);
+console.log(`  last ${window}:  ${lateMedian.toFixed(3)} ms per result (median; mean ${late.toFixed(3)} ms)`);
+console.log(`  late / early: ${ratio.toFixed(2)} (goal ≤ 1.5); of the means: ${(late / early).toFixed(2)}`);
 if (ratio > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');

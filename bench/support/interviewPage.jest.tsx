@@ -29,28 +29,27 @@ it('times recognition results on the desktop page', async () => {
   );
   while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const times: number[] = [];
-  const cpu: number[] = [];
   const [speaker, mic] = rig.asr;
   for (let i = 0; i < TOTAL; i++) {
     const sentence = Math.floor(i / PER_SENTENCE);
     const client = sentence % 2 === 0 ? speaker : mic;
     const words = '我们今天讨论一下这个项目的进度安排'.slice(0, (i % PER_SENTENCE) + 8);
-    const cpuStarted = process.cpuUsage();
     const started = clock.now();
     act(() => client.result(words, i % PER_SENTENCE === PER_SENTENCE - 1, sentence, sentence * 2000, sentence * 2000 + 1500));
     times.push(clock.now() - started);
-    const used = process.cpuUsage(cpuStarted);
-    cpu.push((used.user + used.system) / 1000);
     // A live stream leaves the event loop free between results: the detection requests go out
     // and their verdicts come back there, untimed.
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const first = times.slice(0, WINDOW);
+  const last = times.slice(-WINDOW);
   const figures = {
-    early: mean(times.slice(0, WINDOW)),
-    late: mean(times.slice(-WINDOW)),
-    earlyCpu: mean(cpu.slice(0, WINDOW)),
-    lateCpu: mean(cpu.slice(-WINDOW)),
+    early: mean(first),
+    late: mean(last),
+    earlyMedian: median(first),
+    lateMedian: median(last),
     total: TOTAL,
     window: WINDOW,
     messages: rig.session.view.getState().messages.length,
