@@ -7,6 +7,7 @@ import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { signInOverHttp } from './support/signIn';
+import { pathIs, visibleText } from './support/locators';
 
 let browser: Browser;
 before(async () => {
@@ -39,8 +40,6 @@ async function open(edition: 'cn' | 'global', path = '/'): Promise<Opened> {
   return { context, page, watch, backendRequests };
 }
 
-const pathIs = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 for (const edition of ['cn', 'global'] as const) {
   void test(`${edition}: signed out, the desktop build leads to the desktop sign-in`, async () => {

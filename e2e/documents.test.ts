@@ -7,6 +7,7 @@ import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { signInOverHttp } from './support/signIn';
+import { visibleText } from './support/locators';
 
 let browser: Browser;
 before(async () => {
@@ -97,7 +98,6 @@ async function openReader(url: string, extra: Record<string, string> = {}): Prom
   return { context, page, watch, gets };
 }
 
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 // The browser logs a failed fetch of a missing file itself; the view reports it.
 const unexpected = (watch: PageErrors) => watch.errors.filter((e) => !/Failed to load resource/.test(e));
 

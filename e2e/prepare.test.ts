@@ -2,12 +2,13 @@
 // edition through the local desktop host, against the backend stand-in.
 import { test, after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
+import { pathIs, visibleText, button } from './support/locators';
 
 let browser: Browser;
 before(async () => {
@@ -20,9 +21,6 @@ beforeEach(async () => {
   await desktopHost.reset();
 });
 
-const pathIs = (page: Page, p: string) => page.waitForURL((url) => url.pathname === p, { timeout: 20000 });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
 
 
 interface ServerJob {

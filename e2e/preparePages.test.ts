@@ -3,12 +3,13 @@
 // E2E_SHOTS=folder keeps screenshots of the four pages.
 import { test, after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
+import { pathIs, visibleText, button, radio } from './support/locators';
 
 let browser: Browser;
 before(async () => {
@@ -21,10 +22,6 @@ beforeEach(async () => {
   await desktopHost.reset();
 });
 
-const pathIs = (page: Page, p: string) => page.waitForURL((url) => url.pathname === p, { timeout: 20000 });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true }).first();
 
 async function storedValue(key: string, expected: string): Promise<void> {
   for (let i = 0; i < 50; i += 1) {

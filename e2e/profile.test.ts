@@ -13,6 +13,7 @@ import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
+import { visibleText } from './support/locators';
 
 let browser: Browser;
 let dir: string;
@@ -98,26 +99,25 @@ async function openApp(stored: Record<string, string>): Promise<Opened> {
 const EXPECTED_ERRORS = [/从相册选择头像失败/, /获取日志文件列表失败/, /没有可上传的日志文件/];
 const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_ERRORS.some((re) => re.test(e)));
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /我的/ }).click();
   await page.waitForURL((url) => url.pathname === '/profile', { timeout: 10000 });
-  await visible(page, '软件版本').waitFor({ timeout: 10000 });
+  await visibleText(page, '软件版本').waitFor({ timeout: 10000 });
 }
 
 /** Closes the in-app dialog that shows `message`. */
 async function confirmDialog(page: Page, message: string): Promise<void> {
-  await visible(page, message).waitFor({ timeout: 15000 });
+  await visibleText(page, message).waitFor({ timeout: 15000 });
   await page.getByTestId('alert-pro-confirm').filter({ visible: true }).click();
-  await visible(page, message).waitFor({ state: 'hidden', timeout: 5000 });
+  await visibleText(page, message).waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 async function pickFile(page: Page, file: string): Promise<void> {
-  await visible(page, '头像').click();
+  await visibleText(page, '头像').click();
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await visible(page, '从手机相册选择').click();
+  await visibleText(page, '从手机相册选择').click();
   await (await chooser).setFiles(file);
 }
 
@@ -127,16 +127,16 @@ void test('profile editing: the nickname and the picture reach the tab header; a
   const { page } = app;
   try {
     await openProfileTab(page);
-    await visible(page, (userInfo as { nickname: string }).nickname).click();
+    await visibleText(page, (userInfo as { nickname: string }).nickname).click();
     await page.waitForURL((url) => url.pathname === '/editProfile', { timeout: 10000 });
-    await visible(page, '139****3333').waitFor();
+    await visibleText(page, '139****3333').waitFor();
 
-    await visible(page, '昵称').click();
+    await visibleText(page, '昵称').click();
     const field = page.getByTestId('input-modal-field').filter({ visible: true });
     await field.fill('网页用户');
     await page.getByTestId('input-modal-confirm').filter({ visible: true }).click();
     await confirmDialog(page, '昵称已保存');
-    await visible(page, '网页用户').waitFor();
+    await visibleText(page, '网页用户').waitFor();
 
     await pickFile(page, pngFile);
     await confirmDialog(page, '头像已更新');
@@ -152,14 +152,14 @@ void test('profile editing: the nickname and the picture reach the tab header; a
     const putsBefore = app.requests.filter((r) => r.method() === 'PUT').length;
     const presignsBefore = app.requests.filter((r) => pathOf(r) === '/get-avatar-presigned-upload-url').length;
     await pickFile(page, textFile);
-    await visible(page, '错误').waitFor({ timeout: 10000 });
+    await visibleText(page, '错误').waitFor({ timeout: 10000 });
     await page.getByTestId('alert-pro-confirm').filter({ visible: true }).click();
     assert.equal(app.requests.filter((r) => r.method() === 'PUT').length, putsBefore);
     assert.equal(app.requests.filter((r) => pathOf(r) === '/get-avatar-presigned-upload-url').length, presignsBefore);
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname === '/profile', { timeout: 10000 });
-    await visible(page, '网页用户').waitFor();
+    await visibleText(page, '网页用户').waitFor();
     const picture = page.locator(`img[src="${avatarUrl}"]`).filter({ visible: true }).first();
     await picture.waitFor({ timeout: 10000 });
     await shot(page, 'profile-signed-in');
@@ -175,21 +175,21 @@ void test('feedback goes out and the page closes; the account deletion ends on t
   const { page } = app;
   try {
     await openProfileTab(page);
-    await visible(page, '吐槽、反馈问题').click();
+    await visibleText(page, '吐槽、反馈问题').click();
     await page.waitForURL((url) => url.pathname === '/feedback', { timeout: 10000 });
     await page.getByLabel('举报/意见反馈').filter({ visible: true }).fill('  导出的文字稿少了一段  ');
-    await visible(page, '14/200').waitFor();
-    await visible(page, '提交反馈').click();
-    await visible(page, '感谢您的反馈！').waitFor({ timeout: 10000 });
+    await visibleText(page, '14/200').waitFor();
+    await visibleText(page, '提交反馈').click();
+    await visibleText(page, '感谢您的反馈！').waitFor({ timeout: 10000 });
     await page.waitForURL((url) => url.pathname === '/profile', { timeout: 10000 });
     const sent = app.requests.find((r) => pathOf(r) === '/submit-feedback');
     assert.deepEqual(sent?.postDataJSON(), { feedback: '导出的文字稿少了一段' });
     await page.getByTestId('alert-pro-confirm').filter({ visible: true }).click();
 
-    await visible(page, '帐号管理').click();
+    await visibleText(page, '帐号管理').click();
     await page.waitForURL((url) => url.pathname === '/accountManagement', { timeout: 10000 });
-    await visible(page, '申请注销').click();
-    await visible(page, '确认注销').waitFor();
+    await visibleText(page, '申请注销').click();
+    await visibleText(page, '确认注销').waitFor();
     await page.getByTestId('alert-pro-confirm').filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('userInfo')), null);
@@ -209,7 +209,7 @@ void test('signed out, the rows that need an account lead to the sign-in page', 
     assert.equal(await page.getByText('退出登录', { exact: true }).filter({ visible: true }).count(), 0);
     await shot(page, 'profile-signed-out');
     for (const row of ['点击登录', '吐槽、反馈问题', '帐号管理']) {
-      await visible(page, row).click();
+      await visibleText(page, row).click();
       await page.waitForURL((url) => url.pathname === '/login', { timeout: 10000 });
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/profile', { timeout: 10000 });
