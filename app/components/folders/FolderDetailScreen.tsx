@@ -5,7 +5,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { TouchableOpacity } from 'react-native';
 import { ActionSheet } from '@/app/components/ActionSheet';
-import InputModal from '@/app/components/InputModal';
 import { EmptyState, LoadingState, PageGround, PageHeader } from '@/app/components/recordings/common';
 import { useLibraryPorts } from '@/app/components/recordings/libraryPorts';
 import { RecordingList } from '@/app/components/recordings/RecordingList';
@@ -14,7 +13,7 @@ import { ScreenStatusBar } from '@/app/components/widgets/ScreenStatusBar';
 import { AppColorGrayText } from '@/constants/Colors';
 import type { RecordingChangeEvent } from '@/services/library/recordManagerCore';
 import type { RecordingEntity } from '@/services/library/types';
-import { FOLDER_NAME_LIMIT } from './FolderPickerModal';
+import { FolderNameDialog } from './FolderNameDialog';
 import { isFolderId, useFolderDeletion, useNameDialog } from './useFolderEditing';
 
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
@@ -135,17 +134,7 @@ export function FolderDetailScreen() {
           },
         ]}
       />
-      <InputModal
-        visible={rename.visible}
-        value={rename.text}
-        onChangeText={rename.setText}
-        onCancel={rename.cancel}
-        onConfirm={() => void rename.confirm()}
-        isSubmitting={rename.isSubmitting}
-        title="重命名文件夹"
-        placeholder="请输入文件夹名称"
-        maxLength={FOLDER_NAME_LIMIT}
-      />
+      <FolderNameDialog dialog={rename} title="重命名文件夹" />
     </PageGround>
   );
 }

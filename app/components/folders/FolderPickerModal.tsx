@@ -1,10 +1,11 @@
 // Choosing the folder of one or several recordings, with a shortcut to create one. Creating
 // moves nothing: only "确认" moves, with the records as the store holds them at that moment.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import InputModal from '@/app/components/InputModal';
 import { useLibraryPorts } from '@/app/components/recordings/libraryPorts';
+import { FolderNameDialog } from './FolderNameDialog';
+import { useNameDialog } from './useFolderEditing';
 import { useFolderList } from '@/app/hooks/useFolderList';
 import { AppColorBlueTheme, AppColorGrayText, AppColorGrayTextLight } from '@/constants/Colors';
 import type { Folder } from '@/services/library/folderManagerCore';
@@ -19,25 +20,35 @@ export interface FolderPickerModalProps {
   onSuccess?: () => void;
 }
 
-export const FOLDER_NAME_LIMIT = 10;
-
 export function FolderPickerModal({ visible, onClose, records, currentFolderId = null, onSuccess }: FolderPickerModalProps) {
   const ports = useLibraryPorts();
   const { folders, isLoading } = useFolderList(visible);
   const [selected, setSelected] = useState<number | null>(currentFolderId);
-  const [creating, setCreating] = useState(false);
-  const [newName, setNewName] = useState('');
-  const [isCreating, setIsCreating] = useState(false);
   const [isMoving, setIsMoving] = useState(false);
-  const busyCreate = useRef(false);
   const busyMove = useRef(false);
+  const creation = useNameDialog(
+    useCallback(
+      async (name: string) => {
+        try {
+          const folder = await ports.folders().createFolder(name);
+          if (!folder) return false;
+          setSelected(folder.id);
+          return true;
+        } catch (error) {
+          console.error('[FolderPickerModal] 创建文件夹失败:', error);
+          return false;
+        }
+      },
+      [ports],
+    ),
+  );
+  const { cancel: cancelCreation } = creation;
 
   useEffect(() => {
     if (!visible) return;
     setSelected(currentFolderId ?? null);
-    setCreating(false);
-    setNewName('');
-  }, [visible, currentFolderId]);
+    cancelCreation();
+  }, [visible, currentFolderId, cancelCreation]);
 
   const confirm = async () => {
     if (busyMove.current) return;
@@ -58,26 +69,6 @@ export function FolderPickerModal({ visible, onClose, records, currentFolderId =
     } finally {
       busyMove.current = false;
       setIsMoving(false);
-    }
-  };
-
-  const create = async () => {
-    const name = newName.trim();
-    if (name === '' || busyCreate.current) return;
-    busyCreate.current = true;
-    setIsCreating(true);
-    try {
-      const folder = await ports.folders().createFolder(name);
-      if (folder) {
-        setSelected(folder.id);
-        setNewName('');
-        setCreating(false);
-      }
-    } catch (error) {
-      console.error('[FolderPickerModal] 创建文件夹失败:', error);
-    } finally {
-      busyCreate.current = false;
-      setIsCreating(false);
     }
   };
 
@@ -135,7 +126,7 @@ export function FolderPickerModal({ visible, onClose, records, currentFolderId =
             />
           )}
           <View style={styles.footer}>
-            <TouchableOpacity style={[styles.button, styles.secondary]} onPress={() => setCreating(true)} accessibilityRole="button">
+            <TouchableOpacity style={[styles.button, styles.secondary]} onPress={() => creation.open()} accessibilityRole="button">
               <Text style={styles.secondaryText}>新建文件夹</Text>
             </TouchableOpacity>
             <TouchableOpacity
@@ -148,20 +139,7 @@ export function FolderPickerModal({ visible, onClose, records, currentFolderId =
             </TouchableOpacity>
           </View>
         </View>
-        <InputModal
-          visible={creating}
-          value={newName}
-          onChangeText={setNewName}
-          onCancel={() => {
-            setCreating(false);
-            setNewName('');
-          }}
-          onConfirm={() => void create()}
-          isSubmitting={isCreating}
-          title="新建文件夹"
-          placeholder="请输入文件夹名称"
-          maxLength={FOLDER_NAME_LIMIT}
-        />
+        <FolderNameDialog dialog={creation} title="新建文件夹" />
       </View>
     </Modal>
   );

@@ -6,14 +6,13 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ActionSheet } from '@/app/components/ActionSheet';
-import InputModal from '@/app/components/InputModal';
 import { EmptyState, LoadingState } from '@/app/components/recordings/common';
 import { useLibraryPorts } from '@/app/components/recordings/libraryPorts';
 import { useFolderList } from '@/app/hooks/useFolderList';
 import { AppColorGrayText, AppColorGrayTextLight } from '@/constants/Colors';
 import type { Folder } from '@/services/library/folderManagerCore';
 import { formatDateAndTime } from '@/utils/format';
-import { FOLDER_NAME_LIMIT } from './FolderPickerModal';
+import { FolderNameDialog } from './FolderNameDialog';
 import { useFolderDeletion, useNameDialog } from './useFolderEditing';
 
 export function FoldersTab() {
@@ -122,28 +121,8 @@ export function FoldersTab() {
           },
         ]}
       />
-      <InputModal
-        visible={create.visible}
-        value={create.text}
-        onChangeText={create.setText}
-        onCancel={create.cancel}
-        onConfirm={() => void create.confirm()}
-        isSubmitting={create.isSubmitting}
-        title="新建文件夹"
-        placeholder="请输入文件夹名称"
-        maxLength={FOLDER_NAME_LIMIT}
-      />
-      <InputModal
-        visible={rename.visible}
-        value={rename.text}
-        onChangeText={rename.setText}
-        onCancel={rename.cancel}
-        onConfirm={() => void rename.confirm()}
-        isSubmitting={rename.isSubmitting}
-        title="重命名文件夹"
-        placeholder="请输入文件夹名称"
-        maxLength={FOLDER_NAME_LIMIT}
-      />
+      <FolderNameDialog dialog={create} title="新建文件夹" />
+      <FolderNameDialog dialog={rename} title="重命名文件夹" />
     </View>
   );
 }
