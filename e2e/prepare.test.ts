@@ -7,7 +7,7 @@ import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storeSession } from './support/signIn';
 import { pathIs, visibleText, button } from './support/locators';
 
 let browser: Browser;
@@ -48,11 +48,7 @@ async function storedResume(token: string, id: string): Promise<Buffer> {
 void test('phone: position, sample resume and completion save the job on the server and in "userJob"', async () => {
   const session = await signInOverHttp('13800138221');
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(`(() => {
-    localStorage.setItem('hasAgreedToPrivacy', 'true');
-    localStorage.setItem('userToken', ${JSON.stringify(session.token)});
-    localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.userInfo))});
-  })()`);
+  await storeSession(context, session);
   const page = await context.newPage();
   const watch = watchErrors(page);
   await page.goto(`${e2eEnv().pages.cn}/setupPosition`);

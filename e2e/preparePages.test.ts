@@ -8,7 +8,7 @@ import { launchBrowser, watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storeSession } from './support/signIn';
 import { pathIs, visibleText, button, radio } from './support/locators';
 
 let browser: Browser;
@@ -94,11 +94,7 @@ void test('desktop mock page: the text size is named, "较大" stores "2"', asyn
 void test('phone pages: the live checklist and the mock checklist leading to the job picker', async () => {
   const session = await signInOverHttp('13800138233');
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(`(() => {
-    localStorage.setItem('hasAgreedToPrivacy', 'true');
-    localStorage.setItem('userToken', ${JSON.stringify(session.token)});
-    localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.userInfo))});
-  })()`);
+  await storeSession(context, session);
   const page = await context.newPage();
   const watch = watchErrors(page);
   await page.goto(`${e2eEnv().pages.cn}/prepareInterview`);
@@ -127,11 +123,7 @@ void test('phone pages: the live checklist and the mock checklist leading to the
 void test('the global edition draws the pages (screenshots)', { skip: !process.env.E2E_SHOTS }, async () => {
   const session = await signInOverHttp('13800138234');
   const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await phone.addInitScript(`(() => {
-    localStorage.setItem('hasAgreedToPrivacy', 'true');
-    localStorage.setItem('userToken', ${JSON.stringify(session.token)});
-    localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session.userInfo))});
-  })()`);
+  await storeSession(phone, session);
   const page = await phone.newPage();
   for (const route of ['/prepareInterview', '/prepareMockInterview']) {
     await page.goto(e2eEnv().pages.global + route);

@@ -9,9 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
-import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp } from './support/signIn';
+import { openHome, signInOverHttp, storeSession } from './support/signIn';
 import { speechWav } from './support/speech';
 
 let dir: string;
@@ -30,19 +29,14 @@ const RECORD_MS = 3000;
 
 void test('"/voiceProfile": a few seconds read aloud become the user\'s voiceprint, and the page goes back once', async () => {
   const phone = '1390023' + String(Date.now()).slice(-4);
-  const { token, userInfo } = await signInOverHttp(phone);
+  const session = await signInOverHttp(phone);
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(`(() => {
-      localStorage.setItem('hasAgreedToPrivacy', 'true');
-      localStorage.setItem('userToken', ${JSON.stringify(token)});
-      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});
-    })()`);
+    await storeSession(context, session);
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.goto(e2eEnv().pages.cn);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await openHome(page);
     await page.evaluate(`window.__e2e.router.push('/voiceProfile')`);
     await page.waitForURL((url) => url.pathname === '/voiceProfile', { timeout: 10000 });
 
@@ -66,7 +60,7 @@ void test('"/voiceProfile": a few seconds read aloud become the user\'s voicepri
     const { durationMs, id } = shown.voiceprint;
     assert.ok(durationMs > RECORD_MS - 500 && durationMs < RECORD_MS + 1500, `a voiceprint of ${durationMs} ms`);
     const stored = (await page.evaluate(`[localStorage.getItem('localVoicePrintId'), localStorage.getItem('localVoicePrintOwner')]`)) as [string, string];
-    assert.deepEqual(stored, [id, String((userInfo as { id: number | string }).id)]);
+    assert.deepEqual(stored, [id, String((session.userInfo as { id: number | string }).id)]);
 
     // One step back only: the home page stays.
     await page.waitForTimeout(1000);
