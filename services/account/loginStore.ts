@@ -23,6 +23,27 @@ export interface LoginViewState {
   codeFocusRequest: number;
 }
 
+/** A fresh visit: empty fields, nothing agreed, no dialog. */
+export function initialLoginState(order: LoginTabOrder, tabs: LoginTab[], selectedTab: LoginTabId): LoginViewState {
+  return {
+    order,
+    tabs,
+    selectedTab,
+    phone: '',
+    email: '',
+    code: '',
+    countdown: 0,
+    busy: false,
+    sendingCode: false,
+    captchaVisible: false,
+    captchaHtml: '',
+    agreementDialogVisible: false,
+    agreed: false,
+    debugOverlay: false,
+    codeFocusRequest: 0,
+  };
+}
+
 export class LoginStore {
   private state: LoginViewState;
   private readonly listeners = new Set<() => void>();

@@ -4,7 +4,7 @@ import { CodeSignIn } from './codeSignIn';
 import { SignInContext } from './context';
 import { GoogleLogin } from './googleLogin';
 import { fallbackTabs, initialTabs, LOGIN_TYPE_FLAG, startTabs, type LoginTabId } from './loginTabs';
-import { LoginStore, type LoginViewState } from './loginStore';
+import { initialLoginState, LoginStore, type LoginViewState } from './loginStore';
 import { OnePassSignIn, PHONE_ONEPASS_RULES } from './onePassSignIn';
 import type { LoginPorts } from './ports';
 import { preloadCaptchaPage } from './captcha';
@@ -21,7 +21,7 @@ export class PhoneLogin {
 
   constructor(private readonly ports: LoginPorts) {
     const start = startTabs(ports.config.edition, ports.config.flags());
-    this.store = new LoginStore(initialState(start.order, start.tabs, start.selected));
+    this.store = new LoginStore(initialLoginState(start.order, start.tabs, start.selected));
     this.ctx = new SignInContext(ports, this.store, {
       openAgreementDialog: () => this.store.update({ agreementDialogVisible: true }),
       adjustLoginTabs: () => this.adjustLoginTabs(),
@@ -109,24 +109,4 @@ export class PhoneLogin {
   handleLogin = (): Promise<void> => this.code.handleLogin(this.store.getState().agreed);
   showOnePassLogin = (): Promise<void> => this.onePass.showOnePassLogin(this.store.getState().agreed);
   handleGoogleLogin = (): Promise<void> => this.google.handleGoogleLogin();
-}
-
-function initialState(order: LoginViewState['order'], tabs: LoginViewState['tabs'], selectedTab: LoginTabId): LoginViewState {
-  return {
-    order,
-    tabs,
-    selectedTab,
-    phone: '',
-    email: '',
-    code: '',
-    countdown: 0,
-    busy: false,
-    sendingCode: false,
-    captchaVisible: false,
-    captchaHtml: '',
-    agreementDialogVisible: false,
-    agreed: false,
-    debugOverlay: false,
-    codeFocusRequest: 0,
-  };
 }

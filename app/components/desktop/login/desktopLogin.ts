@@ -2,7 +2,7 @@
 // code and one-tap sign-in of the shared operations with the desktop's rules.
 import { CodeSignIn } from '@/services/account/codeSignIn';
 import { SignInContext } from '@/services/account/context';
-import { LoginStore, type LoginViewState } from '@/services/account/loginStore';
+import { initialLoginState, LoginStore, type LoginViewState } from '@/services/account/loginStore';
 import { OnePassSignIn } from '@/services/account/onePassSignIn';
 import type { LoginPorts } from '@/services/account/ports';
 import { DesktopPrivacyConsent, type DesktopConsentPorts, type DesktopConsentState } from '@/services/shell/desktopPrivacyConsent';
@@ -33,7 +33,7 @@ export class DesktopLogin {
   private opened = false;
 
   constructor(private readonly ports: DesktopLoginPorts) {
-    this.store = new LoginStore(initialState());
+    this.store = new LoginStore(initialLoginState('onlyPhone', [], 'phone'));
     this.ctx = new SignInContext(ports.signIn, this.store, {
       openAgreementDialog: () => this.store.update({ agreementDialogVisible: true }),
       adjustLoginTabs: () => this.adjustLoginTabs(true),
@@ -138,24 +138,4 @@ export class DesktopLogin {
   handleCaptchaMessage = (data: unknown): void => this.code.handleCaptchaMessage(data);
   handleLogin = (): Promise<void> => this.code.handleLogin(this.store.getState().agreed);
   showOnePassLogin = (): Promise<void> => this.onePass.showOnePassLogin(this.store.getState().agreed);
-}
-
-function initialState(): LoginViewState {
-  return {
-    order: 'onlyPhone',
-    tabs: [],
-    selectedTab: 'phone',
-    phone: '',
-    email: '',
-    code: '',
-    countdown: 0,
-    busy: false,
-    sendingCode: false,
-    captchaVisible: false,
-    captchaHtml: '',
-    agreementDialogVisible: false,
-    agreed: false,
-    debugOverlay: false,
-    codeFocusRequest: 0,
-  };
 }
