@@ -1,23 +1,16 @@
 // The live interview engines wired to the platform: one for the desktop page, one for the phone
 // page, each made on first use (the interview product is not part of a cold start).
-import { router } from 'expo-router';
-import { FONT_SIZE_MAP, loadFontSizeLevel } from '@/app/components/fontSize/fontSizeLevel';
-import { t } from '@/app/i18n/types';
 import { Colors } from '@/constants/Colors';
-import { ASRClient } from '@/services/audio/asr/tencentClient';
-import { UnisoundASRClient } from '@/services/audio/asr/unisoundClient';
-import { XFyunASRClient } from '@/services/audio/asr/xfyunClient';
 import { CreateMicAudioRecorder, CreateSpeakerAudioRecorder } from '@/services/audio/recorder/factory';
 import { TencentSpeakerIdentificationClient } from '@/services/audio/speakerVerification';
-import { Alert } from '@/services/core/Alert';
 import { api } from '@/services/core/api';
 import SecretConfigManager, { ANSWER_WORKFLOW_ID, QUESTION_DETECT_WORKFLOW_ID, audioConfig, voiceConfig } from '@/services/core/config';
-import { DataTracker } from '@/services/core/dataTracker';
 import { interviewEventEmitter } from '@/services/core/events';
 import { asyncStorage } from '@/services/core/storage';
 import { userPreferencesManager } from '@/services/core/userPreferences';
-import { GenerateID, isElectron, isWeb } from '@/utils/Tools';
+import { isElectron, isWeb } from '@/utils/Tools';
 import { CozeLLMClient } from './cozeLLMClient';
+import { createRecognitionClient, pagePorts } from './platformPorts';
 import { InterviewSession, type InterviewSessionPorts, type InterviewVariant } from './interviewSession';
 import { userJobManager } from './userJobManager';
 import { voiceprintStore } from './voiceprintStore';
@@ -25,6 +18,7 @@ import { tokenManager } from './tokenManager';
 
 function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Promise<void>): InterviewSessionPorts {
   return {
+    ...pagePorts,
     variant,
     isDesktopOrWeb: () => isElectron() || isWeb(),
     api: {
@@ -41,30 +35,13 @@ function portsFor(variant: InterviewVariant, showHintsIfNeeded: () => void | Pro
     audioConfig,
     workflows: () => ({ answer: ANSWER_WORKFLOW_ID ?? '', detect: QUESTION_DETECT_WORKFLOW_ID ?? '' }),
     createLLMClient: () => new CozeLLMClient(),
-    createASRClient: (asrType, credentials) => {
-      if (asrType === 'tencent') return new ASRClient(credentials);
-      if (asrType === 'unisound') return new UnisoundASRClient();
-      return new XFyunASRClient();
-    },
+    createASRClient: createRecognitionClient,
     createSpeakerRecorder: () => CreateSpeakerAudioRecorder(),
     createMicRecorder: () => CreateMicAudioRecorder(),
     createSpeakerVerifier: (options) => new TencentSpeakerIdentificationClient(options),
-    alert: (title, message, buttons) => Alert.alert(title, message, buttons),
-    goBack: () => {
-      if (router.canGoBack()) router.back();
-    },
-    track: (name) => DataTracker.trackEvent(name),
     showHintsIfNeeded,
-    loadFontSize: async () => FONT_SIZE_MAP[await loadFontSizeLevel()],
     emitQuestionsUpdated: (data) => interviewEventEmitter.emit('questionsUpdated', data),
     colors: { text: Colors.light.text, textLight: Colors.light.textLight },
-    t: (key) => t(key),
-    now: () => Date.now(),
-    generateId: () => GenerateID(),
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
   };
 }
 

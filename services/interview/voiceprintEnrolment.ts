@@ -43,7 +43,7 @@ export interface EnrolmentPorts {
   };
 }
 
-const INITIAL: EnrolmentState = {
+export const INITIAL_ENROLMENT_STATE: EnrolmentState = {
   initialising: true,
   ready: false,
   recording: false,
@@ -57,7 +57,7 @@ function messageOf(error: unknown): string {
 }
 
 export class VoiceprintEnrolment {
-  private state: EnrolmentState = INITIAL;
+  private state: EnrolmentState = INITIAL_ENROLMENT_STATE;
   private readonly listeners = new Set<() => void>();
   private client: EnrolmentClient | null = null;
   private recorder: IAudioRecorder | null = null;

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CreateMicAudioRecorder } from '@/services/audio/recorder/factory';
 import { TencentSpeakerIdentificationClient } from '@/services/audio/speakerVerification';
-import { Alert } from '@/services/core/Alert';
 import { audioConfig } from '@/services/core/config';
 import { checkAndRequestMicrophonePermission } from '@/services/core/microphonePermission';
-import { assetCue } from '@/services/interview/mockInterview';
-import { VoiceprintEnrolment, type EnrolmentPorts, type EnrolmentState } from '@/services/interview/voiceprintEnrolment';
+import { pagePorts, recordingCues } from '@/services/interview/platformPorts';
+import { INITIAL_ENROLMENT_STATE, VoiceprintEnrolment, type EnrolmentPorts } from '@/services/interview/voiceprintEnrolment';
 import { voiceprintStore } from '@/services/interview/voiceprintStore';
 
 /** The enrolment wired to the app's client, recorder, permission flow, cues and store. */
@@ -21,19 +20,15 @@ export function appEnrolmentPorts(): EnrolmentPorts {
       }),
     createRecorder: () => CreateMicAudioRecorder(),
     requestMicrophone: () => checkAndRequestMicrophonePermission(),
-    cues: { start: assetCue(require('@/assets/sounds/start.wav') as number), end: assetCue(require('@/assets/sounds/end.wav') as number) },
+    cues: recordingCues(),
     voiceprints: voiceprintStore,
-    alert: (title, message, buttons) => Alert.alert(title, message, buttons),
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    alert: pagePorts.alert,
+    timers: pagePorts.timers,
   };
 }
 
-const IDLE: EnrolmentState = { initialising: true, ready: false, recording: false, processing: false, done: false, closing: null };
 const noSubscription = () => () => undefined;
-const idleState = () => IDLE;
+const idleState = () => INITIAL_ENROLMENT_STATE;
 
 /** One enrolment for the sheet's lifetime: set up on mount, torn down on removal. */
 export function useVoiceprintEnrolment(onClose: (success: boolean) => void, makePorts: () => EnrolmentPorts = appEnrolmentPorts) {
