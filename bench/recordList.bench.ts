@@ -8,12 +8,12 @@
 import { performance } from 'node:perf_hooks';
 import type { ServerRecord } from '@/services/library/types';
 import { DBManager } from '@/services/library/database';
-import { RecordManager, type RecordPipeline } from '@/services/library/recordManagerCore';
 import { RecordingEntityMapper } from '@/services/library/mapper';
 import { RecordingSource, RecordingStatus, type RecordingEntity, type RecordingRow } from '@/services/library/types';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { openTestDatabase } from '@/tests/support/sqlite';
 import { recordingEntity } from '@/tests/support/recordings';
+import { benchListStore } from './support/listStore';
 
 const SERVER = 5000;
 const LOCAL_NEW = 400;
@@ -107,31 +107,7 @@ async function main(): Promise<void> {
     await db.initialize();
     for (const row of localRows(docs)) await db.saveRecording(row);
 
-    const idle: RecordPipeline = {
-      processRecords: async () => undefined,
-      retryFailedRecords: async () => undefined,
-      cancelProcessing: () => undefined,
-      cancelAllProcessing: () => undefined,
-      isProcessing: () => false,
-    };
-    const unused = () => Promise.reject(new Error('not used here'));
-    const store = new RecordManager({
-      db,
-      api: {
-        // What the request road does with the reply body.
-        getUserRecordings: async () => JSON.parse(replyText) as never,
-        deleteRecording: unused,
-        updateRecordingName: unused,
-        getFolderRecordings: unused,
-        getRecordDetail: unused,
-      },
-      session: { isLogin: () => true, getSessionEpoch: () => 0, registerAuthStatusListener: () => undefined },
-      files,
-      folders: () => ({ decrementFileCount: () => undefined }),
-      createWorkflow: () => idle,
-      demoRecordings: [],
-      demoRecordingsDetail: {},
-    });
+    const store = benchListStore(db, files, replyText);
 
     const quiet = console.log;
     const storeTimes: number[] = [];

@@ -12,12 +12,12 @@ import { performance } from 'node:perf_hooks';
 import { searchRecordings } from '@/app/components/recordings/recordingRules';
 import { DBManager } from '@/services/library/database';
 import { RecordingEntityMapper } from '@/services/library/mapper';
-import { RecordManager, type RecordPipeline } from '@/services/library/recordManagerCore';
 import { RecordingSource, RecordingStatus, type RecordingEntity, type RecordingRow, type ServerRecord } from '@/services/library/types';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { recordingEntity } from '@/tests/support/recordings';
 import { openTestDatabase, type TestSqlDatabase } from '@/tests/support/sqlite';
 import type { SqlDatabase } from '@/services/core/sqlite';
+import { benchListStore } from './support/listStore';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -131,30 +131,7 @@ async function main(): Promise<void> {
       await db.saveRecording(recordingEntity(`loc-${i}`, { status, createdAt: T0 + i * 45_000, mergedAudioFile: `${docs}audio/loc-${i}.wav` }));
     }
     sql.raw.exec('COMMIT');
-    const idle: RecordPipeline = {
-      processRecords: async () => undefined,
-      retryFailedRecords: async () => undefined,
-      cancelProcessing: () => undefined,
-      cancelAllProcessing: () => undefined,
-      isProcessing: () => false,
-    };
-    const unused = () => Promise.reject(new Error('not used here'));
-    const store = new RecordManager({
-      db,
-      api: {
-        getUserRecordings: async () => JSON.parse(replyText) as never,
-        deleteRecording: unused,
-        updateRecordingName: unused,
-        getFolderRecordings: unused,
-        getRecordDetail: unused,
-      },
-      session: { isLogin: () => true, getSessionEpoch: () => 0, registerAuthStatusListener: () => undefined },
-      files,
-      folders: () => ({ decrementFileCount: () => undefined }),
-      createWorkflow: () => idle,
-      demoRecordings: [],
-      demoRecordingsDetail: {},
-    });
+    const store = benchListStore(db, files, replyText);
 
     console.log = () => undefined;
     const load = { ms: [] as number[], stall: [] as number[] };

@@ -1,0 +1,33 @@
+import { DBManager } from '@/services/library/database';
+import { RecordManager, type RecordPipeline } from '@/services/library/recordManagerCore';
+import type { NodeFileSystem } from '@/tests/support/nodeFileSystem';
+
+const idle: RecordPipeline = {
+  processRecords: async () => undefined,
+  retryFailedRecords: async () => undefined,
+  cancelProcessing: () => undefined,
+  cancelAllProcessing: () => undefined,
+  isProcessing: () => false,
+};
+const unused = () => Promise.reject(new Error('not used here'));
+
+/** A signed-in list store over a real database whose server answers every list load with `replyText`. */
+export function benchListStore(db: DBManager, files: NodeFileSystem, replyText: string): RecordManager {
+  return new RecordManager({
+    db,
+    api: {
+      // What the request road does with the reply body.
+      getUserRecordings: async () => JSON.parse(replyText) as never,
+      deleteRecording: unused,
+      updateRecordingName: unused,
+      getFolderRecordings: unused,
+      getRecordDetail: unused,
+    },
+    session: { isLogin: () => true, getSessionEpoch: () => 0, registerAuthStatusListener: () => undefined },
+    files,
+    folders: () => ({ decrementFileCount: () => undefined }),
+    createWorkflow: () => idle,
+    demoRecordings: [],
+    demoRecordingsDetail: {},
+  });
+}
