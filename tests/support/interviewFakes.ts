@@ -5,6 +5,7 @@ import type { AsrConnectOptions, AsrConnectionError, IASRClient, RecognitionResu
 import type { IAudioRecorder, RecorderConsumer } from '@/services/audio/recorder/types';
 import type { VoicePrintVerifyResult } from '@/services/audio/speakerVerification';
 import type { SpeakerVerifier } from '@/services/interview/interviewSession';
+import { TokenManager, type TokenManagerPorts } from '@/services/interview/tokenManager';
 
 export class ScriptedASRClient implements IASRClient {
   recordStartTimestamp = 0;
@@ -127,4 +128,20 @@ export class ScriptedVerifier implements SpeakerVerifier {
     const verdict = this.verdicts.length > 1 ? this.verdicts.shift()! : this.verdicts[0];
     return Promise.resolve(verdict === null ? { success: false, isVoiceMatch: false, useTime: 0 } : { success: true, isVoiceMatch: verdict, useTime: 12 });
   }
+}
+
+/** A token manager whose renewal intervals are only collected; a test runs them by hand. */
+export function manualTokenManager(ports: Omit<TokenManagerPorts, 'timers'>): { tokens: TokenManager; intervals: Set<() => void> } {
+  const intervals = new Set<() => void>();
+  const tokens = new TokenManager({
+    ...ports,
+    timers: {
+      setInterval: (run) => {
+        intervals.add(run);
+        return run;
+      },
+      clearInterval: (handle) => void intervals.delete(handle as () => void),
+    },
+  });
+  return { tokens, intervals };
 }

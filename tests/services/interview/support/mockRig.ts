@@ -6,9 +6,9 @@ import { t } from '@/app/i18n/types';
 import { SecretConfigManagerClass } from '@/services/core/config';
 import { CozeLLMClient } from '@/services/interview/cozeLLMClient';
 import { MockInterviewSession, type MockInterviewPorts, type MockVariant, type SpeechClientPort } from '@/services/interview/mockInterviewSession';
-import { TokenManager } from '@/services/interview/tokenManager';
+import type { TokenManager } from '@/services/interview/tokenManager';
 import { cozePortsFor } from '@/tests/support/coze';
-import { FixtureRecorder, ScriptedASRClient } from '@/tests/support/interviewFakes';
+import { FixtureRecorder, manualTokenManager, ScriptedASRClient } from '@/tests/support/interviewFakes';
 import { createHarness, signedIn, type Harness } from '../../core/support/harness';
 
 export class FakeSpeech implements SpeechClientPort {
@@ -71,18 +71,7 @@ export async function makeMockRig(stand: StandIns, options: MockRigOptions = {})
   const speech: FakeSpeech[] = [];
   const mic = options.mic ?? new FixtureRecorder();
   const secrets = new SecretConfigManagerClass();
-  const intervals = new Set<() => void>();
-  const tokens = new TokenManager({
-    api: h.api,
-    secrets,
-    timers: {
-      setInterval: (run) => {
-        intervals.add(run);
-        return run;
-      },
-      clearInterval: (handle) => void intervals.delete(handle as () => void),
-    },
-  });
+  const { tokens, intervals } = manualTokenManager({ api: h.api, secrets });
   let ids = 0;
   const cue = (name: string) => ({
     load: () => Promise.resolve(),

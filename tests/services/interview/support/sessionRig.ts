@@ -8,9 +8,9 @@ import { SecretConfigManagerClass } from '@/services/core/config';
 import type { QuestionListData } from '@/services/core/events';
 import { CozeLLMClient, type CozeLLMPorts } from '@/services/interview/cozeLLMClient';
 import { InterviewSession, type InterviewSessionPorts, type InterviewVariant, type InterviewVoiceConfig } from '@/services/interview/interviewSession';
-import { TokenManager } from '@/services/interview/tokenManager';
+import type { TokenManager } from '@/services/interview/tokenManager';
 import { cozePortsFor } from '@/tests/support/coze';
-import { FixtureRecorder, ScriptedASRClient, ScriptedVerifier } from '@/tests/support/interviewFakes';
+import { FixtureRecorder, manualTokenManager, ScriptedASRClient, ScriptedVerifier } from '@/tests/support/interviewFakes';
 import { createHarness, signedIn, type Harness } from '../../core/support/harness';
 
 export const SHIPPED_VOICE: InterviewVoiceConfig = {
@@ -67,22 +67,11 @@ export async function makeRig(stand: StandIns, options: RigOptions = {}): Promis
   const mic = options.mic ?? new FixtureRecorder();
   const verifier = options.verifier ?? new ScriptedVerifier();
   const secrets = new SecretConfigManagerClass();
-  const intervals = new Set<() => void>();
   const hold = async (name: string) => {
     log.push(name);
     await options.hold?.[name];
   };
-  const tokens = new TokenManager({
-    api: h.api,
-    secrets,
-    timers: {
-      setInterval: (run) => {
-        intervals.add(run);
-        return run;
-      },
-      clearInterval: (handle) => void intervals.delete(handle as () => void),
-    },
-  });
+  const { tokens, intervals } = manualTokenManager({ api: h.api, secrets });
   let ids = 0;
   const ports: InterviewSessionPorts = {
     variant: options.variant ?? 'desktop',
