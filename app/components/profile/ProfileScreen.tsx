@@ -13,18 +13,17 @@ import { useDebugEntry } from '@/app/hooks/useDebugEntry';
 import { useI18n } from '@/app/hooks/useI18n';
 import { headerName, type ProfileActions } from '@/services/account/profile';
 import { profileActions, supportEmail } from '@/services/account/profileServices';
-import { userManager } from '@/services/core/userManager';
 import { openPrivacyPolicy, openUserAgreement } from '@/services/shell/legalLinks';
 import { getAppVersion } from '@/utils/Tools';
 import { MenuCard, MenuRow } from './MenuRow';
-import { useStoredUserInfo } from './useStoredUserInfo';
+import { useSignedInOnce, useStoredUserInfo } from './useStoredUserInfo';
 
 export function ProfileScreen({ actions = profileActions }: { actions?: ProfileActions }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t } = useI18n();
   const { handleTap, handleLongPress } = useDebugEntry();
-  const [signedIn] = useState(() => userManager.isLogin());
+  const signedIn = useSignedInOnce();
   const [version, setVersion] = useState('');
   const info = useStoredUserInfo(signedIn, 'Profile', () => setVersion(getAppVersion()));
   const uploading = useSyncExternalStore(actions.subscribe, actions.isUploading);

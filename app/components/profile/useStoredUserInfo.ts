@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { EVENTS, userInfoEventEmitter } from '@/services/core/events';
-import { userManager, type UserInfo } from '@/services/core/userManager';
+import { AuthStatus, userManager, type UserInfo } from '@/services/core/userManager';
 
 /**
  * The stored user record, read once when `enabled` and again on every "userInfoUpdated".
@@ -31,8 +31,26 @@ export function useStoredUserInfo(enabled: boolean, tag: string, onLoaded?: () =
       alive = false;
       off();
     };
-    // Read once per screen: the signed-in flag is not followed afterwards.
+    // Read once per screen, and again only when the signed-in flag settles after a cold start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [enabled]);
   return info;
+}
+
+/**
+ * Whether a user is signed in, read once per screen. A screen opened straight from a link can
+ * mount before the stored session has been checked; its flag is then read when the check ends.
+ */
+export function useSignedInOnce(): boolean {
+  const [signedIn, setSignedIn] = useState(() => userManager.isLogin());
+  useEffect(() => {
+    if (userManager.getAuthStatus() !== AuthStatus.LOADING) return;
+    const off = userManager.onAuthStatusChanged((status) => {
+      if (status === AuthStatus.LOADING) return;
+      off();
+      setSignedIn(status === AuthStatus.AUTHENTICATED);
+    });
+    return off;
+  }, []);
+  return signedIn;
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ProfileScreen } from '@/app/components/profile/ProfileScreen';
 import { ProfileActions } from '@/services/account/profile';
 import { EVENTS, userInfoEventEmitter } from '@/services/core/events';
-import { userManager } from '@/services/core/userManager';
+import { AuthStatus, userManager } from '@/services/core/userManager';
 import { FakeDialogs } from '@/tests/support/fakeDialogs';
 import { FakeUrlOpener } from '@/tests/support/fakeUrlOpener';
 
@@ -100,6 +100,20 @@ describe('signed in', () => {
     await act(async () => finishUpload(true));
     expect(row().props.accessibilityState).toMatchObject({ disabled: false });
     expect(dialogs.texts.at(-1)).toEqual(['common.success', 'profile.uploadLogs.success']);
+  });
+
+  it('opened before the stored session was checked, shows the user once the check ends', async () => {
+    let settle: ((status: AuthStatus) => void) | undefined;
+    jest.spyOn(userManager, 'getAuthStatus').mockReturnValue(AuthStatus.LOADING);
+    jest.spyOn(userManager, 'onAuthStatusChanged').mockImplementation((listener) => {
+      settle = listener;
+      return () => undefined;
+    });
+    await open(false, { id: 7, nickname: '小明' });
+    expect(screen.getByText('点击登录')).toBeTruthy();
+    await act(async () => settle?.(AuthStatus.AUTHENTICATED));
+    await waitFor(() => expect(screen.getByText('小明')).toBeTruthy());
+    expect(screen.getByText('退出登录')).toBeTruthy();
   });
 
   it('the sign-out card asks first', async () => {
