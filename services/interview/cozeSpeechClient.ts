@@ -53,6 +53,8 @@ export class CozeSpeechClient {
   readonly voiceId: string;
   readonly type: AudioFileType;
   private readonly player: AudioPlayer;
+  /** Bumped by every release: a play still looking for its file when the page let go stays silent. */
+  private releases = 0;
 
   constructor(
     voiceId: string = DEFAULT_VOICE_ID(),
@@ -108,6 +110,7 @@ export class CozeSpeechClient {
   async playSpeech(filePath: string, onFinish: (ok: boolean, info: string) => void): Promise<void> {
     const { ports } = this;
     console.log(`${TAG} 播放音频: ${filePath}`);
+    const releases = this.releases;
     const held = ports.memory.read(filePath) !== null;
     let exists = held;
     if (!held) {
@@ -117,6 +120,10 @@ export class CozeSpeechClient {
         console.warn(`${TAG} 读取文件信息失败:`, redactError(error));
         exists = false;
       }
+    }
+    if (releases !== this.releases) {
+      console.log(`${TAG} 已释放，不再播放: ${filePath}`);
+      return;
     }
     if (!exists) {
       const error = new Error(`${ports.t('errors.fs.assetUriUnavailable')}: ${filePath}`);
@@ -129,6 +136,7 @@ export class CozeSpeechClient {
   }
 
   release(): void {
+    this.releases += 1;
     this.player.release();
   }
 }

@@ -3,8 +3,8 @@
 // recorders, turns recognition results into the message list, asks for an answer for every
 // detected question and streams it into the view, and releases everything at the end.
 //
-// A start runs under one generation; the teardown starts the next, so a step that finishes after
-// the page closed sees it is stale, releases what it made and changes nothing.
+// Each visit of the page is a `Visit`: a step that finishes after its visit ended lets go of what it
+// got and changes nothing, whatever the page's next visit has opened meanwhile.
 import type { AsrCredentialProvider, IASRClient, RecognizedWord } from '@/services/audio/asr/types';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
 import type { ISpeakerIdentificationClient, SpeakerIdentificationOptions } from '@/services/audio/speakerVerification';
@@ -19,6 +19,7 @@ import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
 import { MessageSnapshots } from './messageSnapshots';
 import { ANSWER_PLACEHOLDER, InterviewViewStore, type InterviewLatencies, type RealTimeRun } from './interviewView';
 import { QuestionDetector, VoicePrintStatus, type LiveInterviewMessage, type RealTimeColors } from './questionDetection';
+import { StaleStart, Visit } from './visit';
 
 export type InterviewVariant = 'desktop' | 'phone';
 export type InterviewAudioChannel = 'speaker' | 'microphone';
@@ -103,9 +104,6 @@ export function sessionCredentialProvider(secrets: { getConfig(): SecretConfig }
   };
 }
 
-/** Thrown by a start step that finds its page closed. */
-export class StaleStart extends Error {}
-
 export class InterviewSession {
   readonly view = new InterviewViewStore();
   readonly variant: InterviewVariant;
@@ -126,10 +124,8 @@ export class InterviewSession {
   private voiceprintId = '';
   private interviewRecordId = '';
   private answerSentAt = 0;
-  private refreshOwned = false;
   private readonly pendingTimers = new Set<unknown>();
-  private generation = 0;
-  private live = false;
+  private visit = Visit.none();
   private readonly detector: QuestionDetector;
   readonly isLocal: boolean;
 
@@ -140,7 +136,7 @@ export class InterviewSession {
     this.detector = new QuestionDetector({
       variant: this.variant,
       strategy: vc.speakerIdentifyStrategy,
-      isLive: () => this.live,
+      visit: () => this.visit,
       messages: () => this.messages,
       findByDetectRequestId: (id) => this.messages.find((m) => m.detectRequestId === id),
       recorderFor: (message) => this.recorderFor(message),
@@ -163,6 +159,10 @@ export class InterviewSession {
     return this.variant === 'desktop';
   }
 
+  private get live(): boolean {
+    return this.visit.open;
+  }
+
   /** The backend's id of the running session ("" when none), for reports. */
   get currentInterviewRecordId(): string {
     return this.interviewRecordId;
@@ -176,24 +176,21 @@ export class InterviewSession {
   // ------------------------------------------------------------------ start
 
   async initInterviewSession(): Promise<void> {
-    const generation = ++this.generation;
-    this.live = true;
+    this.visit.end();
+    const visit = (this.visit = new Visit());
     this.resetState();
     try {
       this.view.update({ starting: true });
-      await this.runStartSteps(generation);
+      await this.runStartSteps(visit);
     } catch (error) {
-      if (error instanceof StaleStart) {
-        console.log('面试页面已关闭，放弃启动');
-        this.releaseLate();
-      } else {
-        console.error('初始化面试会话失败:', redactError(error));
-      }
+      // The teardown let go of what the visit held; the step that found it ended let go of the rest.
+      if (error instanceof StaleStart) console.log('面试页面已关闭，放弃启动');
+      else console.error('初始化面试会话失败:', redactError(error));
     } finally {
-      if (generation === this.generation) this.view.update({ starting: false });
+      if (visit.open) this.view.update({ starting: false });
     }
     try {
-      if (generation === this.generation) await this.ports.showHintsIfNeeded();
+      if (visit.open) await this.ports.showHintsIfNeeded();
     } catch (error) {
       console.error('显示引导失败:', redactError(error));
     }
@@ -204,16 +201,14 @@ export class InterviewSession {
     }
   }
 
-  private async runStartSteps(generation: number): Promise<void> {
-    const alive = () => {
-      if (generation !== this.generation) throw new StaleStart();
-    };
+  private async runStartSteps(visit: Visit): Promise<void> {
+    const alive = () => visit.alive();
     const { ports } = this;
     if (this.isDesktop) {
       ports
         .loadFontSize()
         .then((fontSize) => {
-          if (generation === this.generation) this.view.update({ fontSize });
+          if (visit.open) this.view.update({ fontSize });
         })
         .catch((error: unknown) => console.error('加载字体大小失败:', redactError(error)));
     }
@@ -227,7 +222,7 @@ export class InterviewSession {
     this.verifierClient = verifier;
 
     const started = await this.requestNewInterviewSession(this.isLocal);
-    if (generation !== this.generation) {
+    if (!visit.open) {
       // The page closed while the backend opened the session: close it again.
       if (started.success) void this.stopBackendSession(started.interviewRecordId);
       throw new StaleStart();
@@ -237,8 +232,11 @@ export class InterviewSession {
     this.interviewRecordId = started.interviewRecordId;
 
     const refreshing = await ports.tokenManager.startInterviewCredentialRefresh(this.interviewRecordId, 'interview');
-    this.refreshOwned = refreshing;
-    alive();
+    if (!visit.open) {
+      // A refresh that began after the teardown stopped the previous one is this visit's alone.
+      if (refreshing) void ports.tokenManager.stopInterviewService();
+      throw new StaleStart();
+    }
     if (!refreshing) return this.startFailed(ports.t('interviewPage.errors.initServiceFailed'));
 
     const llm = await this.initLLMClient();
@@ -278,22 +276,6 @@ export class InterviewSession {
     const { ports } = this;
     ports.goBack();
     ports.alert(ports.t('interviewPage.alerts.startFailTitle'), message, [{ text: ports.t('common.confirm') }]);
-  }
-
-  /** What a start made after its page closed: the teardown has run, so let go of it here. */
-  private releaseLate(): void {
-    this.stopRecording();
-    this.closeLLMClients();
-    this.verifierClient = null;
-    this.releaseASRClients();
-    if (this.refreshOwned) {
-      this.refreshOwned = false;
-      void this.ports.tokenManager.stopInterviewService();
-    }
-    if (this.interviewRecordId) {
-      void this.stopBackendSession(this.interviewRecordId);
-      this.interviewRecordId = '';
-    }
   }
 
   async requestNewInterviewSession(isLocal: boolean): Promise<InterviewStartResult> {
@@ -338,9 +320,10 @@ export class InterviewSession {
   async initLLMClient(): Promise<boolean> {
     const { ports } = this;
     const { answer: answerWorkflow, detect: detectWorkflow } = ports.workflows();
+    const visit = this.visit;
     const answer = ports.createLLMClient();
     this.answerClient = answer;
-    const setup = new LLMSetup(() => this.answerClient === answer);
+    const setup = new LLMSetup(() => visit.open && this.answerClient === answer);
     setup.track(answer);
     if (!(await setup.open(answer, answerWorkflow, '初始化对话流失败: '))) return false;
     const detect = setup.track(ports.createLLMClient());
@@ -396,13 +379,14 @@ export class InterviewSession {
 
   async startRecording(): Promise<boolean> {
     const { ports } = this;
+    const visit = this.visit;
     const speakerClient = this.asrClient;
     if (!speakerClient) return false;
     if (!this.isDesktop) {
       const mic = ports.createMicRecorder();
       this.micRecorder = mic;
       const ok = !!mic && (await mic.startRecording(speakerClient));
-      if (this.micRecorder !== mic) return this.releaseRecorders(mic);
+      if (!visit.open || this.micRecorder !== mic) return this.releaseRecorders(mic);
       if (!ok) {
         console.log('无法开始录音');
         return false;
@@ -418,9 +402,12 @@ export class InterviewSession {
     const mic = ports.createMicRecorder();
     this.speakerRecorder = speaker;
     this.micRecorder = mic;
+    const ours = () => visit.open && this.speakerRecorder === speaker && this.micRecorder === mic;
     const speakerStarted = !!speaker && (await speaker.startRecording(speakerClient));
+    // The page may have closed while the system audio was starting: the microphone stays off then.
+    if (!ours()) return this.releaseRecorders(speaker);
     const micStarted = both ? speakerStarted && !!mic && !!micClient && (await mic.startRecording(micClient)) : true;
-    if (this.speakerRecorder !== speaker || this.micRecorder !== mic) return this.releaseRecorders(speaker, mic);
+    if (!ours()) return this.releaseRecorders(speaker, mic);
     if (!speakerStarted || !micStarted) {
       console.log('无法开始录音');
       return false;
@@ -625,8 +612,7 @@ export class InterviewSession {
   // ------------------------------------------------------------------ teardown
 
   async uninitInterviewSession(): Promise<void> {
-    this.generation += 1;
-    this.live = false;
+    this.visit.end();
     if (this.isDesktop) {
       console.log('结束面试并清理资源');
       for (const handle of this.pendingTimers) this.ports.timers.clearTimeout(handle);
@@ -639,20 +625,13 @@ export class InterviewSession {
     this.messages = [];
     this.indexMaps.speaker.clear();
     this.indexMaps.microphone.clear();
-    if (this.isDesktop) {
-      this.view.update({
-        messages: [],
-        realTimeRuns: [],
-        realTimeText: '',
-        questionText: '这里将显示识别出来的问题。',
-        answerText: ANSWER_PLACEHOLDER,
-        answerStreamTarget: '',
-      });
-    }
-    this.refreshOwned = false;
-    await this.ports.tokenManager.stopInterviewService();
+    // Both pages: the next visit mounts on this state before its start resets it, so no question,
+    // answer or question index of this visit may be left in it.
+    this.view.reset();
+    // Taken before the first await: the next visit may begin meanwhile and hold its own id.
     const id = this.interviewRecordId;
     this.interviewRecordId = '';
+    await this.ports.tokenManager.stopInterviewService();
     if (id) await this.stopBackendSession(id);
   }
 
@@ -695,7 +674,6 @@ export class InterviewSession {
     this.answerSentAt = 0;
     this.voiceprintId = '';
     this.interviewRecordId = '';
-    this.refreshOwned = false;
     this.view.reset();
   }
 }

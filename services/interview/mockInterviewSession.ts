@@ -2,8 +2,9 @@
 // spoken and its reference answer streamed (answer workflow), then the user's spoken answer is
 // recorded and, when finished by the button or an end phrase, sent back for the next question.
 //
-// Like the live session, a start runs under a generation; the teardown moves to the next one, so
-// a step that finishes after the page has closed releases what it made and changes nothing.
+// Like the live session, each visit of the page is a `Visit`: a start step, speech request or
+// playback that finishes after its visit ended lets go of what it got and steers nothing of the
+// next visit. One answer recorder runs at a time.
 import type { AsrCredentialProvider, IASRClient, RecognizedWord } from '@/services/audio/asr/types';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
 import type { AlertButton } from '@/services/core/alertCore';
@@ -15,7 +16,8 @@ import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
 import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
 import { MessageSnapshots } from './messageSnapshots';
-import { sessionCredentialProvider, StaleStart, type InterviewStartResult, type JobStorePort } from './interviewSession';
+import { sessionCredentialProvider, type InterviewStartResult, type JobStorePort } from './interviewSession';
+import { StaleStart, Visit } from './visit';
 
 export type MockVariant = 'desktop' | 'phone';
 
@@ -150,12 +152,13 @@ export class MockInterviewSession {
   private viewedAnswerRequest = '';
   private answerText = '';
   private recordingStarted = false;
+  /** From playback's end until the recorder runs (the start cue plays meanwhile). */
+  private recordingStarting = false;
   private pendingCompletion: unknown = null;
   private readonly pendingTimers = new Set<unknown>();
   private marks = { question: 0, answer: 0, speech: 0 };
   private refreshOwned = false;
-  private generation = 0;
-  private live = false;
+  private visit = Visit.none();
   private language = '';
 
   constructor(private readonly ports: MockInterviewPorts) {
@@ -165,6 +168,10 @@ export class MockInterviewSession {
 
   private get isDesktop(): boolean {
     return this.variant === 'desktop';
+  }
+
+  private get live(): boolean {
+    return this.visit.open;
   }
 
   private text(key: MockTextKey): string {
@@ -225,13 +232,11 @@ export class MockInterviewSession {
   // ------------------------------------------------------------------ start
 
   async initMockInterviewSession(): Promise<void> {
-    const generation = ++this.generation;
-    this.live = true;
+    this.visit.end();
+    const visit = (this.visit = new Visit());
     this.resetState();
     const { ports } = this;
-    const alive = () => {
-      if (generation !== this.generation) throw new StaleStart();
-    };
+    const alive = () => visit.alive();
     this.update({ starting: true });
     try {
       await ports.cues.start.load().catch((error: unknown) => console.error('加载音效失败:', redactError(error)));
@@ -246,7 +251,7 @@ export class MockInterviewSession {
         this.update({ fontSize });
       }
       const started = await this.requestNewMockInterviewSession();
-      if (generation !== this.generation) {
+      if (!visit.open) {
         if (started.success) void this.stopBackendSession(started.interviewRecordId);
         throw new StaleStart();
       }
@@ -254,14 +259,19 @@ export class MockInterviewSession {
       this.interviewRecordId = started.interviewRecordId;
 
       const refreshing = await ports.tokenManager.startInterviewCredentialRefresh(this.interviewRecordId, 'mockInterview');
+      if (!visit.open) {
+        // The teardown found no refresh to stop: this one is the ended visit's alone.
+        if (refreshing) void ports.tokenManager.stopInterviewService();
+        throw new StaleStart();
+      }
       this.refreshOwned = refreshing;
-      alive();
       if (!refreshing) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initServiceFailed'));
 
       let voice = ports.voices().default;
       if (!this.isDesktop) {
-        this.language = await ports.preferences.getInterviewLanguage();
+        const language = await ports.preferences.getInterviewLanguage();
         alive();
+        this.language = language;
         if (this.language === '英语') voice = ports.voices().english;
       }
       this.speech = ports.createSpeechClient(voice);
@@ -275,14 +285,11 @@ export class MockInterviewSession {
       this.marks.question = ports.now();
       void this.questionClient?.sendMessage(OPENING_MESSAGE, ports.generateId());
     } catch (error) {
-      if (error instanceof StaleStart) {
-        console.log('模拟面试页面已关闭，放弃启动');
-        this.releaseLate();
-      } else {
-        console.error('初始化面试会话失败:', redactError(error));
-      }
+      // The teardown let go of what the visit held; the step that found it ended let go of the rest.
+      if (error instanceof StaleStart) console.log('模拟面试页面已关闭，放弃启动');
+      else console.error('初始化面试会话失败:', redactError(error));
     } finally {
-      if (generation === this.generation) this.update({ starting: false });
+      if (visit.open) this.update({ starting: false });
       try {
         await ports.track('user_mock_interview_started');
       } catch (error) {
@@ -319,9 +326,10 @@ export class MockInterviewSession {
   async initLLMClient(): Promise<boolean> {
     const { ports } = this;
     const { answer: answerWorkflow, question: questionWorkflow } = ports.workflows();
+    const visit = this.visit;
     const answer = ports.createLLMClient();
     this.answerClient = answer;
-    const setup = new LLMSetup(() => this.answerClient === answer);
+    const setup = new LLMSetup(() => visit.open && this.answerClient === answer);
     setup.track(answer);
     answer.setErrorHandler(this.handleLLMError);
     if (!(await setup.open(answer, answerWorkflow, '初始化对话流失败: '))) return false;
@@ -391,19 +399,21 @@ export class MockInterviewSession {
     }
     if (!finished) return;
     const question = message;
+    // The speech and playback below answer this visit only, never the page's next one.
+    const visit = this.visit;
     this.marks.speech = ports.now();
     const afterSpeech = (played: boolean) => {
-      if (!this.live) return;
+      if (!visit.open) return;
       this.requestReferenceAnswer(text, question);
       if (played) return;
       // The question could not be spoken: go on as if it had been, so the interview does not stall.
-      this.onSpeechPlayFinished(true, 'speech unavailable');
+      this.speechPlayFinished(visit, 'speech unavailable');
     };
     const speech = this.speech;
     if (!speech) return;
     speech
       .getSpeech(text, (path) => {
-        if (!this.live || this.speech !== speech) return;
+        if (!visit.open || this.speech !== speech) return;
         if (this.marks.speech) {
           this.setLatency('SPE', ports.now() - this.marks.speech);
           this.marks.speech = 0;
@@ -414,13 +424,13 @@ export class MockInterviewSession {
             if (settled) return;
             settled = true;
             if (!ok) console.log('播放问题语音失败:', info);
-            this.onSpeechPlayFinished(true, info);
+            this.speechPlayFinished(visit, info);
           })
           .catch((error: unknown) => {
             console.error('播放问题语音失败:', redactError(error));
             if (settled) return;
             settled = true;
-            this.onSpeechPlayFinished(true, 'playback failed');
+            this.speechPlayFinished(visit, 'playback failed');
           });
         afterSpeech(true);
       })
@@ -454,18 +464,26 @@ export class MockInterviewSession {
   };
 
   onSpeechPlayFinished(ok: boolean, info: string): void {
-    if (!ok) return;
-    if (!this.asrClient || !this.live) {
+    if (ok) this.speechPlayFinished(this.visit, info);
+  }
+
+  private speechPlayFinished(visit: Visit, info: string): void {
+    if (!this.asrClient || !visit.open) {
       console.log('组件已卸载，跳过录音开始', info);
       return;
     }
-    const generation = this.generation;
+    if (this.recordingStarting || this.recordingStarted) {
+      console.log('回答正在录音，跳过录音开始', info);
+      return;
+    }
+    this.recordingStarting = true;
     this.update({ recordingBarShown: true });
     void (async () => {
       await this.playStartSound();
-      if (generation !== this.generation) return;
+      if (!visit.open) return;
       const started = await this.startRecording();
-      if (generation !== this.generation) return;
+      if (!visit.open) return;
+      this.recordingStarting = false;
       if (started) {
         this.recordingStarted = true;
       } else {
@@ -491,6 +509,7 @@ export class MockInterviewSession {
   }
 
   async startRecording(): Promise<boolean> {
+    const visit = this.visit;
     const client = this.asrClient;
     if (!client) return false;
     const recorder = this.ports.createMicRecorder();
@@ -499,17 +518,22 @@ export class MockInterviewSession {
       return false;
     }
     client.onRecognitionResult = (text, finished, index, start, end, words) => this.handleRecongnitionResult(text, finished, index, start, end, words);
+    // One recorder at a time: one left running would keep the microphone on with nobody to stop it.
+    this.stopRecording();
     this.recorder = recorder;
     const ok = await recorder.startRecording(client).catch((error: unknown) => {
       console.error('开始录音出错:', redactError(error));
       return false;
     });
-    if (this.recorder !== recorder) {
-      recorder.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
+    const release = () => recorder.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
+    if (!visit.open || this.recorder !== recorder) {
+      void release();
       return false;
     }
     if (!ok) {
+      // A start that failed half-way may hold the microphone all the same.
       this.recorder = null;
+      void release();
       console.log('无法开始录音');
       return false;
     }
@@ -645,12 +669,12 @@ export class MockInterviewSession {
   // ------------------------------------------------------------------ teardown
 
   async uninitMockInterviewSession(): Promise<void> {
-    this.generation += 1;
-    this.live = false;
+    this.visit.end();
     for (const handle of this.pendingTimers) this.ports.timers.clearTimeout(handle);
     this.pendingTimers.clear();
     this.pendingCompletion = null;
     this.recordingStarted = false;
+    this.recordingStarting = false;
     this.stopRecording();
     this.closeLLMClients();
     this.releaseASRClient();
@@ -669,30 +693,16 @@ export class MockInterviewSession {
       referenceAnswerText: this.text('mockInterviewPage.defaults.answer'),
       liveLine: '',
       recordingBarShown: false,
+      currentQuestionIndex: -1,
     });
+    // Taken before the first await: the next visit may begin meanwhile and hold its own id.
+    const id = this.interviewRecordId;
+    this.interviewRecordId = '';
     if (this.refreshOwned) {
       this.refreshOwned = false;
       await this.ports.tokenManager.stopInterviewService();
     }
-    const id = this.interviewRecordId;
-    this.interviewRecordId = '';
     if (id) await this.stopBackendSession(id);
-  }
-
-  private releaseLate(): void {
-    this.stopRecording();
-    this.closeLLMClients();
-    this.releaseASRClient();
-    this.speech?.release();
-    this.speech = null;
-    if (this.refreshOwned) {
-      this.refreshOwned = false;
-      void this.ports.tokenManager.stopInterviewService();
-    }
-    if (this.interviewRecordId) {
-      void this.stopBackendSession(this.interviewRecordId);
-      this.interviewRecordId = '';
-    }
   }
 
   private closeLLMClients(): void {
@@ -733,6 +743,7 @@ export class MockInterviewSession {
     this.viewedAnswerRequest = '';
     this.answerText = '';
     this.recordingStarted = false;
+    this.recordingStarting = false;
     this.refreshOwned = false;
     this.marks = { question: 0, answer: 0, speech: 0 };
     this.state = this.initialView();

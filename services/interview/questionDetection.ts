@@ -8,6 +8,7 @@ import type { InterviewMessage } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
 import type { InterviewLatencies, RealTimeRun } from './interviewView';
+import type { Visit } from './visit';
 
 export const VoicePrintStatus = {
   NotStart: 'notstart',
@@ -120,7 +121,8 @@ export interface VerifierPort {
 export interface DetectionHost {
   readonly variant: 'desktop' | 'phone';
   readonly strategy: string;
-  isLive(): boolean;
+  /** The page's current visit; a verdict that comes back to another visit is dropped. */
+  visit(): Pick<Visit, 'open'>;
   messages(): readonly LiveInterviewMessage[];
   findByDetectRequestId(requestId: string): LiveInterviewMessage | undefined;
   /** The recorder whose audio holds the message's speech. */
@@ -162,7 +164,7 @@ export class QuestionDetector {
 
   readonly detectionHandler: LLMMessageHandler = (text, requestId, isFinal) => {
     const host = this.host;
-    if (!requestId || !isFinal || !host.isLive()) return;
+    if (!requestId || !isFinal || !host.visit().open) return;
     if (this.detectSentAt) {
       host.setLatency('QDLLM', host.now() - this.detectSentAt);
       this.detectSentAt = 0;
@@ -193,6 +195,7 @@ export class QuestionDetector {
     words: readonly RecognizedWord[],
   ): Promise<void> {
     const host = this.host;
+    const visit = host.visit();
     const delta = host.recognitionDelta(startTime, endTime);
     const recognitionDelta = delta ?? 0;
     if (delta !== null) host.setLatency('ASR', delta);
@@ -219,7 +222,7 @@ export class QuestionDetector {
       if (strategy === 'sentence_tail' || strategy === 'sentence_full') {
         const [from, to] = strategy === 'sentence_tail' ? [window.startTime, window.endTime] : [startTime, endTime];
         const result = await this.processWordVoicePrintVerification(message, from, to, content, recognitionDelta);
-        if (!host.isLive()) return;
+        if (!visit.open) return;
         if (result.success) {
           message.isQuestion = !result.isVoiceMatch;
           message.voicePrintStatus = VoicePrintStatus.Verified;
@@ -229,7 +232,7 @@ export class QuestionDetector {
         }
       } else if (strategy === 'every_word') {
         const result = await this.processWordVoicePrintVerification(message, window.startTime, window.endTime, content, recognitionDelta);
-        if (!host.isLive()) return;
+        if (!visit.open) return;
         const list = message.word_identify_list;
         if (!result.success && list.length > 0) {
           list[list.length - 1].word += content.slice(message.latest_voice_text_str.length);
@@ -246,7 +249,7 @@ export class QuestionDetector {
     }
     if (host.strategy === 'every_word' && !fullCheck) {
       await this.processWordVoicePrintVerification(message, startTime, endTime, content, recognitionDelta, true);
-      if (!host.isLive()) return;
+      if (!visit.open) return;
     }
     this.updateRealTimeText(content, false, message);
   }
@@ -298,7 +301,7 @@ export class QuestionDetector {
   /** `handled`: the message whose stretches are re-cut from content (default: the newest one). */
   updateRealTimeText(content: string, plain = false, handled?: LiveInterviewMessage): void {
     const host = this.host;
-    if (!host.isLive()) return;
+    if (!host.visit().open) return;
     const all = host.messages();
     const recent = all.slice(Math.max(0, all.length - REALTIME_MESSAGES));
     if (plain) {

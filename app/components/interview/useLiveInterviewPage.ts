@@ -35,9 +35,12 @@ export function useLiveInterviewPage(session: InterviewSession, newQuestionToast
     return () => void session.uninitInterviewSession();
   }, [session]);
 
+  // Only a question this page saw arrive is announced, never an index the page mounted on.
   const latest = view.latestQuestionIndex;
+  const announced = useRef(latest);
   useEffect(() => {
-    if (latest >= 0) toastHelper.showSuccess(toastText.current(latest + 1), 2000, 'bottom', 85);
+    if (latest > announced.current) toastHelper.showSuccess(toastText.current(latest + 1), 2000, 'bottom', 85);
+    announced.current = latest;
   }, [latest]);
 
   const select = useCallback(

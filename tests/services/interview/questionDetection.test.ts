@@ -58,7 +58,7 @@ function host(options: { variant?: 'desktop' | 'phone'; strategy?: string; verif
     sent,
     questions: [],
     bar: { text: '' },
-    isLive: () => true,
+    visit: () => ({ open: true }),
     messages: () => h.list,
     findByDetectRequestId: (id) => h.list.find((m) => m.detectRequestId === id),
     recorderFor: () => recorder,

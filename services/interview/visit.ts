@@ -1,0 +1,38 @@
+// One visit of an interview page, from the start its mount runs to the teardown its unmount runs.
+// The engines live as long as the app and serve every visit of their page, so a step or callback
+// still running for an ended visit must change nothing of the next: each holds the visit it
+// belongs to and asks it after every await, instead of asking whether some page is open.
+
+/** Thrown by a start step that finds its visit ended. */
+export class StaleStart extends Error {}
+
+export class Visit {
+  private ended = false;
+
+  /** What an engine holds before its first visit. */
+  static none(): Visit {
+    const visit = new Visit();
+    visit.end();
+    return visit;
+  }
+
+  get open(): boolean {
+    return !this.ended;
+  }
+
+  /** Throws `StaleStart` once the visit has ended. */
+  alive(): void {
+    if (this.ended) throw new StaleStart();
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  /** The callback, made to do nothing once the visit has ended. */
+  guard<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.ended) run(...args);
+    };
+  }
+}
