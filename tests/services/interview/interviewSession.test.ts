@@ -2,7 +2,9 @@
 // credential refresher; recognition clients and recorders are fakes the test drives.
 import { startStandIns, type StandIns } from '@/devserver/index';
 import { ASRClient } from '@/services/audio/asr/tencentClient';
-import { FixtureRecorder } from '@/tests/support/interviewFakes';
+import type { RecorderConsumer } from '@/services/audio/recorder/types';
+import type { VoicePrintVerifyResult } from '@/services/audio/speakerVerification';
+import { FixtureRecorder, ScriptedVerifier } from '@/tests/support/interviewFakes';
 import { createWsFactory } from '@/tests/support/wsFactory';
 import { until } from '../core/support/harness';
 import { deferred, makeRig, type Rig, type RigOptions } from './support/sessionRig';
@@ -141,6 +143,123 @@ describe('a page closed during its start', () => {
       expect(rig.log).toContain('track user_interview_started');
     },
   );
+});
+
+/** A system-audio recorder whose start waits for the test. */
+class HeldRecorder extends FixtureRecorder {
+  constructor(private readonly gate: Promise<void>) {
+    super();
+  }
+  override async startRecording(consumer?: RecorderConsumer): Promise<boolean> {
+    await this.gate;
+    return super.startRecording(consumer);
+  }
+}
+
+/** A verifier whose first verdict waits for the test. */
+class HeldVerifier extends ScriptedVerifier {
+  constructor(
+    private readonly gate: Promise<void>,
+    verdicts: (boolean | null)[],
+  ) {
+    super(verdicts);
+  }
+  override async voicePrintVerify(audio: ArrayBuffer | ArrayBufferView, voicePrintId: string): Promise<VoicePrintVerifyResult> {
+    const verdict = super.voicePrintVerify(audio, voicePrintId);
+    if (this.calls.length === 1) await this.gate;
+    return verdict;
+  }
+}
+
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a page reopened while the last visit still runs', () => {
+  it.each(['startInterview', 'createConversation', 'getCurrentJob', 'verifier.initialize'])(
+    'the first visit, closed while %s was out, finishes late and leaves the second visit running',
+    async (step) => {
+      const gate = deferred();
+      const rig = await makeRig(stand, { holdFirst: { [step]: gate.promise } });
+      rigs.push(rig);
+      const first = rig.session.initInterviewSession();
+      await until(() => rig.log.includes(step), step);
+      await rig.session.uninitInterviewSession();
+      await rig.session.initInterviewSession();
+      const id = rig.session.currentInterviewRecordId;
+      const [speakerClient, micClient] = rig.asr.slice(-2);
+      const conversations = rig.llm.slice(-2);
+      const recording = () => [rig.speaker.started - rig.speaker.stopped, rig.mic.started - rig.mic.stopped];
+      expect(recording()).toEqual([1, 1]);
+
+      gate.resolve();
+      await first;
+      await settled();
+      expect(rig.alerts).toEqual([]);
+      expect(rig.session.currentInterviewRecordId).toBe(id);
+      expect(rig.log).not.toContain(`stopInterview ${id}`);
+      expect(rig.tokens.isRunning).toBe(true);
+      expect(rig.intervals.size).toBe(1);
+      expect(recording()).toEqual([1, 1]);
+      expect([speakerClient.disconnected, micClient.disconnected]).toEqual([0, 0]);
+      for (const client of conversations) expect(client.messageHandler).not.toBeNull();
+      speakerClient.result('第二次打开后的话', false, 1, 0, 500);
+      expect(rig.session.view.getState().messages.map((m) => m.content)).toEqual(['第二次打开后的话']);
+
+      await rig.session.uninitInterviewSession();
+      expect(rig.log.filter((l) => l === `stopInterview ${id}`)).toHaveLength(1);
+    },
+  );
+
+  it('reopened at once: the first session is still stopped on the server, the second is not', async () => {
+    const rig = await started();
+    const firstId = rig.session.currentInterviewRecordId;
+    const closing = rig.session.uninitInterviewSession();
+    const reopening = rig.session.initInterviewSession();
+    await Promise.all([closing, reopening]);
+    const secondId = rig.session.currentInterviewRecordId;
+    expect(secondId).not.toBe(firstId);
+    expect(rig.log.filter((l) => l.startsWith('stopInterview'))).toEqual([`stopInterview ${firstId}`]);
+    expect(rig.tokens.isRunning).toBe(true);
+  });
+
+  it.each(['desktop', 'phone'] as const)('%s: a voiceprint verdict of the closed visit adds no question to the new one', async (variant) => {
+    const gate = deferred();
+    const pcm = new Uint8Array(32 * 20000);
+    const rig = await started({
+      variant,
+      voiceConfig: { speakerIdentifyType: 'local', speakerIdentifyStrategy: 'sentence_full', questionDetectMode: 'speaker_identification' },
+      stored: { localVoicePrintId: 'vp-local' },
+      speaker: new FixtureRecorder({ pcm }),
+      mic: new FixtureRecorder({ pcm }),
+      // Not the user's voice: a question.
+      verifier: new HeldVerifier(gate.promise, [false]),
+    });
+    expect(rig.alerts).toEqual([]);
+    rig.asr[0].result('请介绍一下你最近做的项目。', true, 1, 0, 4000);
+    await until(() => rig.verifier.calls.length === 1, 'the verification');
+    await rig.session.uninitInterviewSession();
+    await rig.session.initInterviewSession();
+    const events = rig.questionEvents.length;
+
+    gate.resolve();
+    await settled();
+    expect(rig.session.getQuestionsList()).toEqual([]);
+    expect(rig.session.view.getState()).toMatchObject({ latestQuestionIndex: -1, currentQuestionIndex: -1, answerStreamTarget: '' });
+    expect(rig.questionEvents).toHaveLength(events);
+  });
+
+  it('desktop: closed while the system audio starts, the microphone never starts', async () => {
+    const gate = deferred();
+    const rig = await makeRig(stand, { speaker: new HeldRecorder(gate.promise) });
+    rigs.push(rig);
+    const starting = rig.session.initInterviewSession();
+    await until(() => rig.log.includes('createMicRecorder'), 'the recorders');
+    await rig.session.uninitInterviewSession();
+    gate.resolve();
+    await starting;
+    expect(rig.mic.started).toBe(0);
+    expect(rig.speaker.stopped).toBeGreaterThanOrEqual(rig.speaker.started);
+    expect(rig.alerts).toEqual([]);
+  });
 });
 
 describe('running', () => {

@@ -14,12 +14,15 @@ import { createHarness, signedIn, type Harness } from '../../core/support/harnes
 export class FakeSpeech implements SpeechClientPort {
   readonly spoken: string[] = [];
   released = false;
-  fail: 'fetch' | 'play' | null = null;
+  /** 'hold': the request stays out until `refuse` fails it. */
+  fail: 'fetch' | 'play' | 'hold' | null = null;
   finish: ((ok: boolean, info: string) => void) | null = null;
+  private held: ((error: Error) => void) | null = null;
   constructor(readonly voiceId: string) {}
   getSpeech(text: string, onReady: (path: string) => void): Promise<void> {
     this.spoken.push(text);
     if (this.fail === 'fetch') return Promise.reject(new Error('speech refused'));
+    if (this.fail === 'hold') return new Promise((_resolve, reject) => void (this.held = reject));
     onReady(`/cache/${this.spoken.length}.mp3`);
     return Promise.resolve();
   }
@@ -34,6 +37,12 @@ export class FakeSpeech implements SpeechClientPort {
     this.finish = null;
     finish?.(true, 'done');
   }
+  /** The held request fails (a refusal or its time-out). */
+  refuse(): void {
+    const reject = this.held;
+    this.held = null;
+    reject?.(new Error('speech timed out'));
+  }
   release(): void {
     this.released = true;
   }
@@ -44,6 +53,8 @@ export interface MockRigOptions {
   language?: string;
   ports?: Partial<MockInterviewPorts>;
   mic?: FixtureRecorder;
+  /** Awaited inside the named port, on its first call only. */
+  holdFirst?: Partial<Record<'startMockInterview' | 'getInterviewLanguage', Promise<void>>>;
 }
 
 export interface MockRig {
@@ -73,6 +84,13 @@ export async function makeMockRig(stand: StandIns, options: MockRigOptions = {})
   const secrets = new SecretConfigManagerClass();
   const { tokens, intervals } = manualTokenManager({ api: h.api, secrets });
   let ids = 0;
+  const heldOnce = new Set<string>();
+  const holdFirst = async (name: 'startMockInterview' | 'getInterviewLanguage') => {
+    const once = options.holdFirst?.[name];
+    if (!once || heldOnce.has(name)) return;
+    heldOnce.add(name);
+    await once;
+  };
   const cue = (name: string) => ({
     load: () => Promise.resolve(),
     play: () => {
@@ -84,8 +102,9 @@ export async function makeMockRig(stand: StandIns, options: MockRigOptions = {})
   const ports: MockInterviewPorts = {
     variant: options.variant ?? 'desktop',
     api: {
-      startMockInterview: () => {
+      startMockInterview: async () => {
         log.push('startMockInterview');
+        await holdFirst('startMockInterview');
         return h.api.startMockInterview();
       },
       stopMockInterview: (id) => {
@@ -106,7 +125,14 @@ export async function makeMockRig(stand: StandIns, options: MockRigOptions = {})
     storage: { getItem: (key) => h.store.getItem(key) },
     secrets,
     jobs: { getCurrentJob: () => Promise.resolve(null) },
-    preferences: { getAnswerLengthLevel: () => Promise.resolve(1), getInterviewLanguage: () => Promise.resolve(options.language ?? '中文') },
+    preferences: {
+      getAnswerLengthLevel: () => Promise.resolve(1),
+      getInterviewLanguage: async () => {
+        log.push('getInterviewLanguage');
+        await holdFirst('getInterviewLanguage');
+        return options.language ?? '中文';
+      },
+    },
     asrType: 'tencent',
     workflows: () => ({ answer: stand.coze.ids.answerWorkflowId, question: stand.coze.ids.askWorkflowId }),
     voices: () => ({ default: stand.coze.ids.voiceId, english: stand.coze.ids.englishVoiceId }),

@@ -31,6 +31,8 @@ export interface RigOptions {
   verifier?: ScriptedVerifier;
   /** Awaited inside the named port before it answers (to close the page meanwhile). */
   hold?: Partial<Record<string, Promise<void>>>;
+  /** The same, for the first call of the port only (a page reopened meanwhile goes through). */
+  holdFirst?: Partial<Record<string, Promise<void>>>;
   ports?: Partial<InterviewSessionPorts>;
   coze?: Partial<CozeLLMPorts>;
 }
@@ -67,9 +69,15 @@ export async function makeRig(stand: StandIns, options: RigOptions = {}): Promis
   const mic = options.mic ?? new FixtureRecorder();
   const verifier = options.verifier ?? new ScriptedVerifier();
   const secrets = new SecretConfigManagerClass();
+  const heldOnce = new Set<string>();
   const hold = async (name: string) => {
     log.push(name);
     await options.hold?.[name];
+    const once = options.holdFirst?.[name];
+    if (once && !heldOnce.has(name)) {
+      heldOnce.add(name);
+      await once;
+    }
   };
   const { tokens, intervals } = manualTokenManager({ api: h.api, secrets });
   let ids = 0;
