@@ -118,6 +118,32 @@ it('a missing file is reported at once and the player is not touched', async () 
   expect(sounds.sounds).toEqual([]);
 });
 
+it('a release while a play still looks for its file leaves it silent', async () => {
+  let checking: Promise<void> | null = null;
+  let found: () => void = () => undefined;
+  const { client, sounds } = rig({
+    files: {
+      cacheDirectory: `${files.documentDirectory}speech-held/`,
+      getInfoAsync: async (p) => {
+        if (checking) await checking;
+        return files.getInfoAsync(p);
+      },
+      makeDirectoryAsync: (p, o) => files.makeDirectoryAsync(p, o),
+      writeAsStringAsync: (p, s, o) => files.writeAsStringAsync(p, s, o),
+    },
+  });
+  const file = await speak(client, '请做自我介绍。');
+  checking = new Promise<void>((resolve) => (found = resolve));
+  const heard: boolean[] = [];
+  const playing = client.playSpeech(file, (ok) => heard.push(ok));
+  client.release();
+  found();
+  await playing;
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(sounds.sounds).toEqual([]);
+  expect(heard).toEqual([]);
+});
+
 it('a new play unloads the sound before; only the latest caller hears the end', async () => {
   const { client, sounds } = rig();
   const a = await speak(client, '第一问');

@@ -4,7 +4,8 @@ import { startStandIns, type StandIns } from '@/devserver/index';
 import { endPhrasePosition } from '@/services/interview/mockInterviewSession';
 import { FixtureRecorder } from '@/tests/support/interviewFakes';
 import { until } from '../core/support/harness';
-import { makeMockRig, type MockRig, type MockRigOptions } from './support/mockRig';
+import { makeMockRig, type FakeSpeech, type MockRig, type MockRigOptions } from './support/mockRig';
+import { deferred } from './support/sessionRig';
 
 let stand: StandIns;
 beforeAll(async () => {
@@ -111,6 +112,88 @@ describe('start', () => {
   });
 });
 
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a page reopened while the last visit still runs', () => {
+  it.each<[string, 'desktop' | 'phone', 'startMockInterview' | 'getInterviewLanguage']>([
+    ['the backend start', 'desktop', 'startMockInterview'],
+    ['the interview language', 'phone', 'getInterviewLanguage'],
+  ])('the first visit, closed while %s was out, finishes late and leaves the second visit running', async (_name, variant, step) => {
+    const gate = deferred();
+    const rig = await makeMockRig(stand, { variant, holdFirst: { [step]: gate.promise } });
+    rigs.push(rig);
+    current = rig;
+    const first = rig.session.initMockInterviewSession();
+    await until(() => rig.log.includes(step), step);
+    await rig.session.uninitMockInterviewSession();
+    await rig.session.initMockInterviewSession();
+    const id = rig.session.currentInterviewRecordId;
+    const speech = rig.speech.at(-1)!;
+    const asr = rig.asr.at(-1)!;
+    const conversations = rig.llm.slice(-2);
+
+    gate.resolve();
+    await first;
+    await settled();
+    expect(rig.alerts).toEqual([]);
+    expect(rig.session.currentInterviewRecordId).toBe(id);
+    expect(rig.log).not.toContain(`stopMockInterview ${id}`);
+    expect(rig.tokens.isRunning).toBe(true);
+    expect(speech.released).toBe(false);
+    expect(asr.disconnected).toBe(0);
+    for (const client of conversations) expect(client.messageHandler).not.toBeNull();
+    // The second visit goes on: its question is spoken, and its answer recorded after playback.
+    await until(() => speech.spoken.length === 1, 'the question of the second visit');
+    speech.ended();
+    await until(() => rig.mic.started === 1, 'recording', 3000);
+
+    await rig.session.uninitMockInterviewSession();
+    expect(rig.log.filter((l) => l === `stopMockInterview ${id}`)).toHaveLength(1);
+  });
+
+  it('reopened at once: the first session is still stopped on the server, the second is not', async () => {
+    const rig = await started();
+    const firstId = rig.session.currentInterviewRecordId;
+    const closing = rig.session.uninitMockInterviewSession();
+    const reopening = rig.session.initMockInterviewSession();
+    await Promise.all([closing, reopening]);
+    expect(rig.session.currentInterviewRecordId).not.toBe(firstId);
+    expect(rig.log.filter((l) => l.startsWith('stopMockInterview'))).toEqual([`stopMockInterview ${firstId}`]);
+  });
+
+  it.each<[string, (speech: FakeSpeech) => void, (speech: FakeSpeech) => void]>([
+    ['its question speech fails late', (s) => void (s.fail = 'hold'), (s) => s.refuse()],
+    ['its question playback ends late', () => undefined, (s) => s.ended()],
+  ])('the first visit: %s, and the second visit neither answers nor records for it', async (_name, arm, late) => {
+    const rig = await makeMockRig(stand);
+    rigs.push(rig);
+    current = rig;
+    const starting = rig.session.initMockInterviewSession();
+    await until(() => rig.speech.length === 1, 'the speech client');
+    const old = rig.speech[0];
+    arm(old);
+    await starting;
+    await until(() => old.spoken.length === 1, 'the first question');
+    await settled();
+    await rig.session.uninitMockInterviewSession();
+    await rig.session.initMockInterviewSession();
+    const speech = rig.speech[1];
+    await until(() => speech.spoken.length === 1, 'the question of the second visit');
+    // The second visit's answer conversation is the first it opened.
+    const asked = jest.spyOn(rig.llm.at(-2)!, 'sendMessage');
+
+    late(old);
+    await settled();
+    expect(asked).not.toHaveBeenCalled();
+    expect(rig.session.getState().recordingBarShown).toBe(false);
+    expect(rig.log.filter((l) => l === 'cue start')).toEqual([]);
+    // The second visit's own playback still leads to its one recording.
+    speech.ended();
+    await until(() => rig.mic.started === 1, 'recording', 3000);
+    expect(rig.log.filter((l) => l === 'cue start')).toHaveLength(1);
+  });
+});
+
 describe('the loop', () => {
   it('speaks a streamed question once, after its final, fills its reference answer and records after playback', async () => {
     stand.coze.script(stand.coze.ids.askWorkflowId, { answers: ['请你做一个简单的自我介绍。'], deltaSize: 3 });
@@ -176,6 +259,43 @@ describe('the loop', () => {
     await starting;
     await until(() => rig.mic.started === 1, 'recording', 3000);
     expect(chats(stand.coze.ids.answerWorkflowId)).toHaveLength(1);
+  });
+
+  it.each([
+    ['while the answer is being recorded', true],
+    ['while the start cue plays', false],
+  ])('playback reported finished again %s starts no second recorder; every recorder is stopped', async (_name, recording) => {
+    const recorders: FixtureRecorder[] = [];
+    const rig = await started({
+      ports: {
+        createMicRecorder: () => {
+          const recorder = new FixtureRecorder();
+          recorders.push(recorder);
+          return recorder;
+        },
+      },
+    });
+    await until(() => rig.speech[0].spoken.length === 1, 'spoken');
+    rig.speech[0].ended();
+    if (recording) await until(() => recorders[0]?.started === 1, 'recording', 3000);
+    rig.session.onSpeechPlayFinished(true, 'reported again');
+    await until(() => recorders[0]?.started === 1, 'recording', 3000);
+    const running = () => recorders.filter((r) => r.started > r.stopped).length;
+    // No second start began: its cue would have played first.
+    expect(rig.log.filter((l) => l === 'cue start')).toHaveLength(1);
+    expect(running()).toBe(1);
+
+    // The answer goes; the next question is spoken, and only its recorder runs.
+    rig.session.onCompleteAnswer();
+    await until(() => rig.speech[0].spoken.length === 2, 'the next question');
+    rig.speech[0].ended();
+    await until(() => recorders.length === 2 && recorders[1].started === 1, 'the next recording', 3000);
+    expect(recorders.map((r) => [r.started, r.stopped])).toEqual([
+      [1, 1],
+      [1, 0],
+    ]);
+    await rig.session.uninitMockInterviewSession();
+    expect(running()).toBe(0);
   });
 
   it('phone: the 21st sentence drops the oldest 10', async () => {
