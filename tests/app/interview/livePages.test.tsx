@@ -173,6 +173,38 @@ describe('desktop live page', () => {
   });
 });
 
+describe('a reopened live page', () => {
+  const announced = () => toasts.filter((t) => t.startsWith('识别到新问题'));
+
+  it.each([
+    ['desktop', '/desktop/interview'],
+    ['phone', '/interview'],
+  ] as const)('%s: announces no question and keeps nothing of the last visit', async (variant, path) => {
+    await openPage(variant);
+    stand.coze.script(stand.coze.ids.answerWorkflowId, { answers: ['上次的答案'] });
+    await ask('上次你做的项目是什么？', 1);
+    await waitFor(() => expect(announced()).toEqual(['识别到新问题，最新问题编号1。']));
+    const id = rig.session.currentInterviewRecordId;
+    act(() => router.back());
+    await waitFor(() => expect(rig.log).toContain(`stopInterview ${id}`));
+    expect(rig.session.view.getState()).toMatchObject({
+      latestQuestionIndex: -1,
+      currentQuestionIndex: -1,
+      questionText: '这里将显示识别出来的问题。',
+      answerText: '这里将显示AI的回答。',
+      answerStreamTarget: '',
+    });
+
+    toasts.length = 0;
+    const starts = rig.log.filter((l) => l === 'track user_interview_started').length;
+    act(() => router.push(path));
+    await waitFor(() => expect(rig.log.filter((l) => l === 'track user_interview_started')).toHaveLength(starts + 1), { timeout: 5000 });
+    expect(announced()).toEqual([]);
+    expect(screen.queryByText('上次你做的项目是什么？')).toBeNull();
+    expect(screen.queryByText('上次的答案')).toBeNull();
+  });
+});
+
 describe('phone live page', () => {
   beforeEach(async () => {
     await asyncStorage.removeItem('visitedInterview');
