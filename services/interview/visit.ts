@@ -1,7 +1,7 @@
 // One visit of an interview page, from the start its mount runs to the teardown its unmount runs.
 // The engines live as long as the app and serve every visit of their page, so a step or callback
 // still running for an ended visit must change nothing of the next: each holds the visit it
-// belongs to and asks it after every await, instead of asking whether some page is open.
+// belongs to and asks it after every await, not whether some page is open now.
 
 /** Thrown by a start step that finds its visit ended. */
 export class StaleStart extends Error {}
@@ -27,12 +27,5 @@ export class Visit {
 
   end(): void {
     this.ended = true;
-  }
-
-  /** The callback, made to do nothing once the visit has ended. */
-  guard<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (!this.ended) run(...args);
-    };
   }
 }
