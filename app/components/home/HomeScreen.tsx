@@ -15,6 +15,8 @@ import { useHomeActions, type HomeStart } from './useHomeActions';
 
 type Actions = ReturnType<typeof useHomeActions>;
 
+const HOME_END_SPACE = 40;
+
 function StartCard({ title, lines, dark, onPress, Picture }: { title: string; lines: [string, string]; dark: boolean; onPress(): void; Picture: () => React.JSX.Element }) {
   const color = dark ? AppColorGrayText : '#FFFFFF';
   return (
@@ -97,6 +99,7 @@ export function HomeScreen({ ports = defaultPorts }: { ports?: HomePorts }) {
         recordings={recordings}
         header={<HomeHeader actions={actions} />}
         empty={<RecentEmpty isLoading={isLoading} serverFetchSuccess={serverFetchSuccess} />}
+        endSpace={HOME_END_SPACE}
       />
       <RecordingFloatingButton />
     </LinearGradient>
