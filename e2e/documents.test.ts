@@ -225,6 +225,7 @@ void test('phone web build: a Markdown resume from the job picker reads at its o
   await openReaderFromPicker(page);
   await visibleText(page, '加载Markdown中...').waitFor({ timeout: 20000 });
   assert.equal(held, 1);
+  await shot(page, 'phone-resumeReader-loading');
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click({ timeout: 5000 });
   await pathIs(page, '/ManagerJobsModal');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
