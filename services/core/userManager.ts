@@ -63,6 +63,12 @@ export interface UserManagerPorts {
   environment: () => string;
 }
 
+/** The stored "userInfo" text as a record: null for JSON that is not an object; throws on text that is not JSON. */
+export function userInfoFromText(text: string): UserInfo | null {
+  const parsed: unknown = JSON.parse(text);
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserInfo) : null;
+}
+
 export class UserManager {
   private static instance: UserManager | null = null;
 
@@ -100,8 +106,7 @@ export class UserManager {
     try {
       const text = await this.ports.store.getItem(USER_INFO_KEY);
       if (!text) return null;
-      const parsed: unknown = JSON.parse(text);
-      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserInfo) : null;
+      return userInfoFromText(text);
     } catch (error) {
       console.error('[UserManager] 获取用户信息失败:', error instanceof Error ? error.message : String(error));
       return null;
