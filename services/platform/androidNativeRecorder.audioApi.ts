@@ -4,9 +4,10 @@
 // sets the audio session and reports interruptions; its recording notification keeps the
 // foreground service (and with it the microphone) running while the screen is off.
 // The ports below are the parts of the library's own API that this recorder uses.
-import { bytesToBase64 } from '@/services/core/fileSystem';
-import { normalizeFileUri } from '@/services/core/fileUtils';
+import { ChunkWriter } from '@/services/audio/recorder/chunkWriter';
 import { Pcm16Converter, pcm16Bytes } from '@/services/audio/recorder/resampler';
+import { bytesToBase64, EncodingType, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { normalizeFileUri } from '@/services/core/fileUtils';
 import type {
   AndroidNativeRecorder,
   NativeAudioDataEvent,
@@ -83,28 +84,10 @@ export interface AudioApiLibrary {
   notification: LibraryRecordingNotification;
 }
 
-/**
- * The recording file, written through the app's file layer: blocks are queued in order and a
- * slow write never drops one.
- */
-export interface PcmFileSink {
-  /** Creates (or truncates) the file. */
-  open(uri: string): Promise<void>;
-  append(block: Uint8Array): void;
-  /** Settles once every queued block is written (or has failed). */
-  drained(): Promise<void>;
-  /** Bytes on disk so far. */
-  readonly bytesWritten: number;
-  /** Removes the file (a start that failed). */
-  discard(): Promise<void>;
-  /** Reads [start, end) of the file as Base64. */
-  read(start: number, end: number): Promise<string>;
-  readAll(): Promise<string>;
-}
-
 export interface AudioApiRecorderPorts {
   library: AudioApiLibrary;
-  createSink: (onError: (error: unknown) => void) => PcmFileSink;
+  /** The app's file layer; it must append in place (the phone's does). */
+  fs: FileSystemAdapter;
 }
 
 // While recording: recording allowed, plays in silent mode, not mixed with other apps, out of
@@ -123,8 +106,10 @@ const FALLBACK_DEVICE_RATE = 48000;
 type State = 'idle' | 'recording' | 'paused';
 
 interface Take {
+  /** As given to start. */
   filePath: string;
-  sink: PcmFileSink;
+  uri: string;
+  writer: ChunkWriter;
 }
 
 function message(error: unknown): string {
@@ -174,31 +159,45 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
     }
     const uri = normalizeFileUri(config.filePath);
     if (!uri) throw new Error('no file to record into');
+    const fs = this.ports.fs;
+    // One growing file: a store that rewrites whole files would copy it at every block.
+    if (!fs.writesInPlace) throw new Error('the file store cannot append');
 
-    const sink = this.ports.createSink((error) => this.reportError(`写入录音文件失败: ${message(error)}`));
-    await sink.open(uri);
-    const recorder = this.ports.library.createRecorder();
+    // Created (or truncated) now, so even a recording that catches no block names a file.
+    await fs.writeAsArrayBufferAsync(uri, new Uint8Array(0));
+    const writer = new ChunkWriter({
+      files: fs,
+      pathOf: () => uri,
+      format: 'pcm',
+      pcm: { sampleRate: config.sampleRate, channels: 1, bitsPerSample: 16 },
+      onFailure: (error) => this.reportError(`写入录音文件失败: ${error.message}`),
+      tag: TAG,
+    });
+    const previous = this.take;
+    const recorder = (this.recorder ??= this.ports.library.createRecorder());
     try {
       await this.setSession(RECORDING_SESSION, true);
       this.observeInterruptions();
       const rate = this.deviceRate();
       this.converter = new Pcm16Converter(config.sampleRate);
-      // The device's own rate, so the library does no conversion of its own: one filter, ours.
+      // The device's own rate, so that the library converts nothing itself: one filter, ours.
       const ready = recorder.onAudioReady({ sampleRate: rate, bufferLength: Math.round(rate / 10), channelCount: 1 }, (event) =>
         this.handleBuffer(event),
       );
       if (ready.status !== 'success') throw new Error(ready.message ?? 'onAudioReady refused');
       recorder.onError((error) => this.reportError(error?.message ?? 'recorder error'));
-      this.recorder = recorder;
-      this.take = { filePath: config.filePath, sink };
+      this.take = { filePath: config.filePath, uri, writer };
       this.state = 'recording';
       const started = await recorder.start();
       if (started.status !== 'success') throw new Error(started.message ?? 'start refused');
     } catch (error) {
       console.error(`${TAG} 启动录音失败:`, error);
       await this.teardown(recorder);
-      this.take = null;
-      await sink.discard().catch((discardError: unknown) => console.warn(`${TAG} 删除未开始的录音文件失败:`, discardError));
+      await writer.close();
+      this.take = previous;
+      await fs.deleteAsync(uri, { idempotent: true }).catch((deleteError: unknown) => {
+        console.warn(`${TAG} 删除未开始的录音文件失败:`, deleteError);
+      });
       throw error;
     }
     await this.showNotification(false);
@@ -224,7 +223,7 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
       if (buffer.numberOfChannels < 1) return;
       const pcm = pcm16Bytes(this.converter.convert(buffer.getChannelData(0), buffer.sampleRate));
       if (pcm.byteLength === 0) return;
-      this.take.sink.append(pcm);
+      this.take.writer.append(pcm);
       this.audio.emit({ data: bytesToBase64(pcm) }, '音频数据');
     } catch (error) {
       this.reportError(`处理音频数据失败: ${message(error)}`);
@@ -260,19 +259,19 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
   }
 
   /** Releases the capture and gives the session back to playback; each step runs even when one fails. */
-  private async teardown(recorder: LibraryRecorder | null): Promise<void> {
+  private async teardown(recorder: LibraryRecorder): Promise<void> {
     this.state = 'idle';
-    this.recorder = null;
     this.converter = null;
+    const interruption = this.interruption;
+    this.interruption = null;
     const steps: [string, () => unknown][] = [
-      ['clearOnAudioReady', () => recorder?.clearOnAudioReady()],
-      ['clearOnError', () => recorder?.clearOnError()],
-      ['interruption', () => this.interruption?.remove()],
+      ['clearOnAudioReady', () => recorder.clearOnAudioReady()],
+      ['clearOnError', () => recorder.clearOnError()],
+      ['interruption', () => interruption?.remove()],
       ['observeAudioInterruptions', () => this.manager.observeAudioInterruptions(false)],
       ['notification', () => this.ports.library.notification.hide()],
       ['session', () => this.setSession(PLAYBACK_SESSION, true)],
     ];
-    this.interruption = null;
     for (const [name, step] of steps) {
       try {
         await step();
@@ -296,30 +295,32 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
       failure = error;
     }
     await this.teardown(recorder);
-    await take.sink.drained();
-    if (failure) {
-      // The capture has ended all the same and the file holds what was recorded.
-      console.error(`${TAG} 停止录音失败:`, failure);
-    }
-    return { filePath: take.filePath, byteCount: take.sink.bytesWritten };
+    const written = await take.writer.close();
+    // The capture has ended all the same and the file holds what was recorded.
+    if (failure) console.error(`${TAG} 停止录音失败:`, failure);
+    return { filePath: take.filePath, byteCount: written.bytes };
   }
 
   pause(): Promise<boolean> {
-    if (this.state !== 'recording' || !this.recorder) return Promise.resolve(false);
+    const recorder = this.recorder;
+    if (this.state !== 'recording' || !recorder || !this.take) return Promise.resolve(false);
     try {
-      this.recorder.pause();
+      recorder.pause();
     } catch (error) {
       console.error(`${TAG} 暂停失败:`, error);
       return Promise.resolve(false);
     }
     this.state = 'paused';
+    // What was captured before the pause goes to disk now; the writer reports a failure itself.
+    void this.take.writer.flush();
     return this.showNotification(true).then(() => true);
   }
 
   resume(): Promise<boolean> {
-    if (this.state !== 'paused' || !this.recorder) return Promise.resolve(false);
+    const recorder = this.recorder;
+    if (this.state !== 'paused' || !recorder) return Promise.resolve(false);
     try {
-      this.recorder.resume();
+      recorder.resume();
     } catch (error) {
       console.error(`${TAG} 恢复失败:`, error);
       return Promise.resolve(false);
@@ -328,21 +329,25 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
     return this.showNotification(false).then(() => true);
   }
 
+  /** The bytes on disk of the running or last recording, once what is queued is written. */
+  private async durable(): Promise<{ take: Take; bytes: number } | null> {
+    const take = this.take;
+    if (!take) return null;
+    await take.writer.flush();
+    return { take, bytes: take.writer.bytesDurable };
+  }
+
   async readPcm(startByte: number, endByte: number): Promise<string | null> {
-    const sink = this.take?.sink;
-    if (!sink) return null;
-    await sink.drained();
-    const written = sink.bytesWritten;
-    if (!(startByte >= 0) || !(endByte > startByte) || startByte >= written) return null;
-    return sink.read(startByte, Math.min(endByte, written));
+    const found = await this.durable();
+    if (!found || !(startByte >= 0) || !(endByte > startByte) || startByte >= found.bytes) return null;
+    const end = Math.min(endByte, found.bytes);
+    return bytesToBase64(await this.ports.fs.readRangeAsync(found.take.uri, startByte, end - startByte));
   }
 
   async readAll(): Promise<string | null> {
-    const sink = this.take?.sink;
-    if (!sink) return null;
-    await sink.drained();
-    if (sink.bytesWritten === 0) return null;
-    return sink.readAll();
+    const found = await this.durable();
+    if (!found || found.bytes === 0) return null;
+    return this.ports.fs.readAsStringAsync(found.take.uri, { encoding: EncodingType.Base64 });
   }
 
   onAudioData(listener: (event: NativeAudioDataEvent) => void): Subscription {
@@ -356,4 +361,36 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
   onError(listener: (event: NativeRecorderErrorEvent) => void): Subscription {
     return this.errors.add(listener);
   }
+}
+
+// The phone build's module, typed from the library's own declarations by path: the web type
+// pass would otherwise read the package's web entry, which has no recorder.
+export interface AudioApiModule {
+  AudioRecorder: typeof import('react-native-audio-api/lib/typescript/core/AudioRecorder').default;
+  AudioManager: typeof import('react-native-audio-api/lib/typescript/system/AudioManager').default;
+  RecordingNotificationManager: typeof import('react-native-audio-api/lib/typescript/system/notification/RecordingNotificationManager').default;
+}
+
+/**
+ * The library's parts this recorder uses, or null when it cannot load: its module installs the
+ * native side on import and throws where the build has none.
+ */
+export function loadAudioApi(load: () => AudioApiModule): AudioApiLibrary | null {
+  try {
+    const lib = load();
+    if (typeof lib?.AudioRecorder !== 'function' || !lib.AudioManager || !lib.RecordingNotificationManager) return null;
+    return {
+      createRecorder: () => new lib.AudioRecorder(),
+      manager: lib.AudioManager,
+      notification: lib.RecordingNotificationManager,
+    };
+  } catch (error) {
+    console.warn(`${TAG} 音频库不可用:`, error);
+    return null;
+  }
+}
+
+/** A recorder over the library, writing through the given file layer. */
+export function createAudioApiRecorder(library: AudioApiLibrary, fs: FileSystemAdapter = fileSystem): AndroidNativeRecorder {
+  return new AudioApiRecorder({ library, fs });
 }

@@ -101,15 +101,16 @@ export class Pcm16Converter {
     if (rate === this.targetRate) {
       this.resampler = null;
       const out = new Int16Array(samples.length);
-      for (let i = 0; i < samples.length; i++) storeSample(out, i, samples[i] as number);
+      for (let i = 0; i < samples.length; i++) storeSample(out, i, Math.fround(samples[i] as number));
       return out;
     }
     if (!this.resampler || this.resampler.inRate !== rate) this.resampler = new StreamResampler(rate, this.targetRate);
     const resampler = this.resampler;
     const out = new Int16Array(Math.ceil(samples.length / resampler.step) + 2);
     let n = 0;
+    // Each output is a 32-bit float before it becomes 16-bit, as in the web processor's block.
     const emit = (value: number) => {
-      storeSample(out, n++, value);
+      storeSample(out, n++, Math.fround(value));
     };
     for (let i = 0; i < samples.length; i++) resampler.push(samples[i] as number, emit);
     return out.subarray(0, n);
