@@ -72,10 +72,21 @@ export interface LibraryAudioManager {
   ): { remove(): void } | undefined;
 }
 
+export interface LibraryNotificationInfo {
+  title?: string;
+  contentText?: string;
+  paused?: boolean;
+  pauseActionTitle?: string;
+  resumeActionTitle?: string;
+}
+
+export type NotificationAction = 'recordingNotificationPause' | 'recordingNotificationResume';
+
 /** The library's RecordingNotificationManager (Android; a no-op elsewhere). */
 export interface LibraryRecordingNotification {
-  show(info: { title?: string; contentText?: string; paused?: boolean }): Promise<void>;
+  show(info: LibraryNotificationInfo): Promise<void>;
   hide(): Promise<void>;
+  addEventListener(name: NotificationAction, callback: () => void): { remove(): void } | undefined;
 }
 
 export interface AudioApiLibrary {
@@ -100,7 +111,12 @@ const RECORDING_SESSION: LibrarySessionOptions = {
 // After it: the same, with recording not allowed.
 const PLAYBACK_SESSION: LibrarySessionOptions = { iosCategory: 'playback', iosMode: 'default', iosOptions: [] };
 
-const NOTIFICATION = { title: '正在录音', contentText: '录音将在后台继续' };
+const NOTIFICATION: LibraryNotificationInfo = {
+  title: '正在录音',
+  contentText: '录音将在后台继续',
+  pauseActionTitle: '暂停',
+  resumeActionTitle: '继续',
+};
 const FALLBACK_DEVICE_RATE = 48000;
 
 type State = 'idle' | 'recording' | 'paused';
@@ -139,7 +155,7 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
   private state: State = 'idle';
   private recorder: LibraryRecorder | null = null;
   private converter: Pcm16Converter | null = null;
-  private interruption: { remove(): void } | null = null;
+  private subscriptions: { remove(): void }[] = [];
   /** The running or last recording. */
   private take: Take | null = null;
   private readonly audio = listeners<NativeAudioDataEvent>();
@@ -237,11 +253,35 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
 
   private observeInterruptions(): void {
     this.manager.observeAudioInterruptions('gain');
-    this.interruption =
+    const notification = this.ports.library.notification;
+    const subscriptions = [
       this.manager.addSystemEventListener('interruption', (event) => {
         if (this.state === 'idle' || !event) return;
         this.interruptions.emit({ type: event.type, shouldResume: event.shouldResume }, '中断');
-      }) ?? null;
+      }),
+      // The notification's own pause and resume buttons act on the capture natively. They reach
+      // the session as an interruption and its end, so that it pauses and resumes with them;
+      // a resume stays a request: the capture pauses again until the session resumes it.
+      notification.addEventListener('recordingNotificationPause', () => {
+        if (this.state !== 'recording') return;
+        this.interruptions.emit({ type: 'began', shouldResume: false }, '中断');
+      }),
+      notification.addEventListener('recordingNotificationResume', () => {
+        if (this.state !== 'paused') return;
+        this.repause();
+        this.interruptions.emit({ type: 'ended', shouldResume: true }, '中断');
+      }),
+    ];
+    this.subscriptions = subscriptions.filter((s): s is { remove(): void } => !!s);
+  }
+
+  private repause(): void {
+    try {
+      this.recorder?.pause();
+    } catch (error) {
+      console.warn(`${TAG} 暂停失败:`, error);
+    }
+    void this.showNotification(true);
   }
 
   private async setSession(options: LibrarySessionOptions, active: boolean): Promise<void> {
@@ -262,12 +302,12 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
   private async teardown(recorder: LibraryRecorder): Promise<void> {
     this.state = 'idle';
     this.converter = null;
-    const interruption = this.interruption;
-    this.interruption = null;
+    const subscriptions = this.subscriptions;
+    this.subscriptions = [];
     const steps: [string, () => unknown][] = [
       ['clearOnAudioReady', () => recorder.clearOnAudioReady()],
       ['clearOnError', () => recorder.clearOnError()],
-      ['interruption', () => interruption?.remove()],
+      ['subscriptions', () => subscriptions.forEach((s) => s.remove())],
       ['observeAudioInterruptions', () => this.manager.observeAudioInterruptions(false)],
       ['notification', () => this.ports.library.notification.hide()],
       ['session', () => this.setSession(PLAYBACK_SESSION, true)],

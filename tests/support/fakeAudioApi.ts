@@ -8,10 +8,12 @@ import type {
   AudioApiLibrary,
   LibraryAudioManager,
   LibraryAudioReadyEvent,
+  LibraryNotificationInfo,
   LibraryRecorder,
   LibraryRecordingNotification,
   LibraryResult,
   LibrarySessionOptions,
+  NotificationAction,
 } from '@/services/platform/androidNativeRecorder.audioApi';
 
 type ReadyOptions = Parameters<LibraryRecorder['onAudioReady']>[0];
@@ -154,10 +156,13 @@ export class FakeAudioManager implements LibraryAudioManager {
 }
 
 export class FakeRecordingNotification implements LibraryRecordingNotification {
-  readonly shown: { title?: string; contentText?: string; paused?: boolean }[] = [];
+  readonly shown: LibraryNotificationInfo[] = [];
   visible = false;
+  private readonly listeners = new Map<NotificationAction, Set<() => void>>();
 
-  async show(info: { title?: string; contentText?: string; paused?: boolean }): Promise<void> {
+  constructor(private readonly api: FakeAudioApi) {}
+
+  async show(info: LibraryNotificationInfo): Promise<void> {
     this.shown.push(info);
     this.visible = true;
   }
@@ -165,11 +170,31 @@ export class FakeRecordingNotification implements LibraryRecordingNotification {
   async hide(): Promise<void> {
     this.visible = false;
   }
+
+  addEventListener(name: NotificationAction, callback: () => void): { remove(): void } {
+    const set = this.listeners.get(name) ?? new Set();
+    this.listeners.set(name, set);
+    set.add(callback);
+    return { remove: () => void set.delete(callback) };
+  }
+
+  get listenerCount(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+
+  /** The user presses the notification's pause or resume button: the library acts on the recorder, then tells the app. */
+  press(action: 'pause' | 'resume'): void {
+    const recorder = this.api.recorder;
+    if (action === 'pause') recorder.pause();
+    else recorder.resume();
+    const name: NotificationAction = action === 'pause' ? 'recordingNotificationPause' : 'recordingNotificationResume';
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener();
+  }
 }
 
 export class FakeAudioApi implements AudioApiLibrary {
   readonly manager = new FakeAudioManager();
-  readonly notification = new FakeRecordingNotification();
+  readonly notification = new FakeRecordingNotification(this);
   readonly recorders: FakeLibraryRecorder[] = [];
   private readonly failures = new Map<'start' | 'onAudioReady', string>();
 

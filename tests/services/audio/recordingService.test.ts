@@ -345,12 +345,44 @@ describe('interruptions', () => {
 describe('on the phone’s audio library', () => {
   const settle = () => flushPromises(40);
 
-  it('an interruption pauses the session and the library’s capture; its end resumes both into the same file', async () => {
-    const api = new FakeAudioApi();
+  function phoneService(api: FakeAudioApi) {
     const libraryRecorder = createAudioApiRecorder(api, files);
     const svc = service({
       recorder: () => new AndroidNativeAudioRecorder({}, { native: () => libraryRecorder, fs: files, microphone: microphone() }),
     });
+    return { svc, libraryRecorder };
+  }
+
+  it('the notification’s pause and resume buttons pause and resume the session with the capture', async () => {
+    const api = new FakeAudioApi();
+    const { svc } = phoneService(api);
+    await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+    api.notification.press('pause');
+    await settle();
+    expect(svc.getCurrent('isPaused')).toBe(true);
+    api.notification.press('resume');
+    await settle();
+    expect(svc.getCurrent('isRecording')).toBe(true);
+    expect(api.recorder.capturing).toBe(true);
+  });
+
+  it('the notification’s resume button leaves a session the user paused paused, with the capture paused too', async () => {
+    const api = new FakeAudioApi();
+    const { svc } = phoneService(api);
+    await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+    await svc.pauseRecording();
+    api.notification.press('resume');
+    await settle();
+    expect(svc.getCurrent('isPaused')).toBe(true);
+    expect(api.recorder.capturing).toBe(false);
+    expect(api.notification.shown.at(-1)?.paused).toBe(true);
+    await svc.resumeRecording();
+    expect(api.recorder.capturing).toBe(true);
+  });
+
+  it('an interruption pauses the session and the library’s capture; its end resumes both into the same file', async () => {
+    const api = new FakeAudioApi();
+    const { svc, libraryRecorder } = phoneService(api);
     expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(true);
     const [file] = (svc.getRecordingEntity() as RecordingEntity).rawAudioFiles;
     api.recorder.deliverAll(sine(440, 48000, 48000, 0.3));

@@ -195,6 +195,7 @@ describe('AudioApiRecorder', () => {
     expect(api.manager.calls.slice(3)).toEqual(['interruptions false', 'options playback', 'active true']);
     expect(api.notification.visible).toBe(false);
     expect(api.manager.interruptionListenerCount).toBe(0);
+    expect(api.notification.listenerCount).toBe(0);
   });
 
   it('reports interruptions while recording only, and the library’s errors and failed writes as error events', async () => {
