@@ -329,5 +329,6 @@ describe('finding the library', () => {
       const { findAndroidNativeRecorder } = require('@/services/platform/androidNativeRecorder') as typeof import('@/services/platform/androidNativeRecorder');
       expect(findAndroidNativeRecorder()).toBeNull();
     });
+    expect(logged(out.warn).some((line) => line.includes('The native module could not be found'))).toBe(true);
   });
 });
