@@ -46,7 +46,10 @@ export interface FolderManagerPorts {
   session: FolderStoreSession;
   recordStore: () => FolderRecordStore;
   /** Logs and swallows its own failure. */
-  db: { updateRecordingFolderId(id: string, folderId: number | null): Promise<void> };
+  db: {
+    updateRecordingFolderId(id: string, folderId: number | null): Promise<void>;
+    clearRecordingsFolder(folderId: number): Promise<void>;
+  };
   toast: { showSuccess(text: string): void; showError(text: string): void };
 }
 
@@ -194,6 +197,8 @@ export class FolderManager {
         return false;
       }
       if (this.cachedFolders) this.cachedFolders = this.cachedFolders.filter((f) => f.id !== folderId);
+      // The rows too: a reload would read the dead folder back, and its upload would be refused.
+      await this.ports.db.clearRecordingsFolder(folderId);
       const store = this.ports.recordStore();
       for (const record of [...store.getCachedRecordings()]) {
         if (record.folderId === folderId) store.updateCachedRecording(record.id, { folderId: null, folderName: null });
