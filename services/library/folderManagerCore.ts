@@ -37,7 +37,7 @@ export interface FolderStoreSession {
 
 /** What the folder store uses of the record store. */
 export interface FolderRecordStore {
-  getCachedRecordings(): RecordingEntity[];
+  getCachedRecordings(): readonly RecordingEntity[];
   updateCachedRecording(id: string, patch: Partial<RecordingEntity>): void;
 }
 

@@ -31,8 +31,9 @@ export type RecordingChangeEvent =
 export type RecordingChangeListener = (event: RecordingChangeEvent) => void;
 type UpdateExtra = Extract<RecordingChangeEvent, { type: 'update' }>['extra'];
 
+/** The list a caller is handed is never changed afterwards: every change makes a new one. */
 export interface LoadRecordingsResult {
-  recordings: RecordingEntity[];
+  recordings: readonly RecordingEntity[];
   serverFetchSuccess: boolean;
 }
 
@@ -124,7 +125,8 @@ export interface MergeOutcome {
 }
 
 export class RecordManager {
-  private recordingsCache: RecordingEntity[] | null = null;
+  // Replaced, never changed in place: screens key their caches by the list they were handed.
+  private recordingsCache: readonly RecordingEntity[] | null = null;
   private initialLoadDone = false;
   private loadingPromise: Promise<LoadRecordingsResult> | null = null;
   private activeRecordingId: string | null = null;
@@ -186,7 +188,7 @@ export class RecordManager {
 
   // ---- the list ----
 
-  getCachedRecordings(): RecordingEntity[] {
+  getCachedRecordings(): readonly RecordingEntity[] {
     return this.recordingsCache ?? [];
   }
 
@@ -397,7 +399,9 @@ export class RecordManager {
     const at = list.findIndex((r) => r.id === id);
     if (at < 0) return;
     const record: RecordingEntity = { ...list[at], ...patch };
-    list[at] = record;
+    const next = list.slice();
+    next[at] = record;
+    this.recordingsCache = next;
     console.log(`${TAG} 更新缓存中的录音记录: `, id);
     this.emitChange(extra === undefined ? { type: 'update', record } : { type: 'update', record, extra });
   }
@@ -414,11 +418,7 @@ export class RecordManager {
   }
 
   private putFirst(record: RecordingEntity): void {
-    const list = this.recordingsCache ?? [];
-    const at = list.findIndex((r) => r.id === record.id);
-    if (at >= 0) list.splice(at, 1);
-    list.unshift(record);
-    this.recordingsCache = list;
+    this.recordingsCache = [record, ...(this.recordingsCache ?? []).filter((r) => r.id !== record.id)];
   }
 
   // ---- what the pipeline stores ----

@@ -17,7 +17,7 @@ export interface TranscriptPageState {
 export interface TranscriptPagePorts {
   store: {
     getCachedRecording(id: string): RecordingEntity | null;
-    getCachedRecordings(): RecordingEntity[];
+    getCachedRecordings(): readonly RecordingEntity[];
     getDemoRecordingDetail(id: string): RecordingDetailEntity | null;
     getRecordDetail(serverRecordId: number): Promise<RecordingDetailEntity | null>;
     loadRecordings(): Promise<LoadRecordingsResult>;

@@ -1,3 +1,4 @@
+import { searchRecordings } from '@/app/components/recordings/recordingRules';
 import { FIRST_POLL_DELAY_MS } from '@/services/library/recordWorkflowCore';
 import { DEMO_RECORDING_IDS } from '@/services/library/demoRecordings';
 import type { RecordingChangeEvent } from '@/services/library/recordManagerCore';
@@ -436,5 +437,33 @@ describe('changes by the user', () => {
     expect(lib.store.getCachedRecording('imp')!.status).toBe(RecordingStatus.FINISHED);
     const server = [...backend.current.state.recordings.values()].find((r) => r.local_record_id === 'imp')!;
     expect(backend.current.state.objects.get(server.objectKey!)!.data.length).toBe(wavBytes(1.2).length);
+  });
+});
+
+describe('the list handed to screens', () => {
+  it.each<[string, () => Promise<unknown>, string, string[]]>([
+    [
+      'a new recording',
+      () => lib.store.addNewRecording(entity('new1', { name: '新的周会', status: RecordingStatus.UPLOAD_FAILED })),
+      '周会',
+      ['new1', 'old1'],
+    ],
+    ['a rename', () => lib.store.updateRecordingName('old1', '季度复盘'), '复盘', ['old1']],
+    ['a status change', () => lib.store.updateRecordingStatus('old1', RecordingStatus.MERGE_FAILED), '周会', ['old1']],
+  ])('stays as it was after %s, and the new list searches right', async (_what, change, query, found) => {
+    await localRow('old1', { name: '周会', status: RecordingStatus.UPLOAD_FAILED });
+    const loaded = (await lib.store.loadRecordings(true)).recordings;
+    const before = lib.store.getCachedRecordings();
+    const shown = JSON.stringify(before);
+    // A screen searches the list it holds; its lower-cased names are cached by list.
+    expect(searchRecordings(before, '周会').map((r) => r.id)).toEqual(['old1']);
+
+    await change();
+
+    expect(JSON.stringify(before)).toBe(shown);
+    expect(JSON.stringify(loaded)).toBe(shown);
+    const after = lib.store.getCachedRecordings();
+    expect(searchRecordings(after, query).map((r) => r.id)).toEqual(found);
+    expect(searchRecordings((await lib.store.loadRecordings()).recordings, query).map((r) => r.id)).toEqual(found);
   });
 });
