@@ -55,7 +55,7 @@ export interface WorkflowCallbacks {
 }
 
 /** The backend replies the pipeline reads; a failed request still resolves, with success false. */
-type Reply<T> = { success: boolean; message?: unknown } & Partial<T>;
+type Reply<T> = { success: boolean; message?: unknown; codeStr?: unknown } & Partial<T>;
 
 export interface WorkflowApi {
   uploadAudioToOSS(recording: RecordingEntity): Promise<OssUploadResult>;
@@ -165,6 +165,11 @@ function mark(step: StepNumber, id?: string): string {
   return id === undefined ? `${TAG} 【step${step}】` : `${TAG} 【step${step}】【${id}】`;
 }
 
+function hasTask(record: RecordingEntity): boolean {
+  const expiry = record.taskIdExpiredAt;
+  return isPositiveNumber(record.taskId) && expiry !== null && expiry !== undefined && expiry !== '';
+}
+
 function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
@@ -197,7 +202,10 @@ export class RecordWorkflow {
     for (const record of records) {
       if (!record || !PROCESSABLE.has(record.status) || this.runs.has(record.id)) continue;
       const run = this.begin(record);
-      await this.runStep(run, this.stepForStatus(record.status));
+      const step = this.stepForStatus(record.status);
+      // A recording has one task on the server: one started before a restart is polled, not made again.
+      if (step === 4 && hasTask(run.record)) await this.resumeTranscription(run);
+      else await this.runStep(run, step);
     }
   }
 
@@ -544,6 +552,13 @@ export class RecordWorkflow {
     });
   }
 
+  private resumeTranscription(run: Run): Promise<void> {
+    return this.guarded(run, 4, 'resumeTranscription', '转写失败', async () => {
+      console.log(`${mark(4, run.id)}继续轮询已有的转写任务. taskId=${run.record.taskId}`);
+      await this.queryTranscribeResult(run);
+    });
+  }
+
   private schedulePoll(run: Run, delayMs: number): void {
     if (!this.live(run)) return;
     if (run.timer !== null) this.timers.clearTimeout(run.timer);
@@ -569,6 +584,12 @@ export class RecordWorkflow {
       }
       const reply = await this.ports.api.queryTranscribeResult(serverRecordId, taskId, taskIdExpiredAt);
       if (!this.stillLive(run, 4, '轮询返回时任务已取消（可能已登出），放弃后续处理')) return;
+      if (reply?.success === false && reply.codeStr === 'NotFound') {
+        // The server no longer knows the task: the recording gets a new one.
+        console.warn(`${mark(4, run.id)}服务器没有该转写任务，重新提交. taskId=${taskId}`);
+        await this.startTranscription(run);
+        return;
+      }
       const status = reply?.status;
       console.log(`${mark(4, run.id)}轮询转写状态. status=${status}`);
       if (status === 'success') {
