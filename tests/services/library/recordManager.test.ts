@@ -1,4 +1,5 @@
 import { searchRecordings } from '@/app/components/recordings/recordingRules';
+import { PUT_STALL_MS } from '@/services/core/api/endpoints';
 import { FIRST_POLL_DELAY_MS } from '@/services/library/recordWorkflowCore';
 import { DEMO_RECORDING_IDS } from '@/services/library/demoRecordings';
 import type { RecordingChangeEvent } from '@/services/library/recordManagerCore';
@@ -465,5 +466,48 @@ describe('the list handed to screens', () => {
     const after = lib.store.getCachedRecordings();
     expect(searchRecordings(after, query).map((r) => r.id)).toEqual(found);
     expect(searchRecordings((await lib.store.loadRecordings()).recordings, query).map((r) => r.id)).toEqual(found);
+  });
+});
+
+describe('a presigned PUT that stalls', () => {
+  it('fails as a network failure after 60 s without progress, and the retry uploads the file', async () => {
+    const own = await new Library(backend.current, { apiTimers: true }).init();
+    try {
+      await own.signIn('13800002323');
+      backend.current.state.failNext('/oss/*', 'hang');
+      const file = own.writeFile('audio/stall.wav', wavBytes(1.5));
+      // The whole file goes out before the stall: the clock starts at the last byte.
+      let sentBytes = 0;
+      const put = own.h.transport.putFile.bind(own.h.transport);
+      own.h.transport.putFile = (url, uri, headers, options) =>
+        put(url, uri, headers, {
+          ...options,
+          onProgress: (bytes) => {
+            sentBytes = bytes;
+            options?.onProgress?.(bytes);
+          },
+        });
+      await own.store.addNewRecording(entity('stall', { status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+      await until(() => sentBytes === wavBytes(1.5).length && own.timers.pending().includes(PUT_STALL_MS), 'the whole PUT body');
+
+      own.timers.advance(PUT_STALL_MS - 1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(own.workflow.isProcessing('stall')).toBe(true);
+      expect(own.store.getCachedRecording('stall')!.status).toBe(RecordingStatus.INFO_FETCHED);
+
+      own.timers.advance(1);
+      await own.released('stall');
+      expect(own.store.getCachedRecording('stall')!.status).toBe(RecordingStatus.UPLOAD_FAILED);
+      expect(own.errorToasts).toEqual(['网络异常，请检查网络后重试']);
+      expect(own.timers.pending()).toEqual([]);
+
+      void own.store.retryFailedRecord('stall');
+      await until(() => own.store.getCachedRecording('stall')!.status === RecordingStatus.UPLOADED, 'the retried upload');
+      const server = [...backend.current.state.recordings.values()].find((r) => r.local_record_id === 'stall')!;
+      expect(backend.current.state.objects.get(server.objectKey!)!.data.length).toBe(wavBytes(1.5).length);
+    } finally {
+      own.workflow.cancelAllProcessing();
+      own.close();
+    }
   });
 });
