@@ -160,7 +160,7 @@ describe('presigned upload of a recording', () => {
     const timers = new ManualTimers();
     const seen: { progress?: (bytes: number) => void } = {};
     let aborted = false;
-    let finish: (() => void) | null = null;
+    let finish: () => void = () => undefined;
     const slow = createHarness({
       baseUrl: backend.current.url,
       ports: {
@@ -189,7 +189,7 @@ describe('presigned upload of a recording', () => {
       seen.progress?.(i * 1000);
     }
     expect(aborted).toBe(false);
-    (finish as unknown as () => void)();
+    finish();
     await expect(upload).resolves.toMatchObject({ success: true, recordId: expect.any(Number) });
 
     const stalled = slow.api.uploadAudioToOSS(recording({ mergedAudioFile: uri, fileSize: 32044 }));
