@@ -159,6 +159,9 @@ describe('presigned upload of a recording', () => {
   it('a PUT that keeps sending is not cut off; one silent for 60 s is, as a network failure', async () => {
     const timers = new ManualTimers();
     const seen: { progress?: (bytes: number) => void } = {};
+    const forget = () => {
+      seen.progress = undefined;
+    };
     let aborted = false;
     let finish: () => void = () => undefined;
     const slow = createHarness({
@@ -193,7 +196,7 @@ describe('presigned upload of a recording', () => {
     await expect(upload).resolves.toMatchObject({ success: true, recordId: expect.any(Number) });
 
     const stalled = slow.api.uploadAudioToOSS(recording({ mergedAudioFile: uri, fileSize: 32044 }));
-    seen.progress = undefined;
+    forget();
     await until(() => seen.progress !== undefined, 'the second PUT');
     seen.progress?.(1000);
     timers.advance(PUT_STALL_MS);
