@@ -39,6 +39,8 @@ export interface FolderStoreSession {
 export interface FolderRecordStore {
   getCachedRecordings(): readonly RecordingEntity[];
   updateCachedRecording(id: string, patch: Partial<RecordingEntity>): void;
+  /** A move of a record the server does not know yet, to be sent once it does. */
+  keepForServer(id: string, change: { folderId: number | null }): void;
 }
 
 export interface FolderManagerPorts {
@@ -231,7 +233,10 @@ export class FolderManager {
           return false;
         }
       }
-      for (const record of local) await this.ports.db.updateRecordingFolderId(record.id, targetFolderId);
+      for (const record of local) {
+        await this.ports.db.updateRecordingFolderId(record.id, targetFolderId);
+        this.ports.recordStore().keepForServer(record.id, { folderId: targetFolderId });
+      }
 
       if (this.cachedFolders) this.adjustCounts(list, targetFolderId);
 

@@ -4,6 +4,7 @@
 // every change of the list to its subscribers.
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { messageText, type ApiResponse } from '@/services/core/api/types';
+import { epochTicket, type SessionTicket } from '@/services/core/sessionTicket';
 import type { DBManager } from './database';
 import { RecordingEntityMapper } from './mapper';
 import { deleteRecordAudioFiles } from './ownAudioFiles';
@@ -71,6 +72,14 @@ export interface RecordStoreApi {
   updateRecordingName(recordId: number, name: string): Promise<ApiResponse>;
   getFolderRecordings(folderId: number): Promise<ApiResponse<{ recordings: ServerRecord[] }>>;
   getRecordDetail(recordId: number): Promise<ApiResponse<{ record: ServerRecord }>>;
+  setFolder(ids: number[], folderId: number | null): Promise<ApiResponse>;
+}
+
+/** A user's change to a record whose server id did not exist yet; sent once it does. */
+export interface ServerChange {
+  deleted?: true;
+  name?: string;
+  folderId?: number | null;
 }
 
 export interface RecordStoreSession {
@@ -133,6 +142,8 @@ export class RecordManager {
   private readonly listeners: RecordingChangeListener[] = [];
   private authGeneration = 0;
   private readonly workflow: RecordPipeline;
+  // Keyed by local id; each belongs to the session it was made in.
+  private readonly serverChanges = new Map<string, { ticket: SessionTicket; change: ServerChange }>();
 
   constructor(private readonly ports: RecordManagerPorts) {
     this.workflow = ports.createWorkflow(this.workflowCallbacks());
@@ -169,6 +180,7 @@ export class RecordManager {
     if (status === 'UNAUTHENTICATED') {
       console.log(`${TAG} 登出，重置录音数据并切回 Demo`);
       this.authGeneration += 1;
+      this.serverChanges.clear();
       this.workflow.cancelAllProcessing();
       this.loadingPromise = null;
       this.initialLoadDone = false;
@@ -434,7 +446,53 @@ export class RecordManager {
         this.updateRecordingTranscriptionResult(id, status, taskId, expiry, text),
       updateAISummary: (id, status, data, audit) => this.updateRecordingAISummary(id, status, data, audit),
       updateStatus: (id, status) => this.updateRecordingStatus(id, status),
+      serverIdAfterCancel: (id, serverId) => this.carryOutServerChanges(id, serverId),
     };
+  }
+
+  // ---- changes made before the server id existed ----
+
+  /**
+   * Remembers a change to a record whose upload may be on its way: the pipeline's copy of the
+   * record was taken before the change, so the server would never hear of it.
+   */
+  keepForServer(id: string, change: ServerChange): void {
+    if (!this.workflow.isProcessing(id)) return;
+    const held = this.serverChanges.get(id);
+    const ticket = held?.ticket.isCurrent() ? held.ticket : epochTicket(this.ports.session);
+    const merged = held?.ticket.isCurrent() ? { ...held.change, ...change } : change;
+    this.serverChanges.set(id, { ticket, change: merged });
+    console.log(`${TAG} 上传进行中，记下待同步到服务器的修改: id=${id}, ${JSON.stringify(Object.keys(change))}`);
+  }
+
+  /** The server id now exists: what the user did meanwhile is carried out on the server. */
+  private async carryOutServerChanges(id: string, serverId: number): Promise<void> {
+    const held = this.serverChanges.get(id);
+    if (!held) return;
+    this.serverChanges.delete(id);
+    if (!held.ticket.isCurrent()) {
+      console.log(`${TAG} 会话已变更，放弃待同步的修改: id=${id}`);
+      return;
+    }
+    const { change } = held;
+    const api = this.ports.api;
+    try {
+      if (change.deleted) {
+        const reply = await api.deleteRecording([serverId]);
+        console.log(`${TAG} 补发上传期间的删除: id=${id}, serverRecordId=${serverId}, success=${reply.success}`);
+        return;
+      }
+      if (change.name !== undefined) {
+        const reply = await api.updateRecordingName(serverId, change.name);
+        console.log(`${TAG} 补发上传期间的改名: id=${id}, serverRecordId=${serverId}, success=${reply.success}`);
+      }
+      if (change.folderId !== undefined) {
+        const reply = await api.setFolder([serverId], change.folderId);
+        console.log(`${TAG} 补发上传期间的移动: id=${id}, serverRecordId=${serverId}, success=${reply.success}`);
+      }
+    } catch (error) {
+      console.error(`${TAG} 补发上传期间的修改失败: id=${id}`, error);
+    }
   }
 
   async updateRecordingMergeResult(id: string, status: RecordingStatus, mergedAudioFile: string | null): Promise<void> {
@@ -466,6 +524,7 @@ export class RecordManager {
   async updateRecordingUploadResult(id: string, status: RecordingStatus, serverRecordId: number | null): Promise<void> {
     await this.ports.db.updateRecordingUploadResult(id, status, serverRecordId);
     this.updateCachedRecording(id, { status, serverRecordId });
+    if (isServerId(serverRecordId)) await this.carryOutServerChanges(id, serverRecordId);
   }
 
   async updateRecordingTranscriptionResult(
@@ -582,6 +641,10 @@ export class RecordManager {
     const perFolder = new Map<number, number>();
     for (const entity of gone) {
       if (this.activeRecordingId === entity.id) this.activeRecordingId = null;
+      // Known to the pipeline, unknown to the server yet: its upload may still make a server record.
+      if (!isServerId(this.getCachedRecording(entity.id)?.serverRecordId ?? entity.serverRecordId)) {
+        this.keepForServer(entity.id, { deleted: true });
+      }
       if (entity.folderId !== null && entity.folderId !== undefined) {
         perFolder.set(entity.folderId, (perFolder.get(entity.folderId) ?? 0) + 1);
       }
@@ -621,6 +684,7 @@ export class RecordManager {
         await this.ports.db.updateRecordingName(id, name);
         console.log(`${TAG} 本地更新录音名称成功: recordId=`, id);
       }
+      if (!isServerId(serverRecordId)) this.keepForServer(id, { name });
       this.updateCachedRecording(id, { name });
       return { success: true };
     } catch (error) {

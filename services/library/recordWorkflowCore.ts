@@ -52,6 +52,8 @@ export interface WorkflowCallbacks {
   ): Promise<void>;
   updateAISummary(id: string, status: RecordingStatus, data: AISummaryData | null, auditStatus?: AuditStatus): Promise<void>;
   updateStatus(id: string, status: RecordingStatus): Promise<void>;
+  /** The server made a record for a run that was cancelled while its upload was on its way. */
+  serverIdAfterCancel(id: string, serverRecordId: number): Promise<void>;
 }
 
 /** The backend replies the pipeline reads; a failed request still resolves, with success false. */
@@ -518,7 +520,11 @@ export class RecordWorkflow {
       if (!info.exists) throw new StepFailure(`音频文件不存在. ${path}`, '音频文件不存在');
 
       const reply = await this.ports.api.uploadAudioToOSS(copyRecord(run.record));
-      if (!this.stillLive(run, 3, '上传返回时任务已取消（可能已登出），放弃后续处理')) return;
+      if (!this.stillLive(run, 3, '上传返回时任务已取消（可能已登出），放弃后续处理')) {
+        // What the user did meanwhile (a delete) still has to reach that server record.
+        if (isPositiveNumber(reply?.recordId)) await this.ports.callbacks.serverIdAfterCancel(run.id, reply.recordId);
+        return;
+      }
       if (!reply?.success || !reply.url) {
         const message = textOf(reply?.message) || '上传录音失败';
         throw new StepFailure(message, message);

@@ -511,3 +511,69 @@ describe('a presigned PUT that stalls', () => {
     }
   });
 });
+
+describe('what the user does while the upload runs', () => {
+  async function heldUpload(id: string) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    // The real presigned upload, its reply held until the user has acted.
+    lib.apiHooks.uploadAudioToOSS = async (record) => {
+      const reply = await lib.h.api.uploadAudioToOSS(record);
+      answered = true;
+      await held;
+      return reply;
+    };
+    const file = lib.writeFile(`audio/${id}.wav`, wavBytes(0.8));
+    await lib.store.addNewRecording(entity(id, { name: '原名', status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+    await until(() => answered, 'the upload');
+    return { release, file };
+  }
+  const onServer = (id: string) => [...backend.current.state.recordings.values()].find((r) => r.local_record_id === id);
+
+  it.each<[string, (id: string) => Promise<unknown>, (id: string) => boolean, (id: string) => Promise<void>]>([
+    [
+      'a delete is sent once the server id exists, and the next list load does not bring it back',
+      async (id) => expect(await lib.store.deleteRecordings([lib.store.getCachedRecording(id)!])).toBe(true),
+      (id) => onServer(id) === undefined,
+      async (id) => {
+        expect((await lib.store.loadRecordings(true)).recordings.map((r) => r.id)).not.toContain(id);
+        expect(backend.current.state.objects.size).toBe(0);
+      },
+    ],
+    [
+      'a rename is sent once the server id exists',
+      async (id) => expect(await lib.store.updateRecordingName(id, '新名字')).toEqual({ success: true }),
+      (id) => onServer(id)?.name === '新名字',
+      async (id) => expect((await lib.store.loadRecordings(true)).recordings.find((r) => r.id === id)?.name).toBe('新名字'),
+    ],
+    [
+      'a move into a folder is sent once the server id exists',
+      async (id) => {
+        const folder = (await lib.folders().createFolder('项目'))!;
+        expect(await lib.folders().setRecordingsFolder(lib.store.getCachedRecording(id)!, folder.id)).toBe(true);
+      },
+      (id) => onServer(id)?.folder_id !== null && onServer(id)?.folder_id !== undefined,
+      async (id) => expect((await lib.store.loadRecordings(true)).recordings.find((r) => r.id === id)?.folderName).toBe('项目'),
+    ],
+  ])('%s', async (_what, act, carriedOut, afterwards) => {
+    const id = 'during';
+    const { release } = await heldUpload(id);
+    expect(onServer(id)).toBeDefined();
+    await act(id);
+    release();
+    await until(() => carriedOut(id), 'the change on the server');
+    await afterwards(id);
+  });
+
+  it('a change made in a session that has ended is not sent for the next one', async () => {
+    const { release } = await heldUpload('crossed');
+    expect(await lib.store.updateRecordingName('crossed', '甲的名字')).toEqual({ success: true });
+    await lib.signOut();
+    await lib.signIn('13900001212');
+    release();
+    await until(() => out.lines.some((l) => l.includes('上传返回时任务已取消')), 'the late upload reply');
+    expect(requests('/update-recording-name')).toBe(0);
+    expect(onServer('crossed')?.name).toBe('原名');
+  });
+});
