@@ -235,8 +235,8 @@ export class RecordManager {
   private async runLoad(generation: number, self: () => Promise<LoadRecordingsResult>): Promise<LoadRecordingsResult> {
     // The server's list and the local rows must belong to one session: a load that a sign-out
     // or sign-in overtook changes no row and no file, the next user's least of all.
-    const epoch = this.ports.session.getSessionEpoch();
-    const isCurrent = () => generation === this.authGeneration && epoch === this.ports.session.getSessionEpoch();
+    const ticket = epochTicket(this.ports.session);
+    const isCurrent = () => generation === this.authGeneration && ticket.isCurrent();
     let recordings: RecordingEntity[] = [];
     let serverFetchSuccess = false;
     try {
