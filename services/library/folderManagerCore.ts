@@ -172,11 +172,8 @@ export class FolderManager {
         this.ports.toast.showError(messageText(reply) || '重命名失败');
         return false;
       }
-      const folder = this.getCachedFolder(folderId);
-      if (folder) {
-        folder.name = name;
-        this.notify({ type: 'update', folder: { ...folder } });
-      }
+      const folder = this.replaceFolder(folderId, (f) => ({ ...f, name }));
+      if (folder) this.notify({ type: 'update', folder: { ...folder } });
       const store = this.ports.recordStore();
       for (const record of [...store.getCachedRecordings()]) {
         if (record.folderId === folderId) store.updateCachedRecording(record.id, { folderName: name });
@@ -263,22 +260,28 @@ export class FolderManager {
       else if (previous !== target) leaving.set(previous, (leaving.get(previous) ?? 0) + 1);
     }
     if (target !== null) {
-      const folder = this.getCachedFolder(target);
-      if (folder) {
-        let arriving = withoutFolder;
-        for (const n of leaving.values()) arriving += n;
-        folder.fileCount += arriving;
-        this.notify({ type: 'update', folder: { ...folder } });
-      }
+      let arriving = withoutFolder;
+      for (const n of leaving.values()) arriving += n;
+      const folder = this.replaceFolder(target, (f) => ({ ...f, fileCount: f.fileCount + arriving }));
+      if (folder) this.notify({ type: 'update', folder: { ...folder } });
     }
     for (const [folderId, n] of leaving) this.lowerCount(folderId, n);
   }
 
   private lowerCount(folderId: number, count: number): void {
-    const folder = this.getCachedFolder(folderId);
-    if (!folder) return;
-    folder.fileCount = Math.max(0, folder.fileCount - count);
-    this.notify({ type: 'update', folder: { ...folder } });
+    const folder = this.replaceFolder(folderId, (f) => ({ ...f, fileCount: Math.max(0, f.fileCount - count) }));
+    if (folder) this.notify({ type: 'update', folder: { ...folder } });
+  }
+
+  // A list handed out is never changed afterwards: a change makes a new list with a new entry.
+  private replaceFolder(folderId: number, change: (folder: Folder) => Folder): Folder | null {
+    const list = this.cachedFolders;
+    const at = list?.findIndex((f) => f.id === folderId) ?? -1;
+    if (!list || at < 0) return null;
+    const next = list.slice();
+    next[at] = change(list[at]);
+    this.cachedFolders = next;
+    return next[at];
   }
 
   decrementFileCount(folderId: number, count = 1): void {

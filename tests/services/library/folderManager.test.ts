@@ -168,6 +168,18 @@ describe('counts, renaming and deleting', () => {
     expect(lib.successToasts.slice(-2)).toEqual(['重命名成功', '文件夹已删除']);
   });
 
+  it('a folder list handed out stays as it was after a rename or a count change', async () => {
+    const { a, b, loose } = await twoFolders();
+    const fm = lib.folders();
+    const before = fm.getCachedFolders()!;
+    const shown = JSON.stringify(before);
+    expect(await fm.renameFolder(a.id, '甲')).toBe(true);
+    expect(await fm.setRecordingsFolder(loose, b.id)).toBe(true);
+    fm.decrementFileCount(a.id);
+    expect(JSON.stringify(before)).toBe(shown);
+    expect(counts()).toEqual({ 甲: 1, B: 1 });
+  });
+
   it('a phone-only recording filed in a deleted folder is left without one after a reload, and uploads', async () => {
     const fm = lib.folders();
     const folder = (await fm.createFolder('临时'))!;
