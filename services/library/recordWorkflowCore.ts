@@ -526,6 +526,11 @@ export class RecordWorkflow {
         return;
       }
       if (!reply?.success || !reply.url) {
+        // The server record exists already: keeping its id lets a later delete reach it.
+        if (isPositiveNumber(reply?.recordId) && run.record.serverRecordId !== reply.recordId) {
+          run.record.serverRecordId = reply.recordId;
+          await this.ports.callbacks.updateUploadResult(run.id, RecordingStatus.INFO_FETCHED, reply.recordId);
+        }
         const message = textOf(reply?.message) || '上传录音失败';
         throw new StepFailure(message, message);
       }

@@ -566,6 +566,19 @@ describe('what the user does while the upload runs', () => {
     await afterwards(id);
   });
 
+  it('a recording deleted after its PUT failed does not come back with the server record made for it', async () => {
+    backend.current.state.failNext('/oss/*', 'drop');
+    const file = lib.writeFile('audio/failed-put.wav', wavBytes(0.8));
+    await lib.store.addNewRecording(entity('failed-put', { status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+    await lib.released('failed-put');
+    const server = onServer('failed-put')!;
+    expect(lib.row('failed-put')).toMatchObject({ status: RecordingStatus.UPLOAD_FAILED, server_record_id: server.id });
+
+    expect(await lib.store.deleteRecordings([lib.store.getCachedRecording('failed-put')!])).toBe(true);
+    expect(onServer('failed-put')).toBeUndefined();
+    expect((await lib.store.loadRecordings(true)).recordings.map((r) => r.id)).not.toContain('failed-put');
+  });
+
   it('a change made in a session that has ended is not sent for the next one', async () => {
     const { release } = await heldUpload('crossed');
     expect(await lib.store.updateRecordingName('crossed', '甲的名字')).toEqual({ success: true });
