@@ -361,7 +361,7 @@ export class ApiClient extends ApiRoad {
         put = await this.putWatched(presign.url, path, { 'Content-Type': contentType });
       } catch (error) {
         console.log('[API] OSS上传无响应:', redactError(error));
-        return { success: false, message: (error instanceof Error && error.message) || NETWORK_FAILURE, recordId };
+        return { success: false, message: (error instanceof Error && error.message) || '上传失败，请稍后重试', recordId };
       }
       if (!put) return { success: false, message: NETWORK_FAILURE, recordId };
       if (put.status === 200 || put.status === 204) {
