@@ -209,8 +209,17 @@ describe('ResumeReaderScreen', () => {
     const files = { cacheDirectory: 'file:///cache/', documentDirectory: '', readAsArrayBufferAsync: jest.fn(async () => new TextEncoder().encode('样例').buffer) };
     const ports = { fetch: jest.fn(), files, loadGbk: loadGbkDecoder };
     await expect(fetchResumeText('file:///cache/sample.txt', undefined, ports)).resolves.toBe('样例');
-    await expect(fetchResumeText('file:///cache/../etc/passwd', undefined, ports)).rejects.toThrow();
-    await expect(fetchResumeText('file:///etc/passwd', undefined, ports)).rejects.toThrow();
+    for (const outside of [
+      'file:///cache/../etc/passwd',
+      'file:///etc/passwd',
+      'file:///cache/%2e%2e/etc/passwd',
+      'file:///cache/%2E%2E%2Fetc/passwd',
+      'file:///cache/a/%2e%2e/%2e%2e/etc/passwd',
+      'file:///cache/x%00.txt',
+      'file:///cache',
+    ]) {
+      await expect(fetchResumeText(outside, undefined, ports)).rejects.toThrow();
+    }
     expect(files.readAsArrayBufferAsync).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(ports.fetch).not.toHaveBeenCalled());
   });
