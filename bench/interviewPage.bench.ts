@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { reportGoal } from './support/goals';
 
 const root = path.resolve(__dirname, '..');
 const outFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'interview-page-')), 'times.json');
@@ -44,5 +45,5 @@ const ratio = lateMedian / earlyMedian;
 console.log(`desktop interview page, ${total} results (${messages} messages at the end, heap ${heapMb.toFixed(0)} MB)`);
 console.log(`  first ${window}: ${earlyMedian.toFixed(3)} ms per result (median; mean ${early.toFixed(3)} ms)`);
 console.log(`  last ${window}:  ${lateMedian.toFixed(3)} ms per result (median; mean ${late.toFixed(3)} ms)`);
-console.log(`  late / early: ${ratio.toFixed(2)} (goal ≤ 1.5); of the means: ${(late / early).toFixed(2)}`);
-if (ratio > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');
+console.log(`  late / early of the means: ${(late / early).toFixed(2)}`);
+reportGoal('interviewPage', 'cost per result, late / early (medians)', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, (l) => console.log(l));
