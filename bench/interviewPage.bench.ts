@@ -36,6 +36,7 @@ const figures = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   heapEnd: number;
   messagesWarm: number;
   messagesHalf: number;
+  held: { page: number; session: number; standIns: number; times: number; rest: number };
 };
 const { early, late, earlyMedian, lateMedian, total, window, messages, heapMb } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   early: number;
@@ -67,6 +68,12 @@ console.log(
   `  growth: ${(firstGrowth / MB).toFixed(2)} MB over results ${figures.warm}-${figures.half}, ${(lastGrowth / MB).toFixed(2)} MB over ${figures.half}-${total}` +
     ` (${((lastGrowth / Math.max(1, messages - figures.messagesHalf)) / 1024).toFixed(1)} KB a message)`,
 );
-const growthRatio = lastGrowth / Math.max(1, firstGrowth);
+const h = figures.held;
+console.log(
+  `  held at the end, by what its release gave back: page tree ${(h.page / MB).toFixed(1)} MB, session ${(h.session / MB).toFixed(1)} MB, ` +
+    `stand-ins ${(h.standIns / MB).toFixed(1)} MB, timings ${(h.times / MB).toFixed(2)} MB; the rest (Jest, modules) ${(h.rest / MB).toFixed(1)} MB`,
+);
+// Per result, so that the shorter first stretch (it starts once warm) is not favoured.
+const growthRatio = lastGrowth / (total - figures.half) / Math.max(1, firstGrowth / (figures.half - figures.warm));
 reportGoal('interviewPage', 'heap growth, last half / first half once warm', `${growthRatio.toFixed(2)}x`, '≤ 1.2x', growthRatio <= 1.2, (l) => console.log(l));
 reportGoal('interviewPage', 'cost per result, late / early (medians)', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, (l) => console.log(l));

@@ -36,7 +36,7 @@ it('times recognition results on the desktop page', async () => {
   const stand = await startStandIns({ backend: { log: () => undefined } });
   const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <DesktopInterviewScreen session={rig.session} />
     </SafeAreaProvider>,
@@ -82,7 +82,16 @@ it('times recognition results on the desktop page', async () => {
     messagesWarm: messagesAt[WARM]!,
     messagesHalf: messagesAt[HALF]!,
   };
-  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify(figures));
+  // Who holds the heap at the end: what each release gives back, the page's tree first, then the
+  // session's state, then the stand-ins' (the harness's) own.
+  view.unmount();
+  const afterPage = settledHeap();
   await rig.session.uninitInterviewSession();
+  const afterSession = settledHeap();
   await stand.close();
+  const afterStandIns = settledHeap();
+  times.length = 0;
+  const afterTimes = settledHeap();
+  const held = { page: figures.heapEnd - afterPage, session: afterPage - afterSession, standIns: afterSession - afterStandIns, times: afterStandIns - afterTimes, rest: afterTimes };
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ ...figures, held }));
 }, 600000);
