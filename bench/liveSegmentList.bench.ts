@@ -90,7 +90,7 @@ async function measure(): Promise<void> {
     // Medians: the machine is shared and a collection now and then lands in either stretch.
     const ratio = median(late) / median(early);
     out(`  ${label}: early median ${us(median(early))} µs (mean ${us(mean(early))}), late median ${us(median(late))} µs (mean ${us(mean(late))}) per update`);
-    reportGoal('liveSegmentList', `${label}, cost per update late / early`, ratio.toFixed(2), `≤ ${GOAL}`, ratio <= GOAL, out);
+    reportGoal('liveSegmentList', `${p.name}: ${label}, cost per update late / early`, ratio.toFixed(2), `≤ ${GOAL}`, ratio <= GOAL, out);
   };
 
   for (const p of [plan('one hour', 720, 25), plan('5,000 segments', 5000, 5)]) {
@@ -125,7 +125,7 @@ async function measure(): Promise<void> {
       }
       ratioLine('app-drawn list', costs, p);
       out(`  app-drawn list: rows redrawn per update, mean ${(drawsTotal / p.events.length).toFixed(2)} (rows inside the render window)`);
-      reportGoal('liveSegmentList', 'app-drawn list, most rows redrawn per update', String(maxRows), '≤ 1', maxRows <= 1, out);
+      reportGoal('liveSegmentList', `${p.name}: app-drawn list, most rows redrawn per update`, String(maxRows), '≤ 1', maxRows <= 1, out);
       view.unmount();
       s.restore();
     }
@@ -157,7 +157,7 @@ async function measure(): Promise<void> {
       ratioLine('android list', costs, p);
       const expected = 1 + p.outOfOrder;
       out(`  android list: ${commands} commands`);
-      reportGoal('liveSegmentList', 'android list, full "setSegments" sends', String(full), `= ${expected}`, full === expected, out);
+      reportGoal('liveSegmentList', `${p.name}: android list, full "setSegments" sends`, String(full), `= ${expected}`, full === expected, out);
       list.unmount();
       s.restore();
     }
