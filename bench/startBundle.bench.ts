@@ -5,8 +5,8 @@
 // a cold load on this machine. Then one more load with V8's coverage on: the JavaScript the page
 // fetched before the dialog showed, and the part of it that ran.
 //
-// Goals: the code that runs before the first screen at most 1.5 MB; the dialog (median of 7)
-// within 1.3x the brand page's 500 ms floor.
+// Goals: the code that runs before the first screen at most 1.5 MB (also told: all the script
+// the page fetched by then); the dialog (median of 7) within 1.3x the brand page's 500 ms floor.
 //
 // START_BENCH_DIST=dir measures an export made beforehand instead of making one.
 import { spawnSync } from 'node:child_process';
@@ -160,7 +160,9 @@ async function main(): Promise<void> {
     const minimalMs = median(minimal);
     console.log(`cold loads, median of ${ROUNDS}: consent dialog ${consentMs.toFixed(0)} ms (${consent.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`  reference, minimal page of the same export: ${minimalMs.toFixed(0)} ms (${minimal.map((x) => x.toFixed(0)).join(', ')})`);
-    reportGoal(BENCH, 'code run before the first screen', mb(cov.ran), '≤ 1.50 MB', cov.ran <= RUN_GOAL_BYTES);
+    reportGoal(BENCH, 'code run before the first screen (V8 coverage)', mb(cov.ran), '≤ 1.50 MB', cov.ran <= RUN_GOAL_BYTES);
+    // The same bound on what the page fetched and compiled before the dialog, run or not.
+    reportGoal(BENCH, 'JavaScript fetched before the first screen', mb(cov.fetched), '≤ 1.50 MB', cov.fetched <= RUN_GOAL_BYTES);
     reportGoal(
       BENCH,
       'consent dialog, cold load (median of 7)',
