@@ -120,7 +120,7 @@ async function measure(): Promise<void> {
     timeReference(warm);
   }
   out(`stream reader, ${CHUNK_BYTES}-byte chunks (best of ${RUNS})`);
-  const figures: Record<number, { reader: number; reference: number; client: number; events: number }> = {};
+  const figures: Record<number, { reader: number; reference: number; client: number; events: number; json: number }> = {};
   for (const size of [4 * MiB, 8 * MiB]) {
     const s = recordedStream(size);
     // In turn, so that a stretch of load on the machine falls on both sides.
@@ -159,10 +159,28 @@ async function measure(): Promise<void> {
       clientMs = Math.min(clientMs, now() - t0);
       clientChars = chars;
     }
+    // The floor of the client's own work: one JSON.parse of each delta's data, as the reader hands it over.
+    const deltas: string[] = [];
+    {
+      const feed = replay(s);
+      new StreamSSEClient('http://bench/s', { transport: feed.transport })
+        .onMessage((m) => void (m.event === 'conversation.message.delta' && deltas.push(m.data)))
+        .connect();
+      feed.play();
+    }
+    let jsonMs = Infinity;
+    let parsedChars = 0;
+    for (let i = 0; i < RUNS; i++) {
+      collect();
+      const t0 = now();
+      for (const data of deltas) parsedChars += (JSON.parse(data) as { content: string }).content.length;
+      jsonMs = Math.min(jsonMs, now() - t0);
+    }
+    if (parsedChars < 0) out(String(parsedChars));
     if (reader.events !== reference.events) throw new Error(`event counts differ: ${reader.events} vs ${reference.events}`);
     if (clientChars !== s.answerChars) throw new Error(`answer text ${clientChars} vs ${s.answerChars}`);
     const mb = Buffer.byteLength(s.full) / MiB;
-    figures[size] = { reader: reader.ms, reference: reference.ms, client: clientMs, events: reader.events };
+    figures[size] = { reader: reader.ms, reference: reference.ms, client: clientMs, events: reader.events, json: jsonMs };
     out(
       `  ${mb.toFixed(1)} MiB, ${reader.events} events: StreamSSEClient ${(mb / (reader.ms / 1000)).toFixed(1)} MB/s (${reader.ms.toFixed(0)} ms); ` +
         `CozeLLMClient ${(mb / (clientMs / 1000)).toFixed(1)} MB/s (${clientMs.toFixed(0)} ms); ` +
@@ -185,7 +203,15 @@ async function measure(): Promise<void> {
   // What the client adds to the reader's own parse, per event: taking the answer out of each delta.
   const ownUs = ((f8.client - f8.reader) / f8.events) * 1000;
   const parseUs = (f8.reader / f8.events) * 1000;
-  reportGoal(BENCH, "LLM client's own work per event at 8 MiB", `${ownUs.toFixed(2)} µs; the parse ${parseUs.toFixed(2)} µs`, '≤ the parse', ownUs <= parseUs, out);
+  const jsonUs = (f8.json / f8.events) * 1000;
+  reportGoal(
+    BENCH,
+    "LLM client's own work per event at 8 MiB",
+    `${ownUs.toFixed(2)} µs; the parse ${parseUs.toFixed(2)} µs; a bare JSON.parse of the delta ${jsonUs.toFixed(2)} µs`,
+    '≤ the parse',
+    ownUs <= parseUs,
+    out,
+  );
 
   // ---- first-answer latency through the stand-in
   const { startStandIns } = (require('@/devserver/index') as typeof import('@/devserver/index'));
