@@ -151,6 +151,11 @@ export class ChunkWriter {
     this.tag = options.tag ?? '[ChunkWriter]';
   }
 
+  /** The path of the n-th file, begun or not. */
+  pathOf(index: number): string {
+    return this.options.pathOf(index);
+  }
+
   /** Files begun so far, in order. */
   get files(): string[] {
     return this.written.map((f) => f.path);
