@@ -265,6 +265,14 @@ export class ElectronFileSystem implements FileSystemAdapter {
   }
 
   async copyAsync({ from, to }: RelocatingOptions): Promise<void> {
+    if (from.startsWith('blob:')) {
+      // A file picked in the page arrives as an object URL the host cannot open: it is read
+      // here and written whole, as the bridge takes files.
+      const reply = await fetch(from);
+      if (!reply.ok) throw new Error('Failed to copy file');
+      await this.writeAsArrayBufferAsync(to, await reply.arrayBuffer());
+      return;
+    }
     await this.call((api) => api.copyFile?.(from, to), 'Failed to copy file');
   }
 

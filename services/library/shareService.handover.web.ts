@@ -30,7 +30,7 @@ function errorName(error: unknown): string {
 
 export function createBrowserHandover(ports: HandoverPorts): BrowserHandover {
   return async (result) => {
-    const name = fileNameOf(result.fileUri);
+    const name = result.fileName || fileNameOf(result.fileUri);
     const blob = await appFileBlob(result.fileUri, result.mimeType, ports.fs);
     const nav = ports.navigator();
     if (nav?.share && nav.canShare && typeof File === 'function') {

@@ -48,6 +48,8 @@ export interface ExportResult {
   mimeType: string;
   /** Written or downloaded for this export, deleted after sharing; never the recording's own file. */
   isTemp: boolean;
+  /** The name a download takes when the file's own name is not the one to show (the recording's file). */
+  fileName?: string;
 }
 
 export type SummaryFormat = 'md' | 'txt';
@@ -178,7 +180,7 @@ export class ShareService {
       const local = record.mergedAudioFile;
       // Only the app's own recording files are handed out from disk.
       if (local && isInsideAudioDir(local, getAudioDirectory(this.fs.documentDirectory)) && (await this.exists(local))) {
-        return { fileUri: local, title, mimeType, isTemp: false };
+        return { fileUri: local, title, mimeType, isTemp: false, fileName: `${cleanFileName(audioName)}.${fileType}` };
       }
       if (record.serverRecordId === null) throw new ExportRefusal(FAILED, '缺少 serverRecordId，无法获取音频文件');
       const url = detail?.audioUrl;

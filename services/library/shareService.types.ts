@@ -9,4 +9,4 @@ export interface DownloadReply {
 export type DownloadToFile = (url: string, fileUri: string) => Promise<DownloadReply>;
 
 /** What the browser builds do with an export's file: share it or download it. */
-export type BrowserHandover = (result: { fileUri: string; title: string; mimeType: string }) => Promise<void>;
+export type BrowserHandover = (result: { fileUri: string; title: string; mimeType: string; fileName?: string }) => Promise<void>;
