@@ -69,6 +69,8 @@ export class NodeFileSystem implements FileSystemAdapter {
     } else {
       throw new Error(`Unsupported path (neither file:// nor absolute): "${uri}"`);
     }
+    // As the app's own path checks do: a NUL or a backslash would let two readers see two paths.
+    if (raw.includes('\0') || raw.includes('\\')) throw new Error(`Unsupported path: "${uri}"`);
     const resolved = path.resolve(raw);
     if (resolved !== this.root && !resolved.startsWith(this.root + path.sep)) {
       throw new Error(`Path outside the test folder: "${uri}"`);

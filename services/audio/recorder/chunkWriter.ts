@@ -56,8 +56,8 @@ export interface ChunkWriterResult {
   failure: Error | null;
 }
 
-/** 2.048 s of 16 kHz 16-bit mono: 32 blocks of the web recorder. */
-export const WHOLE_FILE_BYTES = 65536;
+/** 1.024 s of 16 kHz 16-bit mono: 16 blocks of the web recorder. */
+export const WHOLE_FILE_BYTES = 32768;
 export const WAV_HEADER_BYTES = 44;
 /** The size fields of a WAV file that is still being written. */
 export const UNFINISHED_WAV_SIZE = 0xffffffff;

@@ -22,6 +22,7 @@ import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNat
 import { createMemoryStore } from '@/tests/support/memoryStore';
 import { NodeFileSystem, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
+import { WHOLE_FILE_BYTES } from '@/services/audio/recorder/chunkWriter';
 import { FakeWebAudio, sine } from './recorder/fakeWebAudio';
 import { advance, flushPromises, useFakeTimers, useRealTimers } from '@/tests/support/timers';
 import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory';
@@ -599,7 +600,7 @@ describe('with the record store', () => {
       audio.render(sine(440, 16000, 70 * 1024));
       await audio.settle();
       await svc.endRecording();
-      // Two files of 32 blocks and the last 6.
+      // Four files of 16 blocks and the last 6.
       await until(() => uploadedBytes(id) !== undefined, 'the upload');
       expect(uploadedBytes(id)).toBe(44 + 70 * 2048);
     });
@@ -611,14 +612,17 @@ describe('with the record store', () => {
       const id = (svc.getRecordingEntity() as RecordingEntity).id;
       audio.render(sine(440, 16000, 70 * 1024));
       await audio.settle();
-      await until(() => fs.readdirSync(lib.fs.pathOf(lib.docs + 'recordings/')).length === 2, 'two whole files');
+      const dir = lib.fs.pathOf(lib.docs + 'recordings/');
+      const whole = () => fs.readdirSync(dir).filter((n) => fs.statSync(`${dir}/${n}`).size === 44 + WHOLE_FILE_BYTES).length;
+      await until(() => whole() === 4, 'four whole files');
 
       // The page is gone: a new store over the same database and files, signed in again.
       const next = await new Library(stand.backend, { fs: lib.fs, sql: lib.sql }).init();
       try {
         await next.signIn(String(phone));
         await until(() => uploadedBytes(id) !== undefined, 'the upload of the recovered recording');
-        expect(uploadedBytes(id)).toBe(44 + 64 * 2048);
+        // The last 6 blocks were still held in memory: lost with the page.
+        expect(uploadedBytes(id)).toBe(44 + 4 * WHOLE_FILE_BYTES);
       } finally {
         next.workflow.cancelAllProcessing();
       }

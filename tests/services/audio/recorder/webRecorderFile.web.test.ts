@@ -140,6 +140,7 @@ describe('on the desktop bridge (whole files only)', () => {
 
     const chunks = recorder.getRecordingFiles();
     expect(chunks).toHaveLength(3);
+    expect(perFile).toBe(16);
     expect(chunks[0]).toBe(first);
     // Each file written once, complete.
     expect(writes.mock.calls.map(([p]) => p)).toEqual(chunks.map((c) => c.replace('file://', '')));
