@@ -3,6 +3,7 @@ import { applyCors, listen, RouteTable, sendReply, type RunningServer } from './
 import { registerControl } from './backend/control';
 import './backend/libraryControl';
 import './backend/recordingControl';
+import './backend/recordingAudioControl';
 import './backend/voiceprintControl';
 import { ApiRouter, envelope, SESSION_EXPIRED } from './backend/router';
 import { registerAccount } from './backend/routes/account';
