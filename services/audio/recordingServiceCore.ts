@@ -43,6 +43,8 @@ export interface RecordStorePort {
   /** Row, files and processing of each. */
   deleteRecordings(entities: RecordingEntity[]): Promise<unknown>;
   updateRecordingLanguage(id: string, language: string): Promise<unknown>;
+  /** The recording's chunk list, where the recorder wrote more files than the one it named first. */
+  updateRecordingRawAudioFiles?(id: string, files: string[]): Promise<unknown>;
 }
 
 export interface LanguagePreferencesPort {
@@ -68,6 +70,8 @@ export interface SessionRecorder {
   stopRecord(): Promise<void>;
   resetForNewSession(): void;
   getCurrentTotalDurationMs(): number;
+  /** Every file of the last recording, where the recorder names them (empty otherwise). */
+  getRecordingFiles?(): string[];
 }
 
 /** The part of the transcription controller the session drives. */
@@ -572,9 +576,11 @@ export class RecordingService {
     if (!this.fields.hasActiveSession) return false;
     await this.cleanupSession();
     const entity = this.recordingEntity;
+    if (entity) this.takeRecordingFiles(entity, kind === 'end');
     if (kind === 'end') {
       if (entity) {
         try {
+          await this.storedFiles;
           await this.ports.recordStore().finishRecording(entity.id);
           console.log(`${LOG_PREFIX} Recording finished: ${entity.id}`);
         } catch (error) {
@@ -593,6 +599,27 @@ export class RecordingService {
       }
     }
     return true;
+  }
+
+  private storedFiles: Promise<unknown> = Promise.resolve();
+
+  /**
+   * A recorder that wrote several files (short whole files on the desktop) names them all at
+   * its stop: the entity lists them before it is handed on, or deleted with all of them.
+   */
+  private takeRecordingFiles(entity: RecordingEntity, store: boolean): void {
+    this.storedFiles = Promise.resolve();
+    const files = this.recorder.getRecordingFiles?.() ?? [];
+    const current = entity.rawAudioFiles ?? [];
+    if (files.length === 0 || (files.length === current.length && files.every((f, i) => f === current[i]))) return;
+    entity.rawAudioFiles = [...files];
+    console.log(`${LOG_PREFIX} recording files: ${files.length}`);
+    if (!store) return;
+    const update = this.ports.recordStore().updateRecordingRawAudioFiles;
+    if (!update) return;
+    this.storedFiles = update.call(this.ports.recordStore(), entity.id, [...files]).catch((error: unknown) => {
+      console.error(`${LOG_PREFIX} update recording files failed:`, error);
+    });
   }
 
   private async queueFinish(kind: 'end' | 'cancel'): Promise<boolean> {

@@ -125,6 +125,9 @@ function encodeUtf8(text: string): Uint8Array {
 export class OpfsFileSystem implements FileSystemAdapter {
   readonly documentDirectory = `file:///${OPFS_DOCUMENTS}/`;
   readonly cacheDirectory = `file:///${OPFS_CACHE}/`;
+  // A writable that keeps a file's data starts from a copy of the whole file: every append or
+  // in-place write costs the file's size, so growing files are better written whole.
+  readonly writesInPlace = false;
   private rootPromise: Promise<OpfsDirectoryHandle> | null = null;
 
   constructor(private readonly getRoot: () => Promise<OpfsDirectoryHandle>) {}
@@ -214,6 +217,39 @@ export class OpfsFileSystem implements FileSystemAdapter {
     try {
       return await (await this.fileAt(uri)).createWritable({ keepExistingData: true });
     } catch (error) {
+      if (isStorageFullError(error)) throw new StorageFullError(uri);
+      throw error;
+    }
+  }
+
+  async readRangeAsync(uri: string, position: number, length: number): Promise<Uint8Array> {
+    const file = await this.blobOf(uri);
+    const end = Math.min(file.size, position + Math.max(0, length));
+    if (end <= position) return new Uint8Array(0);
+    return new Uint8Array(await file.slice(position, end).arrayBuffer());
+  }
+
+  async appendAsArrayBufferAsync(uri: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    const entry = await this.entryAt(uri);
+    if (!entry) return this.writeWhole(uri, data);
+    if (entry.kind !== 'file') throw new Error(`'${uri}' is a directory`);
+    await this.writeInto(uri, (await entry.handle.getFile()).size, data);
+  }
+
+  async writeAtAsync(uri: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    const size = (await this.blobOf(uri)).size;
+    if (position < 0 || position > size) throw new Error(`Position ${position} outside the file '${uri}'`);
+    await this.writeInto(uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+  }
+
+  private async writeInto(uri: string, position: number, data: Uint8Array): Promise<void> {
+    const writable = await this.openWritable(uri);
+    try {
+      await writable.write({ type: 'write', position, data });
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
       if (isStorageFullError(error)) throw new StorageFullError(uri);
       throw error;
     }

@@ -53,6 +53,7 @@ export class RecorderController {
   private readonly waveRing = new Float32Array(WAVEFORM_LENGTH);
   private waveWriteIdx = 0;
   private fileUri: string | null = null;
+  private lastFiles: string[] = [];
   private starting: Promise<StartRecordResult> | null = null;
 
   private readonly createRecorder: () => IAudioRecorder | null;
@@ -166,6 +167,7 @@ export class RecorderController {
       } catch (error) {
         console.error(`${LOG_PREFIX} recorder.stopRecording() failed:`, error);
       }
+      this.lastFiles = this.filesOf(recorder);
     }
     this.accumulateDuration();
     this.emitField('isRecording', false);
@@ -215,7 +217,22 @@ export class RecorderController {
     return true;
   }
 
+  /** Every file of the running recording, or of the last one stopped; empty when the recorder names none. */
+  getRecordingFiles(): string[] {
+    return this.audioRecorder ? this.filesOf(this.audioRecorder) : [...this.lastFiles];
+  }
+
+  private filesOf(recorder: IAudioRecorder): string[] {
+    try {
+      return recorder.getRecordingFiles?.() ?? [];
+    } catch (error) {
+      console.warn(`${LOG_PREFIX} getRecordingFiles failed:`, error);
+      return [];
+    }
+  }
+
   resetForNewSession(): void {
+    this.lastFiles = [];
     this.totalDurationMs = 0;
     this.startTime = null;
     this.currentVolume = 0;

@@ -20,7 +20,10 @@ import UserPreferencesManager, { STORAGE_KEYS } from '@/services/core/userPrefer
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { createMemoryStore } from '@/tests/support/memoryStore';
-import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { NodeFileSystem, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
+import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
+import { WHOLE_FILE_BYTES } from '@/services/audio/recorder/chunkWriter';
+import { FakeWebAudio, sine } from './recorder/fakeWebAudio';
 import { advance, flushPromises, useFakeTimers, useRealTimers } from '@/tests/support/timers';
 import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory';
 import { createHarness, signedIn, until, type Harness } from '../core/support/harness';
@@ -569,5 +572,60 @@ describe('with the record store', () => {
     await until(() => lib.row(second)?.status === RecordingStatus.RECORDED, 'the row to be RECORDED');
     expect(lib.workflow.isProcessing(second)).toBe(false);
     expect([...stand.backend.state.recordings.values()].some((r) => r.local_record_id === second)).toBe(false);
+  });
+
+  describe('recorded by the web recorder on the desktop bridge (short whole files)', () => {
+    // The stand-in outlives the tests and the session ids repeat: each test has its own user.
+    let phone = 13900000000;
+    beforeEach(async () => {
+      await lib.signOut();
+      await lib.signIn(String(++phone));
+    });
+    const uploadedBytes = (id: string) => {
+      const record = [...stand.backend.state.recordings.values()].find(
+        (r) => r.userId === lib.user?.id && r.local_record_id === id && r.objectKey,
+      );
+      return record ? stand.backend.state.objects.get(record.objectKey as string)?.data.byteLength : undefined;
+    };
+
+    function webSession(audio: FakeWebAudio): RecordingService {
+      return service({ lib, recorder: () => new WebMicAudioContextRecorder({}, audio.ports, wholeFilesOnly(lib.fs)) });
+    }
+
+    it('lists every file at the end, and the merged upload holds every block', async () => {
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      await svc.endRecording();
+      // Four files of 16 blocks and the last 6.
+      await until(() => uploadedBytes(id) !== undefined, 'the upload');
+      expect(uploadedBytes(id)).toBe(44 + 70 * 2048);
+    });
+
+    it('a recording cut off by a reload is found with its files at the next start and processed', async () => {
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      const dir = lib.fs.pathOf(lib.docs + 'recordings/');
+      const whole = () => fs.readdirSync(dir).filter((n) => fs.statSync(`${dir}/${n}`).size === 44 + WHOLE_FILE_BYTES).length;
+      await until(() => whole() === 4, 'four whole files');
+
+      // The page is gone: a new store over the same database and files, signed in again.
+      const next = await new Library(stand.backend, { fs: lib.fs, sql: lib.sql }).init();
+      try {
+        await next.signIn(String(phone));
+        await until(() => uploadedBytes(id) !== undefined, 'the upload of the recovered recording');
+        // The last 6 blocks were still held in memory: lost with the page.
+        expect(uploadedBytes(id)).toBe(44 + 4 * WHOLE_FILE_BYTES);
+      } finally {
+        next.workflow.cancelAllProcessing();
+      }
+    });
   });
 });

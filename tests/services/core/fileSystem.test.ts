@@ -107,7 +107,7 @@ describe('Base64', () => {
 // The node harness and the phone adapter layered on it, over the same temp folder.
 describe.each<[string, (node: NodeFileSystem) => FileSystemAdapter]>([
   ['node harness', (node) => node],
-  ['phone adapter over real files', (node) => new PlatformFileSystem(node)],
+  ['phone adapter over real files', (node) => new PlatformFileSystem(node, (uri, position, bytes) => node.writeAtAsync(uri, position, bytes))],
 ])('%s', (_label, make) => {
   let node: NodeFileSystem;
   let files: FileSystemAdapter;
