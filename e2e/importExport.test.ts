@@ -48,12 +48,12 @@ async function recordingsOf(phone: string): Promise<ServerRecording[]> {
 }
 
 /** Asks the stand-in until the recording has reached FINISHED; its state as it then is. */
-async function finished(phone: string, name: string): Promise<ServerRecording> {
+async function finished(phone: string, name: string, story: () => string = () => ''): Promise<ServerRecording> {
   const deadline = Date.now() + 90000;
   for (;;) {
     const found = (await recordingsOf(phone)).find((r) => r.name === name);
     if (found && found.status === FINISHED) return found;
-    if (Date.now() > deadline) throw new Error(`"${name}" did not finish: ${JSON.stringify(found ?? null)}`);
+    if (Date.now() > deadline) throw new Error(`"${name}" did not finish: ${JSON.stringify(found ?? null)}\n${story()}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -111,6 +111,10 @@ for (const origin of ['web', 'desktop'] as const) {
       }
       const page = await context.newPage();
       const watch = watchErrors(page);
+      // The page's own account of the import and the pipeline, shown when a step does not come.
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`.slice(0, 300)));
+      const story = () => lines.filter((l) => /Import|Pipeline|Workflow|DBManager|FileSystem|error|warn/i.test(l)).slice(-30).join('\n');
       const base = origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn;
       await page.goto(base + '/importFile');
 
@@ -121,8 +125,8 @@ for (const origin of ['web', 'desktop'] as const) {
       assert.deepEqual(fs.readFileSync(fixtures.wav), originals.wav);
       assert.deepEqual(fs.readFileSync(fixtures.mp3), originals.mp3);
 
-      const wav = await finished(phone, '会议录音');
-      const mp3 = await finished(phone, 'interview-notes');
+      const wav = await finished(phone, '会议录音', story);
+      const mp3 = await finished(phone, 'interview-notes', story);
       // What reached the server is the chosen file's bytes, as the app keeps them.
       assert.equal(wav.audioSha256, sha256(originals.wav));
       assert.equal(mp3.audioSha256, sha256(originals.mp3));

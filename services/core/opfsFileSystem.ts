@@ -213,6 +213,7 @@ export class OpfsFileSystem implements FileSystemAdapter {
    * closed. For the byte-level handles of the recording library.
    */
   async openWritable(uri: string): Promise<OpfsWritable> {
+    if (opfsSegments(uri)[0] === OPFS_DOCUMENTS) void requestPersistentStorage();
     try {
       return await (await this.fileAt(uri)).createWritable({ keepExistingData: true });
     } catch (error) {
@@ -289,7 +290,9 @@ export class OpfsFileSystem implements FileSystemAdapter {
    * old file keeps its content, a new one is removed again.
    */
   async writeWhole(uri: string, data: Uint8Array | Blob | ReadableStream<Uint8Array>): Promise<void> {
-    const { parent, name } = await this.parentOf(uri);
+    const { parent, name, segments } = await this.parentOf(uri);
+    // Lasting files (recordings, imports) are what the browser must not evict.
+    if (segments[0] === OPFS_DOCUMENTS) void requestPersistentStorage();
     let created = false;
     let handle: OpfsFileHandle;
     try {

@@ -1,4 +1,5 @@
 import type * as ExpoSQLite from 'expo-sqlite';
+import { localDataOwner } from './localDataOwner';
 
 export type SqlValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
 /** Positional values for "?", or named values keyed with their prefix ("$id", ":id"). */
@@ -20,8 +21,12 @@ export interface SqlDatabase {
 }
 
 export async function openDatabase(name: string): Promise<SqlDatabase> {
+  // A second tab of the web build waits here until the data is handed to it.
+  await localDataOwner.whenOwner();
   // Required on first use, so that importing this module (tests, the web start-up) does not start SQLite.
   const sqlite = require('expo-sqlite') as typeof ExpoSQLite;
   const db: SqlDatabase = await sqlite.openDatabaseAsync(name);
+  // Closing waits for the statements in flight, so a take-over never cuts a write in half.
+  localDataOwner.onRelease(() => db.closeAsync());
   return db;
 }
