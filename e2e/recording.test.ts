@@ -107,6 +107,8 @@ async function open(origin: Origin, phone: string): Promise<{ context: BrowserCo
   const home = (origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn) + '/home';
   await page.goto(home);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  // The signed-in user's (empty) list: the stored session has been read.
+  await page.getByText('暂无录音数据').waitFor({ timeout: 20000 });
   return { context, page, home };
 }
 

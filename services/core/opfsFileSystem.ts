@@ -19,6 +19,7 @@ import type {
   WritingOptions,
 } from './fileSystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { browserInPlaceWriter, type OpfsInPlaceWriter } from './opfsInPlace';
 
 // The parts of the browser's handles used here, declared locally so tests and the phone's
 // type pass need no DOM file-system types.
@@ -125,12 +126,34 @@ function encodeUtf8(text: string): Uint8Array {
 export class OpfsFileSystem implements FileSystemAdapter {
   readonly documentDirectory = `file:///${OPFS_DOCUMENTS}/`;
   readonly cacheDirectory = `file:///${OPFS_CACHE}/`;
-  // A writable that keeps a file's data starts from a copy of the whole file: every append or
-  // in-place write costs the file's size, so growing files are better written whole.
-  readonly writesInPlace = false;
   private rootPromise: Promise<OpfsDirectoryHandle> | null = null;
 
-  constructor(private readonly getRoot: () => Promise<OpfsDirectoryHandle>) {}
+  /**
+   * Appends and in-place writes go through a worker's synchronous handles. Without one, a
+   * writable that keeps a file's data starts from a copy of the whole file, so every append
+   * costs the file's size: then growing files are better written whole.
+   */
+  constructor(
+    private readonly getRoot: () => Promise<OpfsDirectoryHandle>,
+    private readonly inPlace: OpfsInPlaceWriter | null = browserInPlaceWriter(),
+  ) {}
+
+  get writesInPlace(): boolean {
+    return this.inPlace !== null;
+  }
+
+  /** A file the worker holds is let go before it is touched another way. */
+  private async releaseHeld(uri: string): Promise<void> {
+    if (!this.inPlace) return;
+    let segments: string[];
+    try {
+      segments = opfsSegments(uri);
+    } catch {
+      // The operation itself refuses the path.
+      return;
+    }
+    await this.inPlace.release(segments);
+  }
 
   // The two folders are made once; every later call finds them.
   private root(): Promise<OpfsDirectoryHandle> {
@@ -231,6 +254,10 @@ export class OpfsFileSystem implements FileSystemAdapter {
 
   async appendAsArrayBufferAsync(uri: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
     const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    if (this.inPlace) {
+      if (data.byteLength === 0 && (await this.entryAt(uri))) return;
+      return this.inPlace.append(opfsSegments(uri), uri, data);
+    }
     const entry = await this.entryAt(uri);
     if (!entry) return this.writeWhole(uri, data);
     if (entry.kind !== 'file') throw new Error(`'${uri}' is a directory`);
@@ -238,6 +265,7 @@ export class OpfsFileSystem implements FileSystemAdapter {
   }
 
   async writeAtAsync(uri: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    if (this.inPlace) return this.inPlace.writeAt(opfsSegments(uri), uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
     const size = (await this.blobOf(uri)).size;
     if (position < 0 || position > size) throw new Error(`Position ${position} outside the file '${uri}'`);
     await this.writeInto(uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
@@ -336,6 +364,7 @@ export class OpfsFileSystem implements FileSystemAdapter {
 
   async deleteAsync(uri: string, options?: DeletingOptions): Promise<void> {
     const segments = opfsSegments(uri);
+    await this.releaseHeld(uri);
     if (segments.length < 2) throw new Error(`'${uri}' is one of the app's folders and is not deleted`);
     let parent: OpfsDirectoryHandle | null = null;
     try {
@@ -352,6 +381,8 @@ export class OpfsFileSystem implements FileSystemAdapter {
 
   async moveAsync({ from, to }: RelocatingOptions): Promise<void> {
     if (sameOrInside(opfsSegments(to), opfsSegments(from))) throw new Error(`Cannot move '${from}' into itself`);
+    await this.releaseHeld(from);
+    await this.releaseHeld(to);
     const entry = await this.entryAt(from);
     if (!entry) throw notFound(from);
     if (entry.kind === 'file' && typeof entry.handle.move === 'function') {
