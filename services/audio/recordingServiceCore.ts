@@ -72,6 +72,8 @@ export interface SessionRecorder {
   getCurrentTotalDurationMs(): number;
   /** Every file of the last recording, where the recorder names them (empty otherwise). */
   getRecordingFiles?(): string[];
+  /** Told when the recording's files can no longer be written. */
+  setFileFailureListener?(listener: ((error: Error) => void) | null): void;
 }
 
 /** The part of the transcription controller the session drives. */
@@ -105,6 +107,8 @@ export interface RecordingServicePorts {
   wallNow?: () => number;
   generateId: () => string;
   isGlobal?: boolean;
+  /** Error toasts (a recording stopped because its files could not be written). */
+  toast?: { showError(text: string): void };
 }
 
 export type PauseReason = 'user' | 'interruption' | null;
@@ -150,6 +154,7 @@ export class RecordingService {
     this.wallNow = ports.wallNow ?? Date.now;
     const writer: SessionFieldWriter = (name, value) => this.setField(name, value);
     this.recorder = ports.createRecorder(writer);
+    this.recorder.setFileFailureListener?.((error) => this.handleFileFailure(error));
     const hooks: TranscriptionHooks = {
       emitSegmentUpsert: (segment) => this.emit(SEGMENT_UPSERT, segment),
       emitSegmentReset: () => this.emit(SEGMENT_RESET, undefined),
@@ -599,6 +604,18 @@ export class RecordingService {
       }
     }
     return true;
+  }
+
+  /**
+   * A recording whose files can no longer be written (the disk or the browser's quota is full)
+   * ends as the user's "完成" would: everything written so far is kept and processed.
+   */
+  private handleFileFailure(error: Error): void {
+    if (!this.fields.hasActiveSession) return;
+    const full = (error as { code?: unknown }).code === 'storage-full' || error.name === 'QuotaExceededError';
+    console.error(`${LOG_PREFIX} 录音文件写入失败，结束录音:`, redactError(error));
+    this.ports.toast?.showError(full ? '存储空间不足，录音已停止并保存' : '录音文件写入失败，录音已停止并保存');
+    this.endRecording().catch((endError: unknown) => console.error(`${LOG_PREFIX} endRecording failed:`, endError));
   }
 
   private storedFiles: Promise<unknown> = Promise.resolve();

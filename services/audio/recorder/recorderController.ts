@@ -54,6 +54,7 @@ export class RecorderController {
   private waveWriteIdx = 0;
   private fileUri: string | null = null;
   private lastFiles: string[] = [];
+  private fileFailureListener: ((error: Error) => void) | null = null;
   private starting: Promise<StartRecordResult> | null = null;
 
   private readonly createRecorder: () => IAudioRecorder | null;
@@ -122,6 +123,10 @@ export class RecorderController {
     try {
       const recorder = this.createRecorder();
       if (!recorder) throw new Error('no recorder of the configured kind');
+      // Only this recorder's failure reaches the session: a stopped one is not heard from again.
+      recorder.setFileFailureListener?.((error) => {
+        if (this.audioRecorder === recorder) this.fileFailureListener?.(error);
+      });
       const measure = mode === RECORDING_MODE.RECORD_ONLY;
       const ok = await recorder.startRecording((chunk) => {
         if (!chunk || chunk.byteLength === 0) return;
@@ -215,6 +220,11 @@ export class RecorderController {
     this.emitField('isPaused', false);
     console.log(`${LOG_PREFIX} Recording resumed (native)`);
     return true;
+  }
+
+  /** The session's handler of a recording whose files can no longer be written. */
+  setFileFailureListener(listener: ((error: Error) => void) | null): void {
+    this.fileFailureListener = listener;
   }
 
   /** Every file of the running recording, or of the last one stopped; empty when the recorder names none. */

@@ -43,6 +43,11 @@ export interface IAudioRecorder {
    * first is the one `getRecordingURI` names).
    */
   getRecordingFiles?(): string[];
+  /**
+   * Told once when the recording's files can no longer be written (a full disk or quota):
+   * what was written stays, nothing more is.
+   */
+  setFileFailureListener?(listener: ((error: Error) => void) | null): void;
   getRecordingOptions?(): ResolvedRecordingOptions;
   /** PCM of [startMs - shiftMs, endMs - shiftMs) of the running recording, or null. */
   getAudioData(startMs: number, endMs: number, shiftMs?: number): Promise<Uint8Array | null>;

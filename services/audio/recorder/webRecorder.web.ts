@@ -215,6 +215,7 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   /** file:// URI of the recording's first chunk file, or null when no file is kept. */
   private recordingUri: string | null = null;
   private paused = false;
+  private fileFailureListener: ((error: Error) => void) | null = null;
 
   constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts, files: FileSystemAdapter | null = fileSystem) {
     this.recordingOptions = resolveRecordingOptions(options);
@@ -379,7 +380,12 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       format: 'wav',
       pcm: { sampleRate, channels: channelsCount, bitsPerSample },
       tag: TAG,
+      onFailure: (error) => this.fileFailureListener?.(error),
     });
+  }
+
+  setFileFailureListener(listener: ((error: Error) => void) | null): void {
+    this.fileFailureListener = listener;
   }
 
   private async doStart(consumer: RecorderConsumer): Promise<boolean> {

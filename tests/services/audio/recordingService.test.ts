@@ -21,6 +21,7 @@ import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/servic
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { createMemoryStore } from '@/tests/support/memoryStore';
 import { NodeFileSystem, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
+import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
 import { WHOLE_FILE_BYTES } from '@/services/audio/recorder/chunkWriter';
 import { FakeWebAudio, sine } from './recorder/fakeWebAudio';
@@ -68,6 +69,7 @@ let prefsStore: ReturnType<typeof createMemoryStore>;
 let services: RecordingService[];
 let made: number;
 let pipStops: number;
+let toasts: string[];
 
 beforeAll(async () => {
   stand = await startStandIns({ backend: { log: () => undefined } });
@@ -87,6 +89,7 @@ beforeEach(async () => {
   services = [];
   made = 0;
   pipStops = 0;
+  toasts = [];
   h = createHarness({ baseUrl: stand.backend.url });
   await signedIn(h, stand.backend);
 });
@@ -141,6 +144,7 @@ function service(options: Options = {}): RecordingService {
     },
     generateId: () => `rec-${services.length}-${++n}`,
     isGlobal: options.isGlobal ?? false,
+    toast: { showError: (text) => toasts.push(text) },
   });
   services.push(svc);
   return svc;
@@ -588,9 +592,34 @@ describe('with the record store', () => {
       return record ? stand.backend.state.objects.get(record.objectKey as string)?.data.byteLength : undefined;
     };
 
-    function webSession(audio: FakeWebAudio): RecordingService {
-      return service({ lib, recorder: () => new WebMicAudioContextRecorder({}, audio.ports, wholeFilesOnly(lib.fs)) });
+    function webSession(audio: FakeWebAudio, files: FileSystemAdapter = wholeFilesOnly(lib.fs)): RecordingService {
+      return service({ lib, recorder: () => new WebMicAudioContextRecorder({}, audio.ports, files) });
     }
+
+    it('a full disk ends the recording with a message; what was written is kept and processed', async () => {
+      const files = wholeFilesOnly(lib.fs);
+      let writes = 0;
+      const full = new Proxy(files, {
+        get(target, prop, receiver) {
+          if (prop !== 'writeAsArrayBufferAsync') return Reflect.get(target, prop, receiver) as unknown;
+          return (path: string, bytes: Uint8Array) => {
+            writes += 1;
+            if (writes > 2) return Promise.reject(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
+            return target.writeAsArrayBufferAsync(path, bytes);
+          };
+        },
+      });
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio, full);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      await until(() => !svc.getCurrent('hasActiveSession'), 'the session to end by itself');
+      expect(toasts).toEqual(['存储空间不足，录音已停止并保存']);
+      await until(() => uploadedBytes(id) !== undefined, 'the upload of what was written');
+      expect(uploadedBytes(id)).toBe(44 + 2 * WHOLE_FILE_BYTES);
+    });
 
     it('lists every file at the end, and the merged upload holds every block', async () => {
       const audio = new FakeWebAudio();
