@@ -61,6 +61,16 @@ export class LocalDataOwner {
     return this.owned;
   }
 
+  /**
+   * Runs the task while this tab owns the data; in a tab that has given the data up it waits
+   * (the tab starts afresh when it takes the data back), so it never reaches the other tab's.
+   */
+  async whileOwner<T>(task: () => Promise<T>): Promise<T> {
+    if (this.state !== 'owner') await this.owned;
+    if (this.hasReleased) await new Promise<never>(() => undefined);
+    return task();
+  }
+
   /** Whether this tab owned the data at its first try. */
   decided(): Promise<boolean> {
     this.start();
