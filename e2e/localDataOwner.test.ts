@@ -47,6 +47,9 @@ for (const origin of ['web', 'desktop'] as const) {
       }
       const first = await context.newPage();
       const firstWatch = watchErrors(first);
+      const story: string[] = [];
+      first.on('console', (m) => story.push(`${m.type()}: ${m.text()}`.slice(0, 200)));
+      first.on('load', () => story.push('-- load'));
       await first.goto(base + '/importFile');
       const [chooser] = await Promise.all([first.waitForEvent('filechooser'), first.getByText('从本地导入文件', { exact: true }).click()]);
       await chooser.setFiles(WAV);
@@ -78,7 +81,7 @@ for (const origin of ['web', 'desktop'] as const) {
       assert.equal(await first.getByText(RELEASED).count(), 0);
 
       const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
-      assert.deepEqual(unexpected(firstWatch.errors), []);
+      assert.deepEqual(unexpected(firstWatch.errors), [], story.filter((l) => /DBManager|LocalDataOwner|RootLayout|-- load/.test(l)).join('\n'));
       assert.deepEqual(unexpected(secondWatch.errors), []);
     } finally {
       await browser.close();

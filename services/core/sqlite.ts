@@ -31,13 +31,12 @@ function isFileHeldElsewhere(error: unknown): boolean {
 
 // In the web build a reloaded page may start before the worker of the page it replaces has
 // closed the database file (the tab's lock is let go at unload, the worker's handle a moment
-// later): the first statement is retried until the file is free.
-async function untilFileFree(db: SqlDatabase): Promise<void> {
+// later): opening, and the first statement, are retried until the file is free.
+async function untilFileFree<T>(attempt: () => Promise<T>): Promise<T> {
   const deadline = Date.now() + FILE_RELEASE_WAIT_MS;
   for (;;) {
     try {
-      await db.getFirstAsync('SELECT 1');
-      return;
+      return await attempt();
     } catch (error) {
       if (!isFileHeldElsewhere(error) || Date.now() > deadline) throw error;
       await new Promise((resolve) => setTimeout(resolve, FILE_RELEASE_RETRY_MS));
@@ -50,8 +49,16 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
   await localDataOwner.whenOwner();
   // Required on first use, so that importing this module (tests, the web start-up) does not start SQLite.
   const sqlite = require('expo-sqlite') as typeof ExpoSQLite;
-  const db: SqlDatabase = await sqlite.openDatabaseAsync(name);
-  await untilFileFree(db);
+  const db: SqlDatabase = await untilFileFree(async () => {
+    const opened: SqlDatabase = await sqlite.openDatabaseAsync(name);
+    try {
+      await opened.getFirstAsync('SELECT 1');
+    } catch (error) {
+      await opened.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return opened;
+  });
   // Closing waits for the statements in flight, so a take-over never cuts a write in half;
   // after it, this tab's calls wait instead of reaching for the file the other tab now holds.
   localDataOwner.onRelease(() => db.closeAsync());
