@@ -1,4 +1,5 @@
 import type * as ExpoSQLite from 'expo-sqlite';
+import { whenDatabaseFilesFree } from './databaseFiles';
 import { localDataOwner } from './localDataOwner';
 
 export type SqlValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
@@ -20,45 +21,13 @@ export interface SqlDatabase {
   closeAsync(): Promise<void>;
 }
 
-/** How long a page waits for the page before it (a reload) to let go of the database file. */
-export const FILE_RELEASE_WAIT_MS = 10000;
-const FILE_RELEASE_RETRY_MS = 100;
-
-function isFileHeldElsewhere(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return text.includes('NoModificationAllowedError') || text.includes('Access Handle');
-}
-
-// In the web build a reloaded page may start before the worker of the page it replaces has
-// closed the database file (the tab's lock is let go at unload, the worker's handle a moment
-// later): opening, and the first statement, are retried until the file is free.
-async function untilFileFree<T>(attempt: () => Promise<T>): Promise<T> {
-  const deadline = Date.now() + FILE_RELEASE_WAIT_MS;
-  for (;;) {
-    try {
-      return await attempt();
-    } catch (error) {
-      if (!isFileHeldElsewhere(error) || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, FILE_RELEASE_RETRY_MS));
-    }
-  }
-}
-
 export async function openDatabase(name: string): Promise<SqlDatabase> {
   // A second tab of the web build waits here until the data is handed to it.
   await localDataOwner.whenOwner();
   // Required on first use, so that importing this module (tests, the web start-up) does not start SQLite.
   const sqlite = require('expo-sqlite') as typeof ExpoSQLite;
-  const db: SqlDatabase = await untilFileFree(async () => {
-    const opened: SqlDatabase = await sqlite.openDatabaseAsync(name);
-    try {
-      await opened.getFirstAsync('SELECT 1');
-    } catch (error) {
-      await opened.closeAsync().catch(() => undefined);
-      throw error;
-    }
-    return opened;
-  });
+  await whenDatabaseFilesFree();
+  const db: SqlDatabase = await sqlite.openDatabaseAsync(name);
   // Closing waits for the statements in flight, so a take-over never cuts a write in half;
   // after it, this tab's calls wait instead of reaching for the file the other tab now holds.
   localDataOwner.onRelease(() => db.closeAsync());

@@ -39,7 +39,15 @@ function tabs() {
   const locks = new Locks();
   const channels = new Channels();
   const reloads: string[] = [];
-  const tab = (name: string) => new LocalDataOwner({ locks, channel: () => channels.open(), reload: () => reloads.push(name) });
+  // Each tab's session storage outlives its reloads.
+  const parked = new Map<string, boolean>();
+  const tab = (name: string) =>
+    new LocalDataOwner({
+      locks,
+      channel: () => channels.open(),
+      reload: () => reloads.push(name),
+      parked: { get: () => parked.get(name) ?? false, set: (value) => parked.set(name, value) },
+    });
   return { tab, reloads };
 }
 
@@ -50,7 +58,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('owns the data at once where there is nobody to share with', async () => {
-  const alone = new LocalDataOwner({ locks: null, channel: () => null, reload: () => undefined });
+  const alone = new LocalDataOwner({ locks: null, channel: () => null, reload: () => undefined, parked: { get: () => false, set: () => undefined } });
   await alone.whenOwner();
   expect([alone.getState(), await alone.decided()]).toEqual(['owner', true]);
 });
@@ -69,7 +77,7 @@ it('gives the data to the first tab; the second says so and its work waits', asy
   expect(ran).toEqual(['first']);
 });
 
-it('hands over only after the owner has closed what it holds, and the old tab waits from then on', async () => {
+it('hands over only after the owner has closed what it holds; the old tab starts afresh without the data', async () => {
   const { tab, reloads } = tabs();
   const first = tab('first');
   const second = tab('second');
@@ -87,23 +95,26 @@ it('hands over only after the owner has closed what it holds, and the old tab wa
   expect(second.getState()).toBe('taking');
   await settle();
   expect(order).toEqual(['closing']);
+  expect(reloads).toEqual([]);
   finishClose();
   await waiting;
   expect(order).toEqual(['closing', 'closed', 'second writes']);
   expect([first.getState(), second.getState()]).toEqual(['released', 'owner']);
-  // The tab that let go never writes again in this page.
+  expect(reloads).toEqual(['first']);
+  // Until the reload, the tab that let go never writes again.
   let late = false;
   void first.whileOwner(async () => (late = true));
   await settle();
   expect(late).toBe(false);
-  expect(reloads).toEqual([]);
 
-  // Taking it back starts the old tab afresh.
-  first.takeOver();
-  await settle();
-  await settle();
-  expect([first.getState(), second.getState()]).toEqual(['owner', 'released']);
-  expect(reloads).toEqual(['first']);
+  // The reloaded page comes back without the data, and may take it back.
+  const again = tab('first');
+  expect(await again.decided()).toBe(false);
+  expect(again.getState()).toBe('released');
+  again.takeOver();
+  await again.whenOwner();
+  expect([again.getState(), second.getState()]).toEqual(['owner', 'released']);
+  expect(reloads).toEqual(['first', 'second']);
 });
 
 it('a failing release hook still lets the data go', async () => {
