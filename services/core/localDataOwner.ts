@@ -3,4 +3,9 @@ import { LocalDataOwner } from './localDataOwnerCore';
 
 export { LocalDataOwner, type OwnerState } from './localDataOwnerCore';
 
-export const localDataOwner = new LocalDataOwner({ locks: null, channel: () => null, reload: () => undefined });
+export const localDataOwner = new LocalDataOwner({
+  locks: null,
+  channel: () => null,
+  reload: () => undefined,
+  parked: { get: () => false, set: () => undefined },
+});

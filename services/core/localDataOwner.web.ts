@@ -4,6 +4,8 @@ import { LocalDataOwner, type LockPort } from './localDataOwnerCore';
 
 export { LocalDataOwner, type OwnerState } from './localDataOwnerCore';
 
+const PARKED_KEY = 'app-local-data-parked';
+
 function originLocks(): LockPort | null {
   if (typeof navigator === 'undefined') return null;
   const locks = (navigator as { locks?: LockPort }).locks;
@@ -22,5 +24,23 @@ export const localDataOwner = new LocalDataOwner({
   },
   reload: () => {
     if (typeof window !== 'undefined') window.location.reload();
+  },
+  parked: {
+    get: () => {
+      try {
+        return typeof sessionStorage !== 'undefined' && sessionStorage.getItem(PARKED_KEY) === '1';
+      } catch {
+        // Storage refused (a privacy setting): the page starts as any other.
+        return false;
+      }
+    },
+    set: (parked) => {
+      try {
+        if (parked) sessionStorage.setItem(PARKED_KEY, '1');
+        else sessionStorage.removeItem(PARKED_KEY);
+      } catch (error) {
+        console.warn('[LocalDataOwner] 无法记录标签页状态:', error);
+      }
+    },
   },
 });

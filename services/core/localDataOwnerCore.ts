@@ -1,7 +1,8 @@
 // One tab of an origin owns the local data (the database and the app's files): the others wait
 // and say so, and the user may move the data to the tab in front of them. A take-over asks the
-// owner to let go; the owner closes what it holds (its writes finish first) and only then frees
-// the lock, which the asking tab was queued for. No tab ever writes beside another.
+// owner to let go; the owner closes what it holds (its writes finish first), frees the lock the
+// asking tab is queued for, and starts its page afresh without the data, so that nothing of it
+// (the database worker's file handles included) stays behind. No tab ever writes beside another.
 export type OwnerState = 'checking' | 'owner' | 'elsewhere' | 'taking' | 'released';
 
 export const LOCAL_DATA_LOCK = 'app-local-data';
@@ -19,8 +20,10 @@ export interface LocalDataOwnerPorts {
   /** The origin's lock manager, or null where the build has no tabs to share with. */
   locks: LockPort | null;
   channel: () => ChannelPort | null;
-  /** Starts the page afresh: a tab that gave the data up holds closed connections. */
+  /** Starts the page afresh: how a tab that gave the data up lets go of everything. */
   reload: () => void;
+  /** Kept across that reload: the page comes back without the data until it takes it back. */
+  parked: { get(): boolean; set(parked: boolean): void };
 }
 
 const TAG = '[LocalDataOwner]';
@@ -61,6 +64,16 @@ export class LocalDataOwner {
     return this.owned;
   }
 
+  /**
+   * Runs the task while this tab owns the data; in a tab that has given the data up it waits
+   * (the tab starts afresh when it takes the data back), so it never reaches the other tab's.
+   */
+  async whileOwner<T>(task: () => Promise<T>): Promise<T> {
+    if (this.state !== 'owner') await this.owned;
+    if (this.hasReleased) await new Promise<never>(() => undefined);
+    return task();
+  }
+
   /** Whether this tab owned the data at its first try. */
   decided(): Promise<boolean> {
     this.start();
@@ -76,12 +89,10 @@ export class LocalDataOwner {
   /** Asks the owning tab to let go, and takes the data once it has. */
   takeOver(): void {
     if (this.state !== 'elsewhere' && this.state !== 'released') return;
-    const reopen = this.hasReleased;
+    this.ports.parked.set(false);
     this.set('taking');
     this.channel?.postMessage(TAKE_OVER);
-    this.hold(false, () => {
-      if (reopen) this.ports.reload();
-    });
+    this.hold(false);
   }
 
   private start(): void {
@@ -98,10 +109,15 @@ export class LocalDataOwner {
       console.warn(`${TAG} 无法打开标签页通道:`, error);
     }
     this.channel?.listen((message) => this.onMessage(message));
+    if (this.ports.parked.get()) {
+      this.set('released');
+      this.markDecided(false);
+      return;
+    }
     this.hold(true);
   }
 
-  private hold(ifAvailable: boolean, onGranted?: () => void): void {
+  private hold(ifAvailable: boolean): void {
     const locks = this.ports.locks as LockPort;
     locks
       .request(LOCAL_DATA_LOCK, ifAvailable ? { ifAvailable: true } : {}, async (lock) => {
@@ -113,7 +129,6 @@ export class LocalDataOwner {
         }
         this.becomeOwner();
         this.markDecided(true);
-        onGranted?.();
         // Held until a take-over has closed everything.
         await new Promise<void>((resolve) => (this.letGo = resolve));
       })
@@ -146,9 +161,11 @@ export class LocalDataOwner {
     }
     this.hasReleased = true;
     this.set('released');
+    this.ports.parked.set(true);
     const letGo = this.letGo;
     this.letGo = null;
     letGo?.();
+    this.ports.reload();
   }
 
   private set(state: OwnerState): void {

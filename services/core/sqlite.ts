@@ -1,4 +1,5 @@
 import type * as ExpoSQLite from 'expo-sqlite';
+import { whenDatabaseFilesFree } from './databaseFiles';
 import { localDataOwner } from './localDataOwner';
 
 export type SqlValue = string | number | null | boolean | Uint8Array | ArrayBuffer;
@@ -25,8 +26,20 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
   await localDataOwner.whenOwner();
   // Required on first use, so that importing this module (tests, the web start-up) does not start SQLite.
   const sqlite = require('expo-sqlite') as typeof ExpoSQLite;
+  await whenDatabaseFilesFree();
   const db: SqlDatabase = await sqlite.openDatabaseAsync(name);
-  // Closing waits for the statements in flight, so a take-over never cuts a write in half.
+  // Closing waits for the statements in flight, so a take-over never cuts a write in half;
+  // after it, this tab's calls wait instead of reaching for the file the other tab now holds.
   localDataOwner.onRelease(() => db.closeAsync());
-  return db;
+  const held = <T>(task: () => Promise<T>) => localDataOwner.whileOwner(task);
+  return {
+    execAsync: (sql) => held(() => db.execAsync(sql)),
+    runAsync: (sql, params) => held(() => (params === undefined ? db.runAsync(sql) : db.runAsync(sql, params))),
+    getFirstAsync: <T>(sql: string, params?: SqlParams) =>
+      held(() => (params === undefined ? db.getFirstAsync<T>(sql) : db.getFirstAsync<T>(sql, params))),
+    getAllAsync: <T>(sql: string, params?: SqlParams) =>
+      held(() => (params === undefined ? db.getAllAsync<T>(sql) : db.getAllAsync<T>(sql, params))),
+    withTransactionAsync: (task) => held(() => db.withTransactionAsync(task)),
+    closeAsync: () => db.closeAsync(),
+  };
 }

@@ -13,6 +13,7 @@ export interface HandoverPorts {
   navigator: () => Pick<Navigator, 'share' | 'canShare'> | null;
   document: () => Document | null;
   setTimeout: (callback: () => void, ms: number) => unknown;
+  objectUrls: { create(blob: Blob): string; revoke(url: string): void };
 }
 
 function fileNameOf(uri: string): string {
@@ -52,7 +53,7 @@ export function createBrowserHandover(ports: HandoverPorts): BrowserHandover {
     }
     const doc = ports.document();
     if (!doc) throw new Error('no page to download from');
-    const url = URL.createObjectURL(blob);
+    const url = ports.objectUrls.create(blob);
     const link = doc.createElement('a');
     link.href = url;
     link.download = name;
@@ -63,7 +64,7 @@ export function createBrowserHandover(ports: HandoverPorts): BrowserHandover {
       link.click();
     } finally {
       link.remove();
-      ports.setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+      ports.setTimeout(() => ports.objectUrls.revoke(url), OBJECT_URL_LIFETIME_MS);
     }
     console.log(`${TAG} 已下载导出文件:`, name);
   };
@@ -74,4 +75,5 @@ export const browserHandover: BrowserHandover | null = createBrowserHandover({
   navigator: () => (typeof navigator === 'undefined' ? null : navigator),
   document: () => (typeof document === 'undefined' ? null : document),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
+  objectUrls: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
 });

@@ -156,6 +156,34 @@ export const fileSystemBehaviour: BehaviourCase[] = [
     },
   },
   {
+    name: 'reads byte ranges, fewer at the end and none past it',
+    async run(files) {
+      const uri = files.cacheDirectory + 'range.bin';
+      await files.writeAsArrayBufferAsync(uri, Uint8Array.from([0, 1, 2, 3, 4, 5]));
+      check.equal(Array.from(await files.readRangeAsync(uri, 2, 3)), [2, 3, 4], 'inside');
+      check.equal(Array.from(await files.readRangeAsync(uri, 4, 10)), [4, 5], 'over the end');
+      check.equal(Array.from(await files.readRangeAsync(uri, 6, 4)), [], 'at the end');
+      check.equal(Array.from(await files.readRangeAsync(uri, 1, 0)), [], 'no length');
+      await check.rejects(() => files.readRangeAsync(files.cacheDirectory + 'none.bin', 0, 1), 'missing file');
+    },
+  },
+  {
+    name: 'appends, creating a missing file, and writes in place inside a file or at its end',
+    async run(files) {
+      const uri = files.documentDirectory + 'grow.wav';
+      await files.appendAsArrayBufferAsync(uri, Uint8Array.from([1, 2]));
+      await files.appendAsArrayBufferAsync(uri, Uint8Array.from([3]).buffer);
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 2, 3], 'after appends');
+      await files.writeAtAsync(uri, 1, Uint8Array.from([9, 9]));
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 9, 9], 'overwritten inside');
+      await files.writeAtAsync(uri, 3, Uint8Array.from([4]));
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 9, 9, 4], 'written at the end');
+      await check.rejects(() => files.writeAtAsync(uri, 9, Uint8Array.from([5])), 'past the end');
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 9, 9, 4], 'untouched by the refused write');
+      await check.rejects(() => files.appendAsArrayBufferAsync(files.documentDirectory + 'nope/a.wav', Uint8Array.from([1])), 'into a missing directory');
+    },
+  },
+  {
     name: 'accepts plain absolute paths and percent-encoded names',
     async run(files) {
       const encoded = files.documentDirectory + 'my%20file.txt';
@@ -214,6 +242,9 @@ export const climbingOperations: [string, (files: FileSystemAdapter, path: strin
   ['read', (f, p) => f.readAsStringAsync(p)],
   ['write', (f, p) => f.writeAsStringAsync(p, 'x')],
   ['write bytes', (f, p) => f.writeAsArrayBufferAsync(p, new Uint8Array(1))],
+  ['append', (f, p) => f.appendAsArrayBufferAsync(p, new Uint8Array(1))],
+  ['write in place', (f, p) => f.writeAtAsync(p, 0, new Uint8Array(1))],
+  ['read a range', (f, p) => f.readRangeAsync(p, 0, 1)],
   ['delete', (f, p) => f.deleteAsync(p, { idempotent: true })],
   ['make directory', (f, p) => f.makeDirectoryAsync(p, { intermediates: true })],
   ['list', (f, p) => f.readDirectoryAsync(p)],
