@@ -17,9 +17,13 @@ async function clear(): Promise<void> {
 }
 
 // A fresh adapter over an emptied origin for every case, as a fresh temp folder is in Jest.
+let last: OpfsFileSystem | null = null;
 async function fresh(): Promise<OpfsFileSystem> {
+  // The last case's adapter may still hold a file it appended to.
+  await last?.releaseFiles();
   await clear();
-  return new OpfsFileSystem(root!);
+  last = new OpfsFileSystem(root!);
+  return last;
 }
 
 async function failureOf(run: () => Promise<unknown>): Promise<string | null> {
@@ -61,6 +65,7 @@ const page = {
     };
   },
   async usage(): Promise<number> {
+    await last?.releaseFiles();
     await clear();
     return (await navigator.storage.estimate()).usage ?? 0;
   },

@@ -142,6 +142,12 @@ export class OpfsFileSystem implements FileSystemAdapter {
     return this.inPlace !== null;
   }
 
+  /** Lets go of every file the worker holds (before the origin's files are handled directly). */
+  async releaseFiles(): Promise<void> {
+    await this.inPlace?.release([OPFS_DOCUMENTS]);
+    await this.inPlace?.release([OPFS_CACHE]);
+  }
+
   /** A file the worker holds is let go before it is touched another way. */
   private async releaseHeld(uri: string): Promise<void> {
     if (!this.inPlace) return;
@@ -255,6 +261,8 @@ export class OpfsFileSystem implements FileSystemAdapter {
   async appendAsArrayBufferAsync(uri: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
     const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
     if (this.inPlace) {
+      // The folder must exist, as on the phone; the worker then creates the file if need be.
+      await this.parentOf(uri);
       if (data.byteLength === 0 && (await this.entryAt(uri))) return;
       return this.inPlace.append(opfsSegments(uri), uri, data);
     }
@@ -265,7 +273,10 @@ export class OpfsFileSystem implements FileSystemAdapter {
   }
 
   async writeAtAsync(uri: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
-    if (this.inPlace) return this.inPlace.writeAt(opfsSegments(uri), uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+    if (this.inPlace) {
+      await this.parentOf(uri);
+      return this.inPlace.writeAt(opfsSegments(uri), uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+    }
     const size = (await this.blobOf(uri)).size;
     if (position < 0 || position > size) throw new Error(`Position ${position} outside the file '${uri}'`);
     await this.writeInto(uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
