@@ -255,6 +255,8 @@ export class OpfsFileSystem implements FileSystemAdapter {
   async appendAsArrayBufferAsync(uri: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
     const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
     if (this.inPlace) {
+      // The worker walks from the origin's root: the app's two folders must be there first.
+      await this.root();
       if (data.byteLength === 0 && (await this.entryAt(uri))) return;
       return this.inPlace.append(opfsSegments(uri), uri, data);
     }
@@ -265,7 +267,10 @@ export class OpfsFileSystem implements FileSystemAdapter {
   }
 
   async writeAtAsync(uri: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
-    if (this.inPlace) return this.inPlace.writeAt(opfsSegments(uri), uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+    if (this.inPlace) {
+      await this.root();
+      return this.inPlace.writeAt(opfsSegments(uri), uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+    }
     const size = (await this.blobOf(uri)).size;
     if (position < 0 || position > size) throw new Error(`Position ${position} outside the file '${uri}'`);
     await this.writeInto(uri, position, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));

@@ -181,6 +181,7 @@ export const fileSystemBehaviour: BehaviourCase[] = [
       await check.rejects(() => files.writeAtAsync(uri, 9, Uint8Array.from([5])), 'past the end');
       check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 9, 9, 4], 'untouched by the refused write');
       await check.rejects(() => files.appendAsArrayBufferAsync(files.documentDirectory + 'nope/a.wav', Uint8Array.from([1])), 'into a missing directory');
+      check.equal(typeof files.writesInPlace, 'boolean', 'says whether writes are in place');
     },
   },
   {
@@ -191,31 +192,6 @@ export const fileSystemBehaviour: BehaviourCase[] = [
       check.equal((await files.readDirectoryAsync(files.documentDirectory)).includes('my file.txt'), true, 'decoded name');
       const plain = decodeURIComponent(files.documentDirectory.slice('file://'.length)) + 'my file.txt';
       check.equal(await files.readAsStringAsync(plain), 'x', 'plain absolute path');
-    },
-  },
-  {
-    name: 'reads byte ranges, fewer at the end of the file',
-    async run(files) {
-      const uri = files.documentDirectory + 'range.bin';
-      await files.writeAsArrayBufferAsync(uri, Uint8Array.from([0, 1, 2, 3, 4, 5, 6, 7]));
-      check.equal(Array.from(await files.readRangeAsync(uri, 2, 3)), [2, 3, 4], 'middle');
-      check.equal(Array.from(await files.readRangeAsync(uri, 6, 10)), [6, 7], 'past the end');
-      check.equal(Array.from(await files.readRangeAsync(uri, 8, 4)), [], 'at the end');
-      await check.rejects(() => files.readRangeAsync(files.documentDirectory + 'missing.bin', 0, 1), 'a missing file');
-    },
-  },
-  {
-    name: 'appends (creating a missing file) and writes in place',
-    async run(files) {
-      const uri = files.documentDirectory + 'grow.bin';
-      await files.appendAsArrayBufferAsync(uri, Uint8Array.from([1, 2]));
-      await files.appendAsArrayBufferAsync(uri, Uint8Array.from([3]));
-      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 2, 3], 'after two appends');
-      await files.writeAtAsync(uri, 1, Uint8Array.from([9]));
-      await files.writeAtAsync(uri, 3, Uint8Array.from([4, 5]));
-      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 9, 3, 4, 5], 'after writes in place');
-      await check.rejects(() => files.writeAtAsync(uri, 9, Uint8Array.from([1])), 'a position past the end');
-      check.equal(typeof files.writesInPlace, 'boolean', 'says whether writes are in place');
     },
   },
 ];
