@@ -13,7 +13,18 @@ async function clear(): Promise<void> {
   };
   const names: string[] = [];
   for await (const name of dir.keys()) names.push(name);
-  for (const name of names) await dir.removeEntry(name, { recursive: true });
+  for (const name of names) {
+    // A file the adapter's worker still holds open is let go after a moment without writes.
+    for (let tries = 0; ; tries++) {
+      try {
+        await dir.removeEntry(name, { recursive: true });
+        break;
+      } catch (error) {
+        if ((error as Error).name !== 'NoModificationAllowedError' || tries > 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  }
 }
 
 // A fresh adapter over an emptied origin for every case, as a fresh temp folder is in Jest.

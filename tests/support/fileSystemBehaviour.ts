@@ -181,6 +181,7 @@ export const fileSystemBehaviour: BehaviourCase[] = [
       await check.rejects(() => files.writeAtAsync(uri, 9, Uint8Array.from([5])), 'past the end');
       check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [1, 9, 9, 4], 'untouched by the refused write');
       await check.rejects(() => files.appendAsArrayBufferAsync(files.documentDirectory + 'nope/a.wav', Uint8Array.from([1])), 'into a missing directory');
+      check.equal(typeof files.writesInPlace, 'boolean', 'says whether writes are in place');
     },
   },
   {
