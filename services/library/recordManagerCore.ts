@@ -2,6 +2,7 @@
 // local rows the server does not hold yet (or the demo records while nobody is signed in). It
 // drives unfinished records through the pipeline, persists each step's outcome and announces
 // every change of the list to its subscribers.
+import { findChunkFiles } from '@/services/audio/recorder/chunkWriter';
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { messageText, type ApiResponse } from '@/services/core/api/types';
 import { epochTicket, type SessionTicket } from '@/services/core/sessionTicket';
@@ -306,10 +307,29 @@ export class RecordManager {
         console.log(`${TAG} 发现异常中断录音(status=RECORDING): ${row.id}, 自动修复为 RECORDED`);
         await this.ports.db.updateRecordingStatus(row.id, RecordingStatus.RECORDED);
         row.status = RecordingStatus.RECORDED;
+        await this.recoverChunkFiles(row);
       }
       kept.push(row);
     }
     return kept.reverse();
+  }
+
+  /**
+   * A capture cut off before its stop lists only the first file it began; a recorder that writes
+   * a recording as several files (the desktop) left the rest beside it, under the same name.
+   */
+  private async recoverChunkFiles(row: RecordingEntity): Promise<void> {
+    const first = row.rawAudioFiles?.[0];
+    if (!first || row.rawAudioFiles.length !== 1) return;
+    try {
+      const found = await findChunkFiles(this.ports.files, first);
+      if (found.length <= 1) return;
+      console.log(`${TAG} 找回异常中断录音的分片: ${row.id}, ${found.length} 个`);
+      await this.ports.db.updateRecordingRawAudioFiles(row.id, found);
+      row.rawAudioFiles = found;
+    } catch (error) {
+      console.warn(`${TAG} 查找异常中断录音的分片失败: ${row.id}`, error);
+    }
   }
 
   /**
