@@ -33,7 +33,6 @@ import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory
 import { createHarness, signedIn, until, type Harness } from '../core/support/harness';
 import { Library } from '../library/support/libraryHarness';
 import { waitFor } from './asr/streamingHarness';
-import { sine } from './recorder/fakeWebAudio';
 import { microphone } from './recorder/helpers';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
