@@ -17,9 +17,9 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
   // Metro keeps its cache under the temp folder; another export running on the machine
   // would otherwise hand this one modules built with its own settings.
   const metroTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-metro-'));
-  // A development build: React and React Native Web print their warnings only there, and the
-  // tests fail on them.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', out, '--clear'], {
+  // A development build, unminified: React and React Native Web print their warnings only
+  // there (with the components' own names), and the tests fail on them.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', out, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
