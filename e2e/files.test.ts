@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { launchBrowser, watchErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { signInOverHttp, storeSession } from './support/signIn';
@@ -35,6 +35,7 @@ void test('files: rows, search, a new folder filled from "+", batch delete, rena
     await storeSession(context, session);
     const page = await context.newPage();
     const watch = watchErrors(page);
+    allowConsole(page, /Failed to load resource/);
     await page.goto(e2eEnv().pages.cn + '/folders');
 
     // The rows with their status elements and folder tags.

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
-import { launchBrowser, watchErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors } from './support/browser';
 import { openHome, signInOverHttp, storeSession } from './support/signIn';
 import { speechWav } from './support/speech';
 
@@ -60,6 +60,8 @@ void test('home: live recording with the stand-in answering, hidden and reopened
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
     const page = await context.newPage();
     const watch = watchErrors(page);
+    // The session logs the refused pause of the web recorder as an error.
+    allowConsole(page, /pauseRecording: pauseSession failed/);
     const outside: string[] = [];
     const uploads: string[] = [];
     page.on('request', (r) => {

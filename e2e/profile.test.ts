@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
@@ -80,6 +80,7 @@ async function openApp(stored: Record<string, string>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
+  allowConsole(page, ...EXPECTED_ERRORS);
   const requests: Request[] = [];
   const backend = new URL(e2eEnv().backendUrl).origin;
   page.on('request', (request) => {

@@ -4,6 +4,8 @@ import os from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { guardConsole } from './consoleSecrets';
 
+export { allowConsole } from './consoleProblems';
+
 /** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -32,7 +32,10 @@ export function watchProblems(context: BrowserContext): ProblemWatch {
     const problem = classify(msg.type(), msg.text());
     if (problem) watch.problems.push(problem);
   });
-  context.on('weberror', (error) => watch.problems.push(`pageerror: ${error.error().message}`));
+  context.on('weberror', (error) => {
+    const where = (error.error().stack ?? '').split('\n').slice(1, 3).map((l) => l.trim()).join(' ');
+    watch.problems.push(`pageerror: ${error.error().message}${where ? ` (${where})` : ''}`);
+  });
   watches.set(context, watch);
   return watch;
 }

@@ -25,7 +25,7 @@ it.each([
   const page = mountInDom(
     <RecordingItem record={entity('r1', { name: '周一例会', status, folderName: '项目会议' })} onPress={() => {}} onFolderPress={withTag ? () => {} : undefined} />,
   );
-  const buttons = [...page.querySelectorAll('button, [role="button"]')];
+  const buttons = Array.from(page.querySelectorAll('button, [role="button"]'));
   expect(buttons.length).toBe(count);
   for (const button of buttons) expect(button.querySelector('button, [role="button"]')).toBeNull();
   expect(buttons.map((b) => b.getAttribute('aria-label'))).toContain('周一例会');
