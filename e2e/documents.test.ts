@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { allowConsole, launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storedEntriesScript } from './support/signIn';
 import { visibleText } from './support/locators';
 
 let browser: Browser;
@@ -181,7 +181,7 @@ void test('phone web build: the resume reader reads a GBK text resume, and its s
   const page = await context.newPage();
   const watch = watchErrors(page);
   allowConsole(page, ...EXPECTED_ERRORS);
-  await page.addInitScript(`localStorage.setItem('hasAgreedToPrivacy', 'true')`);
+  await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true' }));
   await page.goto(`${e2eEnv().pages.cn}/resumeReader?${new URLSearchParams({ url, title: '我的简历' }).toString()}`);
   await visibleText(page, text).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: '字体大小' }).click();

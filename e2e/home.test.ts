@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
-import { allowConsole, launchBrowser, watchErrors } from './support/browser';
+import { launchBrowser, watchErrors } from './support/browser';
 import { openHome, signInOverHttp, storeSession } from './support/signIn';
 import { speechWav } from './support/speech';
 
@@ -60,8 +60,6 @@ void test('home: live recording with the stand-in answering, hidden and reopened
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    // The session logs the refused pause of the web recorder as an error.
-    allowConsole(page, /pauseRecording: pauseSession failed/);
     const outside: string[] = [];
     const uploads: string[] = [];
     page.on('request', (r) => {
@@ -119,11 +117,7 @@ void test('home: live recording with the stand-in answering, hidden and reopened
     await page.waitForTimeout(1000);
     assert.deepEqual(uploads, []);
     assert.deepEqual(outside, []);
-    // The session logs the refused pause as an error; nothing else may show up.
-    assert.deepEqual(
-      watch.errors.filter((e) => !e.includes('pauseRecording: pauseSession failed')),
-      [],
-    );
+    assert.deepEqual(watch.errors, []);
     await context.close();
   } finally {
     await browser.close();

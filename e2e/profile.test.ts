@@ -12,7 +12,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { allowConsole, launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storedEntriesScript } from './support/signIn';
 import { visibleText } from './support/locators';
 
 let browser: Browser;
@@ -86,10 +86,7 @@ async function openApp(stored: Record<string, string>): Promise<Opened> {
   page.on('request', (request) => {
     if (new URL(request.url()).origin === backend) requests.push(request);
   });
-  await page.addInitScript(`(() => {
-    const entries = ${JSON.stringify({ hasAgreedToPrivacy: 'true', ...stored })};
-    for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
-  })()`);
+  await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true', ...stored }));
   await page.goto(e2eEnv().pages.cn);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   return { page, watch, requests, close: () => context.close() };
