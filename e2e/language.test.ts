@@ -1,11 +1,14 @@
 // The interface language on a first start, with nothing stored: the global edition takes the
 // browser's language when it is Chinese or English and English otherwise; the cn edition is
-// Chinese whatever the browser says.
-import { test, after, before } from 'node:test';
+// Chinese whatever the browser says. Read off the desktop sign-in page, whose texts all come
+// from the catalogues.
+import { test, after, before, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
-import { openHome, storedEntriesScript } from './support/signIn';
-import assert from 'node:assert/strict';
+import { desktopHost } from './support/desktop';
+import { e2eEnv } from './support/env';
+import { pathIs, visibleText } from './support/locators';
 
 let browser: Browser;
 before(async () => {
@@ -14,23 +17,27 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
+beforeEach(async () => {
+  await desktopHost.reset();
+  await desktopHost.setItem('hasAgreedToPrivacy', 'true');
+});
 
 const CASES = [
-  ['global', 'en-US', 'Profile'],
-  ['global', 'zh-CN', '我的'],
-  ['global', 'fr-FR', 'Profile'],
-  ['cn', 'en-US', '我的'],
+  ['global', 'en-US', 'Get Code'],
+  ['global', 'zh-CN', '获取验证码'],
+  ['global', 'fr-FR', 'Get Code'],
+  ['cn', 'en-US', '获取验证码'],
 ] as const;
 
-for (const [edition, locale, profileTab] of CASES) {
-  void test(`${edition} edition in a ${locale} browser: the tab bar reads "${profileTab}"`, async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale });
+for (const [edition, locale, getCode] of CASES) {
+  void test(`${edition} edition in a ${locale} browser: the sign-in page reads "${getCode}"`, async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true' }));
-    await openHome(page, edition);
-    await page.getByRole('tab', { name: new RegExp(profileTab) }).waitFor({ timeout: 20000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('appLanguage')), null, 'nothing is stored by a start');
+    await page.goto(e2eEnv().desktopPages[edition] + '/');
+    await pathIs(page, '/desktop/login');
+    await visibleText(page, getCode).waitFor({ timeout: 20000 });
+    assert.equal(await desktopHost.getItem('appLanguage'), null, 'a start stores no language');
     assert.deepEqual(watch.errors, []);
     await context.close();
   });
