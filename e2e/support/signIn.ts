@@ -47,14 +47,21 @@ export function storedSessionScript(session: SignedIn, extra: Record<string, str
 
 /**
  * A page script that puts `entries` into the app window's storage before the app starts. A
- * string, so the page sees none of this process's transpiler helpers; only the top window
- * stores: a sandboxed frame (a captcha, a document) has no storage and would throw.
+ * string, so the page sees none of this process's transpiler helpers; only the app's window
+ * stores: a frame, or a document without an origin of its own (a sandboxed one, a download
+ * opened in a tab), has no storage to fill and would throw.
  */
 export function storedEntriesScript(entries: Record<string, string>): string {
   return `(() => {
     if (window !== window.top) return;
+    let storage;
+    try {
+      storage = window.localStorage;
+    } catch {
+      return;
+    }
     const entries = ${JSON.stringify(entries)};
-    for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
+    for (const key of Object.keys(entries)) storage.setItem(key, entries[key]);
   })()`;
 }
 
