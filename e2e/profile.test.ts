@@ -92,9 +92,8 @@ async function openApp(stored: Record<string, string>): Promise<Opened> {
   return { page, watch, requests, close: () => context.close() };
 }
 
-// Logged on purpose: the picker's refusal of a text file, and the quiet log upload after
-// feedback, which finds no log files in a browser page.
-const EXPECTED_ERRORS = [/从相册选择头像失败/, /获取日志文件列表失败/, /没有可上传的日志文件/];
+// Logged on purpose: the picker's refusal of a text file.
+const EXPECTED_ERRORS = [/从相册选择头像失败/];
 const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_ERRORS.some((re) => re.test(e)));
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
