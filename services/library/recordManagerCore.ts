@@ -17,6 +17,7 @@ import {
 } from './types';
 
 const TAG = '[RecordManager]';
+const SESSION_LOADING = 'LOADING';
 
 export type RecordingChangeEvent =
   | { type: 'reload' }
@@ -77,6 +78,8 @@ export interface RecordStoreSession {
   /** Changes at every sign-in and sign-out. */
   getSessionEpoch(): number;
   registerAuthStatusListener(listener: (status: string) => void): void;
+  /** "LOADING" until the stored session has been checked at start. */
+  getAuthStatus?(): string;
 }
 
 /** What the store asks of the pipeline it owns. */
@@ -130,6 +133,7 @@ export class RecordManager {
   private activeRecordingId: string | null = null;
   private readonly listeners: RecordingChangeListener[] = [];
   private authGeneration = 0;
+  private readonly sessionWaiters: (() => void)[] = [];
   private readonly workflow: RecordPipeline;
 
   constructor(private readonly ports: RecordManagerPorts) {
@@ -164,6 +168,13 @@ export class RecordManager {
   // ---- sign-in changes ----
 
   private onAuthStatusChanged(status: string): void {
+    if (status !== SESSION_LOADING) {
+      const waiting = this.sessionWaiters.splice(0);
+      // After this handler's own reload has started, so that the waiting loads join it.
+      queueMicrotask(() => {
+        for (const resume of waiting) resume();
+      });
+    }
     if (status === 'UNAUTHENTICATED') {
       console.log(`${TAG} 登出，重置录音数据并切回 Demo`);
       this.authGeneration += 1;
@@ -208,7 +219,14 @@ export class RecordManager {
   }
 
   loadRecordings(force = false): Promise<LoadRecordingsResult> {
-    if (!this.ports.session.isLogin()) return Promise.resolve(this.getDemoRecordings());
+    if (!this.ports.session.isLogin()) {
+      // Until the stored session has been checked nobody is known to be signed out: the list
+      // waits for the answer (the screen shows its loading state) instead of the demo.
+      if (this.ports.session.getAuthStatus?.() === SESSION_LOADING) {
+        return new Promise<void>((resume) => this.sessionWaiters.push(resume)).then(() => this.loadRecordings(force));
+      }
+      return Promise.resolve(this.getDemoRecordings());
+    }
     if (this.recordingsCache && this.initialLoadDone && !force) {
       return Promise.resolve({ recordings: this.recordingsCache, serverFetchSuccess: true });
     }
