@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendControl, backendPost, seedDesktopSession } from './support/desktop';
+import { backendControl, backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
@@ -100,6 +100,10 @@ void test('desktop live interview: the interviewer heard, the question detected,
     await page.goto(desktopPages.cn + '/');
     await page.waitForURL((url) => url.pathname === '/desktop', { timeout: 30000 });
     await page.getByText('测试工程师(互联网)', { exact: true }).first().waitFor({ timeout: 20000 });
+    // The home draws the fetched job before it is stored; the interview reads the stored one.
+    for (let i = 0; i < 200 && !((await desktopHost.getItem('userJob')) ?? '').includes('测试工程师'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     await page.evaluate(`window.__e2e.router.push('/desktop/interview')`);
     await page.waitForURL((url) => url.pathname === '/desktop/interview', { timeout: 20000 });
 

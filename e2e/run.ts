@@ -10,6 +10,7 @@ import { serveStatic } from './support/staticServer';
 import type { E2EEnv } from './support/env';
 
 const root = path.resolve(__dirname, '..');
+const AI_CONSENT_PHONE = '13900008181';
 
 function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
   const out = path.join(root, `dist-e2e-${edition}`);
@@ -28,6 +29,8 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
       TMPDIR: metroTemp,
       EXPO_PUBLIC_E2E: '1',
       APP_EDITION: edition,
+      // The users the home tab asks for the AI consent (e2e/homeConsent.test.ts signs one in).
+      AI_CONSENT_PHONES: AI_CONSENT_PHONE,
       ...appEnvFor(standIns),
     },
   });
