@@ -20,6 +20,7 @@ it.each([false, true])('expanded %p: two buttons side by side, no warning', (isE
   const page = mountInDom(
     <SectionItem
       section={{ startTime: '01:05', sectionTitle: '项目进度', sectionContent: '录音模块已完成' }}
+      isFirst
       isLast={false}
       isExpanded={isExpanded}
       onToggle={() => {}}
