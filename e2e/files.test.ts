@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { allowConsole, launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp, storeSession } from './support/signIn';
 
 
@@ -45,6 +46,7 @@ void test('files: rows, search, a new folder filled from "+", batch delete, rena
     await page.getByText('去总结', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: '文件夹：项目会议' }).waitFor();
     assert.ok((await page.getByRole('button', { name: '文件夹：未分类' }).count()) >= 3);
+    await shot(page, 'files-rows');
 
     // Search narrows as the user types.
     await page.getByRole('button', { name: '搜索' }).click();

@@ -9,6 +9,7 @@ import { parseTranscriptionSegments } from '../services/library/transcriptParser
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp, storedEntriesScript, storeSession } from './support/signIn';
 
 const HIGHLIGHT = 'rgb(77, 130, 255)';
@@ -73,6 +74,8 @@ void test('a demo opened cold: summary, playback, highlight, chapter jump, compa
     assert.ok(sentenceAt(segments, at).includes(lit[0]!), `${lit[0]} spans ${at} s`);
 
     await page.getByRole('tab', { name: '章节' }).click();
+    await page.getByLabel('跳转到 00:47', { exact: true }).waitFor();
+    await shot(page, 'transcript-chapters');
     await page.getByLabel('跳转到 00:47', { exact: true }).click();
     await page.waitForFunction(() => {
       const t = document.querySelector('[data-testid="player-position"]')?.textContent ?? '';
