@@ -25,9 +25,9 @@ void test('home: a tap outside the AI-consent dialog leaves every start button w
     await openHome(page);
     for (const start of ['实时录音转写', '实时录音转写', '录制音频']) {
       await page.getByLabel(start).first().click();
-      await page.getByText('智能总结服务').waitFor({ timeout: 10000 });
+      await page.getByText('智能总结服务', { exact: true }).waitFor({ timeout: 10000 });
       await tapOutside(page);
-      await page.getByText('智能总结服务').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByText('智能总结服务', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
       assert.equal(new URL(page.url()).pathname, '/home', 'a dismissal starts nothing');
     }
     assert.equal(await page.evaluate(() => localStorage.getItem('ai_processing_consent_agreed')), null);
