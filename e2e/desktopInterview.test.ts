@@ -69,6 +69,9 @@ void test('desktop live interview: the interviewer heard, the question detected,
     session.token,
   );
   assert.equal(job.success, true);
+  // The host's storage is shared by the runs' desktop pages: an earlier test's user and cached
+  // job must not be this one's.
+  await desktopHost.reset();
   await seedDesktopSession(session.token, session.userInfo);
   await coze({ action: 'default', workflowId: COZE_STANDIN_IDS.questionDetectWorkflowId, run: { answers: [BRIEF] } });
   // One event every 250 ms: the answer takes a few seconds to arrive.
@@ -100,10 +103,6 @@ void test('desktop live interview: the interviewer heard, the question detected,
     await page.goto(desktopPages.cn + '/');
     await page.waitForURL((url) => url.pathname === '/desktop', { timeout: 30000 });
     await page.getByText('测试工程师(互联网)', { exact: true }).first().waitFor({ timeout: 20000 });
-    // The home draws the fetched job before it is stored; the interview reads the stored one.
-    for (let i = 0; i < 200 && !((await desktopHost.getItem('userJob')) ?? '').includes('测试工程师'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
     await page.evaluate(`window.__e2e.router.push('/desktop/interview')`);
     await page.waitForURL((url) => url.pathname === '/desktop/interview', { timeout: 20000 });
 
