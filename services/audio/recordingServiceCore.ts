@@ -509,7 +509,8 @@ export class RecordingService {
     return this.serial(async () => {
       if (!this.fields.isRecording) return;
       const ok = await this.pauseSession('user');
-      if (!ok) console.error(`${LOG_PREFIX} pauseRecording: pauseSession failed, no fallback`);
+      // Handled: the recording goes on (the web recorder cannot pause at all), so no error.
+      if (!ok) console.warn(`${LOG_PREFIX} pauseRecording: pauseSession failed, no fallback`);
     });
   }
 

@@ -7,7 +7,6 @@ import { asyncStorage, type KeyValueStore } from '@/services/core/storage';
 import { toastHelper } from '@/services/core/toastHelper';
 import { signInRoute } from '@/services/shell/desktopRoad';
 import { GetDeviceID } from '@/utils/Tools';
-import { api } from './api';
 import {
   identifySessionUser,
   initializeSession,
@@ -250,15 +249,20 @@ const routerNavigator: SessionNavigator = {
   replace: (route) => appRouter().replace(route as Href),
 };
 
+function backendClient(): typeof import('./api').api {
+  return (require('./api') as typeof import('./api')).api;
+}
+
 function realPorts(): UserManagerPorts {
   return {
     store: asyncStorage,
     tokenStore: createTokenStore(asyncStorage),
     navigator: routerNavigator,
-    // The request road reads the session, so its module loads this one; reach it late.
+    // The request road reads the session, so its module loads this one; reached at call time,
+    // a load-time import would close a cycle between the two modules.
     backend: {
-      validateToken: () => api.validateToken(),
-      logout: () => api.logout(),
+      validateToken: () => backendClient().validateToken(),
+      logout: () => backendClient().logout(),
     },
     toast: { showError: (text) => toastHelper.showError(text) },
     deviceId: GetDeviceID,

@@ -19,6 +19,7 @@ import {
 } from './types';
 
 const TAG = '[RecordManager]';
+const SESSION_LOADING = 'LOADING';
 
 export type RecordingChangeEvent =
   | { type: 'reload' }
@@ -88,6 +89,8 @@ export interface RecordStoreSession {
   /** Changes at every sign-in and sign-out. */
   getSessionEpoch(): number;
   registerAuthStatusListener(listener: (status: string) => void): void;
+  /** "LOADING" until the stored session has been checked at start. */
+  getAuthStatus?(): string;
 }
 
 /** What the store asks of the pipeline it owns. */
@@ -142,6 +145,7 @@ export class RecordManager {
   private activeRecordingId: string | null = null;
   private readonly listeners: RecordingChangeListener[] = [];
   private authGeneration = 0;
+  private readonly sessionWaiters: (() => void)[] = [];
   private readonly workflow: RecordPipeline;
   // Keyed by local id; each belongs to the session it was made in.
   private readonly serverChanges = new Map<string, { ticket: SessionTicket; change: ServerChange }>();
@@ -178,6 +182,13 @@ export class RecordManager {
   // ---- sign-in changes ----
 
   private onAuthStatusChanged(status: string): void {
+    if (status !== SESSION_LOADING) {
+      const waiting = this.sessionWaiters.splice(0);
+      // After this handler's own reload has started, so that the waiting loads join it.
+      queueMicrotask(() => {
+        for (const resume of waiting) resume();
+      });
+    }
     if (status === 'UNAUTHENTICATED') {
       console.log(`${TAG} 登出，重置录音数据并切回 Demo`);
       this.authGeneration += 1;
@@ -223,7 +234,14 @@ export class RecordManager {
   }
 
   loadRecordings(force = false): Promise<LoadRecordingsResult> {
-    if (!this.ports.session.isLogin()) return Promise.resolve(this.getDemoRecordings());
+    if (!this.ports.session.isLogin()) {
+      // Until the stored session has been checked nobody is known to be signed out: the list
+      // waits for the answer (the screen shows its loading state) instead of the demo.
+      if (this.ports.session.getAuthStatus?.() === SESSION_LOADING) {
+        return new Promise<void>((resume) => this.sessionWaiters.push(resume)).then(() => this.loadRecordings(force));
+      }
+      return Promise.resolve(this.getDemoRecordings());
+    }
     if (this.recordingsCache && this.initialLoadDone && !force) {
       return Promise.resolve({ recordings: this.recordingsCache, serverFetchSuccess: true });
     }

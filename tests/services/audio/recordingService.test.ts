@@ -141,7 +141,7 @@ function service(options: Options = {}): RecordingService {
       }),
     createTranscription: (writer, hooks) => new TranscriptionController(writer, hooks, transcriptionPorts(lib?.h ?? h)),
     recordStore: () => lib?.store ?? store,
-    preferences: new UserPreferencesManager({ store: prefsStore, isCN: !options.isGlobal, currentLanguage: () => 'zh' }),
+    preferences: new UserPreferencesManager({ store: prefsStore, isCN: !options.isGlobal, deviceLanguage: () => 'zh' }),
     auth: (lib?.h ?? h).session,
     stopPiP: async () => {
       pipStops += 1;
@@ -294,7 +294,7 @@ describe('pause and resume', () => {
     native.failNext('pause', 'refuse');
     await svc.pauseRecording();
     expect(svc.getCurrent('isRecording')).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('[RecordingContext] pauseRecording: pauseSession failed, no fallback');
+    expect(console.warn).toHaveBeenCalledWith('[RecordingContext] pauseRecording: pauseSession failed, no fallback');
   });
 });
 
