@@ -167,7 +167,7 @@ void test('profile editing: the nickname and the picture reach the tab header; a
 });
 
 void test('feedback goes out and the page closes; the account deletion ends on the sign-in page', async () => {
-  const { token, userInfo } = await signInOverHttp('13900004444');
+  const { token, userInfo } = await signInOverHttp('13900004445');
   const app = await openApp({ userToken: token, userInfo: JSON.stringify(userInfo) });
   const { page } = app;
   try {
