@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The config loader reads this file alone (no imports of the app's TypeScript), so the text is
+// held here; a test holds it to the zh catalogue's permissions.microphone.overlayMessage.
+const MICROPHONE_PERMISSION_TEXT = '要开始录音，请允许麦克风访问权限。';
+
 // Every host, id and key is a setting read from the environment at build time.
 // Nothing real is committed: a feature whose key is absent stays off.
 const env = (name: string, fallback = ''): string => {
@@ -42,7 +46,25 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router'],
+  plugins: [
+    'expo-router',
+    // The phone's microphone recorder: the permission, and the foreground service that keeps a
+    // recording going with the screen off (started by the recording notification).
+    [
+      'react-native-audio-api',
+      {
+        iosBackgroundMode: true,
+        iosMicrophonePermission: MICROPHONE_PERMISSION_TEXT,
+        androidPermissions: [
+          'android.permission.RECORD_AUDIO',
+          'android.permission.FOREGROUND_SERVICE',
+          'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+        ],
+        androidForegroundService: true,
+        androidFSTypes: ['microphone'],
+      },
+    ],
+  ],
   experiments: { typedRoutes: false },
   extra: {
     appEdition: edition,

@@ -6,8 +6,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
-import { visibleText } from './support/locators';
+import { shot } from './support/shots';
+import { signInOverHttp, storeSession } from './support/signIn';
+import { pathIs, visibleText } from './support/locators';
 
 let browser: Browser;
 before(async () => {
@@ -185,5 +186,71 @@ void test('phone web build: the resume reader reads a GBK text resume, and its s
   await visibleText(page, '18').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('txtReaderFontSize')), '18');
   assert.deepEqual(unexpected(watch), []);
+  await context.close();
+});
+
+const MARKDOWN_RESUME = '# 王五\n\n## 工作经历\n\n产品经理，负责 `A/B` 实验与用户研究。\n\n- 三年经验\n- 擅长访谈\n\n```\nSQL, Python\n```\n';
+
+/** A signed-in user whose one job carries an uploaded Markdown resume, as the wizard leaves it. */
+async function jobWithMarkdownResume(phone: string) {
+  const session = await signInOverHttp(phone);
+  const form = new FormData();
+  form.append('resume', new Blob([MARKDOWN_RESUME], { type: 'text/markdown' }), '王五简历.md');
+  const upload = await fetch(`${e2eEnv().backendUrl}/upload-resume`, { method: 'POST', headers: { token: session.token }, body: form });
+  const { resumeId } = (await upload.json()) as { resumeId: number };
+  const job = { jobId: '102', jobTitle: '产品经理', jobIndustry: 'IT/互联网', jobDescription: '做产品', resumeId: String(resumeId) };
+  assert.equal((await backendPost<{ success: boolean }>('/setup-job', job, session.token)).success, true);
+  return session;
+}
+
+async function openReaderFromPicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更多 产品经理' }).filter({ visible: true }).first().click();
+  await page.getByText(/^(查看简历|View Resume)$/).filter({ visible: true }).first().click();
+  await pathIs(page, '/resumeReader');
+}
+
+void test('phone web build: a Markdown resume from the job picker reads at its own sizes, and a load that never answers leaves by the back button', async () => {
+  const session = await jobWithMarkdownResume('13800138125');
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await storeSession(context, session);
+  const page = await context.newPage();
+  const watch = watchErrors(page);
+  await page.goto(`${e2eEnv().pages.cn}/ManagerJobsModal`);
+
+  // The file's server never answers: the indicator covers the content alone, and the header's back button still leaves.
+  let held = 0;
+  await page.route(/\/oss\/resumes\//, () => {
+    held += 1;
+  });
+  await openReaderFromPicker(page);
+  await visibleText(page, '加载Markdown中...').waitFor({ timeout: 20000 });
+  assert.equal(held, 1);
+  await shot(page, 'phone-resumeReader-loading');
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click({ timeout: 5000 });
+  await pathIs(page, '/ManagerJobsModal');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  await openReaderFromPicker(page);
+  await visibleText(page, '工作经历').waitFor({ timeout: 20000 });
+  await visibleText(page, '加载Markdown中...').waitFor({ state: 'hidden' });
+  const size = (text: string) => visibleText(page, text).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  assert.equal(await size('王五'), 28.8);
+  assert.equal(await size('工作经历'), 28.8);
+  assert.equal(await size('A/B'), 14.4);
+  assert.equal(await size('SQL, Python'), 14.4);
+  await shot(page, 'phone-resumeReader-markdown');
+  assert.deepEqual(unexpected(watch), []);
+  await context.close();
+});
+
+void test('the global edition draws the phone reader (screenshot)', { skip: !process.env.E2E_SHOTS }, async () => {
+  const session = await jobWithMarkdownResume('13800138126');
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(`${e2eEnv().pages.global}/ManagerJobsModal`);
+  await openReaderFromPicker(page);
+  await visibleText(page, '工作经历').waitFor({ timeout: 20000 });
+  await shot(page, 'global-phone-resumeReader-markdown');
   await context.close();
 });

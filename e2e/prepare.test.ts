@@ -45,12 +45,23 @@ async function storedResume(token: string, id: string): Promise<Buffer> {
   return Buffer.from(await (await fetch(resume.file_path)).arrayBuffer());
 }
 
+// Records the order in which the completion step's two pictures first appear.
+const SEEN_PICTURES = `(() => {
+  const seen = (window.seenPictures = []);
+  new MutationObserver(() => {
+    for (const id of ['setup-celebration', 'setup-completion']) {
+      if (!seen.includes(id) && document.querySelector('[data-testid="' + id + '"]')) seen.push(id);
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
 void test('phone: position, sample resume and completion save the job on the server and in "userJob"', async () => {
   const session = await signInOverHttp('13800138221');
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(context, session);
   const page = await context.newPage();
   const watch = watchErrors(page);
+  await page.addInitScript(SEEN_PICTURES);
   await page.goto(`${e2eEnv().pages.cn}/setupPosition`);
   await visibleText(page, '准备找一份什么工作？').waitFor({ timeout: 30000 });
   await shot(page, 'phone-setupPosition-empty');
@@ -82,6 +93,9 @@ void test('phone: position, sample resume and completion save the job on the ser
   await pathIs(page, '/setupComplete');
   await visibleText(page, '准备就绪！').waitFor({ timeout: 15000 });
   await page.waitForFunction(() => !!localStorage.getItem('userJob'), undefined, { timeout: 10000 });
+  await shot(page, 'phone-setupComplete-celebration');
+  await page.locator('[data-testid="setup-completion"]').waitFor({ timeout: 10000 });
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { seenPictures: string[] }).seenPictures), ['setup-celebration', 'setup-completion']);
   await shot(page, 'phone-setupComplete');
 
   const jobs = await serverJobs(session.token);

@@ -125,20 +125,21 @@ void test('the global edition draws the pages (screenshots)', { skip: !process.e
   const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(phone, session);
   const page = await phone.newPage();
-  for (const route of ['/prepareInterview', '/prepareMockInterview']) {
+  const job = `?${new URLSearchParams({ jobId: '102', jobTitle: 'Frontend Engineer', jobIndustry: 'IT', jobDescription: 'Build pages', resumeId: '' }).toString()}`;
+  for (const route of ['/prepareInterview', '/prepareMockInterview', `/setupComplete${job}`]) {
     await page.goto(e2eEnv().pages.global + route);
     await page.waitForTimeout(4000);
-    await shot(page, `global-phone${route.replace(/\//g, '-')}`);
+    await shot(page, `global-phone${route.replace(/\?.*/, '').replace(/\//g, '-')}`);
   }
   await phone.close();
 
   await seedDesktopSession(session.token, session.userInfo);
   const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const dpage = await desktop.newPage();
-  for (const route of ['/desktop/prepareInterview', '/desktop/prepareMockInterview']) {
+  for (const route of ['/desktop/prepareInterview', '/desktop/prepareMockInterview', `/desktop/setupComplete${job}`]) {
     await dpage.goto(e2eEnv().desktopPages.global + route);
     await dpage.waitForTimeout(5000);
-    await shot(dpage, `global${route.replace(/\//g, '-')}`);
+    await shot(dpage, `global${route.replace(/\?.*/, '').replace(/\//g, '-')}`);
   }
   await desktop.close();
 });

@@ -33,7 +33,7 @@ function useAvatarUrl(): [string | null, () => void] {
           if (current()) setUrl(avatarUrlOf(info));
         })
         .catch((error: unknown) => {
-          console.warn('[UserAvatar] 读取用户信息失败:', error);
+          console.warn('[UserAvatar] 加载用户头像失败:', error);
           if (current()) setUrl(null);
         });
     };

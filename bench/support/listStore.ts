@@ -22,6 +22,7 @@ export function benchListStore(db: DBManager, files: NodeFileSystem, replyText: 
       updateRecordingName: unused,
       getFolderRecordings: unused,
       getRecordDetail: unused,
+      setFolder: unused,
     },
     session: { isLogin: () => true, getSessionEpoch: () => 0, registerAuthStatusListener: () => undefined },
     files,

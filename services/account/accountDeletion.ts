@@ -2,6 +2,7 @@
 // completed deletion sign out and remove what the device still holds of that user.
 import type { ApiResponse, DeleteAccountFields } from '@/services/core/api/types';
 import { messageText } from '@/services/core/api/types';
+import { sessionTicket, type SessionTicket, type SessionUserSource } from '@/services/core/sessionTicket';
 import type { RecordingEntity } from '@/services/library/types';
 import { RECORDING_BLOCKS_SIGN_OUT, type DialogPort } from './profile';
 
@@ -25,7 +26,7 @@ export interface LocalUserData {
 
 export interface AccountDeletionPorts {
   deleteAccount(): Promise<ApiResponse<DeleteAccountFields>>;
-  session: { getUserId(): Promise<string | number | null>; onLogout(route?: string): Promise<void> };
+  session: SessionUserSource & { onLogout(route?: string): Promise<void> };
   hasActiveRecording: () => boolean;
   toast: { show(text: string): void };
   dialogs: DialogPort;
@@ -66,6 +67,13 @@ export class AccountDeletion {
 
   private async run(): Promise<boolean> {
     const { t, dialogs } = this.ports;
+    // Whose account this is, read as the request leaves: a slow reply may land in another session.
+    let ticket: SessionTicket | null = null;
+    try {
+      ticket = await sessionTicket(this.ports.session);
+    } catch (error) {
+      console.error(`${TAG} 读取用户ID失败:`, error);
+    }
     let reply: ApiResponse<DeleteAccountFields>;
     try {
       reply = await this.ports.deleteAccount();
@@ -78,26 +86,28 @@ export class AccountDeletion {
       dialogs.alert(t('deleteAccount.confirm.fail'), message || undefined);
       return false;
     }
-    // Read before the sign-out forgets who it was.
-    let userId: string | number | null = null;
-    try {
-      userId = await this.ports.session.getUserId();
-    } catch (error) {
-      console.error(`${TAG} 读取用户ID失败:`, error);
+    const userId = ticket?.userId ?? null;
+    if (ticket?.isCurrent() ?? true) {
+      await this.ports.session.onLogout();
+      await this.removeLocalData(userId, true);
+    } else {
+      // The deleted account left already; whoever is signed in now keeps their session and job cache.
+      console.warn(`${TAG} 注销结果返回时会话已变更，只清除被注销用户的本地录音`);
+      await this.removeLocalData(userId, false);
     }
-    await this.ports.session.onLogout();
-    await this.removeLocalData(userId);
     return true;
   }
 
-  private async removeLocalData(userId: string | number | null): Promise<void> {
+  private async removeLocalData(userId: string | null, withJobCache: boolean): Promise<void> {
     const { local } = this.ports;
-    try {
-      await local.removeItem(USER_JOB_KEY);
-    } catch (error) {
-      console.error(`${TAG} 清除岗位缓存失败:`, error);
+    if (withJobCache) {
+      try {
+        await local.removeItem(USER_JOB_KEY);
+      } catch (error) {
+        console.error(`${TAG} 清除岗位缓存失败:`, error);
+      }
     }
-    if (userId === null || userId === '') return;
+    if (userId === null) return;
     try {
       const records = await local.getRecordingsOfUser(userId);
       await local.deleteAudioFiles(records);

@@ -14,6 +14,11 @@ const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = {
 };
 const ACCEPTED_TYPES = new Set(Object.values(TYPE_BY_EXTENSION));
 
+function acceptedType(type: string): string | null {
+  const named = type === 'image/jpg' ? 'image/jpeg' : type;
+  return ACCEPTED_TYPES.has(named) ? named : null;
+}
+
 function extensionOf(uri: string): string | null {
   // Inline data carries no name; its type comes with it.
   if (/^(data|blob):/i.test(uri)) return null;
@@ -24,15 +29,15 @@ function extensionOf(uri: string): string | null {
 }
 
 /**
- * The MIME type to upload a picked file as: the picker's, else the one its extension names,
- * else JPEG. Null for anything that is not one of the accepted image types.
+ * The MIME type to upload a picked file as: the picker's, else the one an inline URI carries or
+ * the extension names, else JPEG. Null for anything that is not one of the accepted image types.
  */
 export function avatarTypeOf(uri: string, mime: string | null | undefined): string | null {
   const given = (mime ?? '').trim().toLowerCase();
-  if (given) {
-    const type = given === 'image/jpg' ? 'image/jpeg' : given;
-    return ACCEPTED_TYPES.has(type) ? type : null;
-  }
+  if (given) return acceptedType(given);
+  // Inline data names its own type ("data:application/pdf;base64,…"); none at all means text.
+  const inline = /^data:([^,;]*)/i.exec(uri.trim());
+  if (inline) return acceptedType(inline[1].trim().toLowerCase());
   const ext = extensionOf(uri);
   if (ext === null) return DEFAULT_AVATAR_TYPE;
   return TYPE_BY_EXTENSION[ext] ?? null;

@@ -4,6 +4,7 @@
 // its only lasting effects.
 import type { AvatarPicture, AvatarUpdateResult, ApiResponse } from '@/services/core/api/types';
 import { messageText } from '@/services/core/api/types';
+import { epochTicket } from '@/services/core/sessionTicket';
 import { USER_INFO_KEY, type UserInfo } from '@/services/core/userManager';
 import type { GalleryKind, GalleryPickResult } from '@/services/platform/galleryPicker';
 import { avatarFailureAlert, avatarTypeOf, DEFAULT_AVATAR_TYPE, UNREADABLE_PICTURE } from './avatarUpload';
@@ -269,10 +270,10 @@ export class ProfileEditor {
 
   async uploadAvatar(picture: AvatarPicture): Promise<void> {
     this.set({ pictureSheetOpen: false, uploadingPicture: true });
-    const epoch = this.ports.session.getSessionEpoch();
+    const ticket = epochTicket(this.ports.session);
     try {
       const result = await this.ports.api.updateAvatar({ uri: picture.uri, type: picture.type || DEFAULT_AVATAR_TYPE });
-      if (this.ports.session.getSessionEpoch() !== epoch) {
+      if (!ticket.isCurrent()) {
         console.warn('[EditProfile] 头像结果返回时会话已变更，不保存');
         return;
       }
@@ -310,14 +311,14 @@ export class ProfileEditor {
       return;
     }
     this.set({ savingNickname: true });
-    const epoch = this.ports.session.getSessionEpoch();
+    const ticket = epochTicket(this.ports.session);
     try {
       const reply = await this.ports.api.updateNickname(nickname);
       if (reply.success === false) {
         this.alert('保存失败', messageText(reply) || '更新昵称失败');
         return;
       }
-      if (this.ports.session.getSessionEpoch() !== epoch) {
+      if (!ticket.isCurrent()) {
         console.warn('[EditProfile] 昵称结果返回时会话已变更，不保存');
         return;
       }

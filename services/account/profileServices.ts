@@ -58,7 +58,7 @@ export const feedbackSender = new FeedbackSender({
 
 export const accountDeletion = new AccountDeletion({
   deleteAccount: () => api.deleteAccount(),
-  session: { getUserId: () => userManager.getUserId(), onLogout: (route) => userManager.onLogout(route) },
+  session: userManager,
   hasActiveRecording,
   toast: toastHelper,
   dialogs,

@@ -101,8 +101,16 @@ export async function loginSession(
     await analytics.trackEvent('user_registered', { ...(data.signUpProperties ?? {}) });
   }
   beginSession();
-  await session.saveToken(data.token);
-  await session.saveUserInfo(data.userInfo);
+  // Whole or not at all: a token left without its user record would go out with later requests
+  // although the screen reported the sign-in as failed.
+  try {
+    await session.saveToken(data.token);
+    await session.saveUserInfo(data.userInfo);
+  } catch (error) {
+    console.error('[UserManager] 保存登录信息失败:', error instanceof Error ? error.message : String(error));
+    await session.clearStoredSession();
+    throw error;
+  }
   session.setStatus('AUTHENTICATED');
   await session.setupPostHogUserIdentifier();
   session.leaveTo('/');

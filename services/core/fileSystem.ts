@@ -24,6 +24,14 @@ export interface ReadingOptions {
 export interface WritingOptions {
   encoding?: EncodingType;
 }
+/** The phone module's extra options: Base64 slices and appends. */
+interface RangeReadingOptions extends ReadingOptions {
+  position: number;
+  length: number;
+}
+interface AppendingOptions extends WritingOptions {
+  append: true;
+}
 export interface DeletingOptions {
   idempotent?: boolean;
 }
@@ -53,6 +61,17 @@ export interface FileSystemAdapter {
   copyAsync(options: RelocatingOptions): Promise<void>;
   makeDirectoryAsync(path: string, options?: MakeDirectoryOptions): Promise<void>;
   readDirectoryAsync(path: string): Promise<string[]>;
+  /**
+   * True when appends and in-place writes cost what they write; false where the store writes
+   * whole files only (the desktop bridge), so a growing file would be rewritten at every append.
+   */
+  readonly writesInPlace: boolean;
+  /** Bytes [position, position + length) of a file; fewer at its end. */
+  readRangeAsync(path: string, position: number, length: number): Promise<Uint8Array>;
+  /** Adds bytes at the end of a file, creating it when missing. */
+  appendAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void>;
+  /** Overwrites bytes of an existing file from a position inside it (or at its end). */
+  writeAtAsync(path: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void>;
 }
 
 // ---------------------------------------------------------------- Base64
@@ -180,14 +199,55 @@ export interface PlatformFileModule {
   readDirectoryAsync(uri: string): Promise<string[]>;
 }
 
+/** Writes bytes over a file from a position (the legacy module has no such call). */
+export type PositionalWrite = (uri: string, position: number, bytes: Uint8Array) => Promise<void>;
+
+interface ExpoFileHandle {
+  offset: number | null;
+  writeBytes(bytes: Uint8Array): void;
+  close(): void;
+}
+interface ExpoFileModule {
+  File: new (uri: string) => { open(): ExpoFileHandle };
+}
+
+// expo-file-system's File handles write in place; loaded on first use only.
+const expoPositionalWrite: PositionalWrite = async (uri, position, bytes) => {
+  const { File } = require('expo-file-system') as ExpoFileModule;
+  const handle = new File(uri).open();
+  try {
+    handle.offset = position;
+    handle.writeBytes(bytes);
+  } finally {
+    handle.close();
+  }
+};
+
 /** The phone's file system. Bytes travel as Base64 text, the only binary form the platform offers. */
 export class PlatformFileSystem implements FileSystemAdapter {
   readonly documentDirectory: string;
   readonly cacheDirectory: string;
+  readonly writesInPlace = true;
 
-  constructor(private readonly fs: PlatformFileModule) {
+  constructor(
+    private readonly fs: PlatformFileModule,
+    private readonly positionalWrite: PositionalWrite = expoPositionalWrite,
+  ) {
     this.documentDirectory = fs.documentDirectory ?? '';
     this.cacheDirectory = fs.cacheDirectory ?? '';
+  }
+
+  async readRangeAsync(path: string, position: number, length: number): Promise<Uint8Array> {
+    if (length <= 0) return new Uint8Array(0);
+    const options: RangeReadingOptions = { encoding: EncodingType.Base64, position, length };
+    return base64ToBytes(await this.fs.readAsStringAsync(path, options));
+  }
+  appendAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    const options: AppendingOptions = { encoding: EncodingType.Base64, append: true };
+    return this.fs.writeAsStringAsync(path, bytesToBase64(toUint8(bytes)), options);
+  }
+  writeAtAsync(path: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    return this.positionalWrite(path, position, toUint8(bytes));
   }
 
   whenReady(): Promise<void> {
@@ -229,6 +289,21 @@ export class PlatformFileSystem implements FileSystemAdapter {
 // ---------------------------------------------------------------- desktop
 
 const NO_BRIDGE = 'Electron API not available';
+
+/**
+ * The host takes plain absolute paths; the app stores file:// URIs of them (normalised
+ * recording paths), so both name the same file here.
+ */
+export function hostPath(path: string): string {
+  if (!path.startsWith('file://')) return path;
+  const raw = path.slice('file://'.length);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    // Not percent-encoded after all.
+    return raw;
+  }
+}
 const DEFAULT_DOCUMENTS = '/documents/';
 const DEFAULT_CACHE = '/cache/';
 
@@ -236,6 +311,8 @@ const DEFAULT_CACHE = '/cache/';
 export class ElectronFileSystem implements FileSystemAdapter {
   documentDirectory = '';
   cacheDirectory = '';
+  // The bridge reads and writes whole files: appends and in-place writes rewrite the file.
+  readonly writesInPlace = false;
   private readonly paths: Promise<void>;
 
   constructor(private readonly bridge: () => ElectronAPI | null = getElectronAPI) {
@@ -286,7 +363,7 @@ export class ElectronFileSystem implements FileSystemAdapter {
     try {
       const api = this.bridge();
       if (!api?.getFileInfo) return { exists: false, uri: path };
-      const info = await api.getFileInfo(path);
+      const info = await api.getFileInfo(hostPath(path));
       if (!info?.success) return { exists: false, uri: path };
       const out: FileInfo = {
         exists: !!info.exists,
@@ -305,7 +382,7 @@ export class ElectronFileSystem implements FileSystemAdapter {
 
   async readAsStringAsync(path: string, options?: ReadingOptions): Promise<string> {
     const encoding = options?.encoding ?? EncodingType.UTF8;
-    const { content } = await this.call((api) => api.readFile?.(path, encoding), 'Failed to read file');
+    const { content } = await this.call((api) => api.readFile?.(hostPath(path), encoding), 'Failed to read file');
     if (typeof content === 'string') return content;
     if (ArrayBuffer.isView(content)) {
       const bytes = toUint8(content);
@@ -316,11 +393,11 @@ export class ElectronFileSystem implements FileSystemAdapter {
 
   async writeAsStringAsync(path: string, text: string, options?: WritingOptions): Promise<void> {
     const encoding = options?.encoding ?? EncodingType.UTF8;
-    await this.call((api) => api.writeFile?.(path, text, encoding), 'Failed to write file');
+    await this.call((api) => api.writeFile?.(hostPath(path), text, encoding), 'Failed to write file');
   }
 
   async readAsArrayBufferAsync(path: string): Promise<ArrayBuffer> {
-    const { content } = await this.call((api) => api.readFile?.(path), 'Failed to read file');
+    const { content } = await this.call((api) => api.readFile?.(hostPath(path)), 'Failed to read file');
     const raw: unknown = content;
     if (isArrayBuffer(raw) || ArrayBuffer.isView(raw) || Array.isArray(raw)) {
       // A copy, so that the caller owns exactly the file's bytes and nothing of a larger pool.
@@ -330,12 +407,12 @@ export class ElectronFileSystem implements FileSystemAdapter {
   }
 
   async writeAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
-    await this.call((api) => api.writeFile?.(path, toUint8(bytes)), 'Failed to write file');
+    await this.call((api) => api.writeFile?.(hostPath(path), toUint8(bytes)), 'Failed to write file');
   }
 
   async deleteAsync(path: string, options?: DeletingOptions): Promise<void> {
     try {
-      await this.call((api) => api.deleteFile?.(path), 'Failed to delete file');
+      await this.call((api) => api.deleteFile?.(hostPath(path)), 'Failed to delete file');
     } catch (error) {
       // The host reports a missing entry as a plain failure, so idempotent swallows every failure.
       if (!options?.idempotent) throw error;
@@ -343,20 +420,46 @@ export class ElectronFileSystem implements FileSystemAdapter {
   }
 
   async moveAsync({ from, to }: RelocatingOptions): Promise<void> {
-    await this.call((api) => api.moveFile?.(from, to), 'Failed to move file');
+    await this.call((api) => api.moveFile?.(hostPath(from), hostPath(to)), 'Failed to move file');
   }
 
   async copyAsync({ from, to }: RelocatingOptions): Promise<void> {
-    await this.call((api) => api.copyFile?.(from, to), 'Failed to copy file');
+    await this.call((api) => api.copyFile?.(hostPath(from), hostPath(to)), 'Failed to copy file');
   }
 
   async makeDirectoryAsync(path: string, options?: MakeDirectoryOptions): Promise<void> {
-    await this.call((api) => api.makeDirectory?.(path, options?.intermediates), 'Failed to create directory');
+    await this.call((api) => api.makeDirectory?.(hostPath(path), options?.intermediates), 'Failed to create directory');
   }
 
   async readDirectoryAsync(path: string): Promise<string[]> {
-    const { files } = await this.call((api) => api.readDirectory?.(path), 'Failed to read directory');
+    const { files } = await this.call((api) => api.readDirectory?.(hostPath(path)), 'Failed to read directory');
     return files ?? [];
+  }
+
+  async readRangeAsync(path: string, position: number, length: number): Promise<Uint8Array> {
+    if (length <= 0) return new Uint8Array(0);
+    const whole = new Uint8Array(await this.readAsArrayBufferAsync(path));
+    return whole.slice(Math.min(position, whole.byteLength), Math.min(position + length, whole.byteLength));
+  }
+
+  async appendAsArrayBufferAsync(path: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    const added = toUint8(bytes);
+    const before = (await this.getInfoAsync(path)).exists ? new Uint8Array(await this.readAsArrayBufferAsync(path)) : null;
+    if (!before) return this.writeAsArrayBufferAsync(path, added);
+    const whole = new Uint8Array(before.byteLength + added.byteLength);
+    whole.set(before, 0);
+    whole.set(added, before.byteLength);
+    return this.writeAsArrayBufferAsync(path, whole);
+  }
+
+  async writeAtAsync(path: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    const patch = toUint8(bytes);
+    const before = new Uint8Array(await this.readAsArrayBufferAsync(path));
+    if (position < 0 || position > before.byteLength) throw new Error('Failed to write file: position outside the file');
+    const whole = new Uint8Array(Math.max(before.byteLength, position + patch.byteLength));
+    whole.set(before, 0);
+    whole.set(patch, position);
+    return this.writeAsArrayBufferAsync(path, whole);
   }
 }
 
@@ -368,6 +471,7 @@ const UNAVAILABLE = 'FileSystem not available in this environment';
 export class EmptyFileSystem implements FileSystemAdapter {
   readonly documentDirectory = '';
   readonly cacheDirectory = '';
+  readonly writesInPlace = false;
   whenReady(): Promise<void> {
     return Promise.resolve();
   }
@@ -402,6 +506,15 @@ export class EmptyFileSystem implements FileSystemAdapter {
     return this.refuse();
   }
   readDirectoryAsync(): Promise<string[]> {
+    return this.refuse();
+  }
+  readRangeAsync(): Promise<Uint8Array> {
+    return this.refuse();
+  }
+  appendAsArrayBufferAsync(): Promise<void> {
+    return this.refuse();
+  }
+  writeAtAsync(): Promise<void> {
     return this.refuse();
   }
 }

@@ -62,8 +62,13 @@ export class OwnedEntry {
   /** Marks the value as the signed-in user's; signed out, `clearWhenSignedOut` leaves it without an owner. */
   async claim(clearWhenSignedOut: boolean): Promise<void> {
     const user = idText(await this.ports.session.getUserId());
-    if (user !== null) await this.ports.store.setItem(this.options.ownerKey, user);
+    if (user !== null) await this.claimFor(user);
     else if (clearWhenSignedOut) await this.ports.store.removeItem(this.options.ownerKey);
+  }
+
+  /** Marks the value as the given user's: the one a request was sent for, whoever is signed in now. */
+  async claimFor(user: string): Promise<void> {
+    await this.ports.store.setItem(this.options.ownerKey, user);
   }
 
   private async checkOwner(): Promise<void> {

@@ -63,6 +63,12 @@ export interface UserManagerPorts {
   environment: () => string;
 }
 
+/** The stored "userInfo" text as a record: null for JSON that is not an object; throws on text that is not JSON. */
+export function userInfoFromText(text: string): UserInfo | null {
+  const parsed: unknown = JSON.parse(text);
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserInfo) : null;
+}
+
 export class UserManager {
   private static instance: UserManager | null = null;
 
@@ -100,8 +106,7 @@ export class UserManager {
     try {
       const text = await this.ports.store.getItem(USER_INFO_KEY);
       if (!text) return null;
-      const parsed: unknown = JSON.parse(text);
-      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserInfo) : null;
+      return userInfoFromText(text);
     } catch (error) {
       console.error('[UserManager] 获取用户信息失败:', error instanceof Error ? error.message : String(error));
       return null;
@@ -138,8 +143,19 @@ export class UserManager {
 
   async saveUserInfo(userInfo: UserInfo | null | undefined): Promise<void> {
     if (!userInfo) return;
-    if (userInfo.id !== undefined && userInfo.id !== null && userInfo.id !== '') this.userID = userInfo.id;
     await this.ports.store.setItem(USER_INFO_KEY, JSON.stringify(userInfo));
+    // Only once stored: a record that could not be written names nobody.
+    if (userInfo.id !== undefined && userInfo.id !== null && userInfo.id !== '') this.userID = userInfo.id;
+  }
+
+  /** Removes the token and the user record; a failure is logged, and the next start's check refuses what stayed. */
+  async clearStoredSession(): Promise<void> {
+    try {
+      await this.ports.tokenStore.removeWith([USER_INFO_KEY]);
+    } catch (error) {
+      console.error('[UserManager] 清除登录信息失败:', error instanceof Error ? error.message : String(error));
+    }
+    this.userID = null;
   }
 
   validateToken(): Promise<boolean> {
@@ -195,13 +211,8 @@ export class UserManager {
     const route = signInRoute(requested);
     console.log('[UserManager] 登出，跳转至 ' + route);
     this.sessionEpoch += 1;
-    try {
-      await this.ports.tokenStore.removeWith([USER_INFO_KEY]);
-    } catch (error) {
-      // The user still leaves the session; the next start's check refuses what stayed behind.
-      console.error('[UserManager] 清除登录信息失败:', error instanceof Error ? error.message : String(error));
-    }
-    this.userID = null;
+    // The user still leaves the session when the removal fails.
+    await this.clearStoredSession();
     this.setStatus(AuthStatus.UNAUTHENTICATED);
     this.leaveTo(route);
   }

@@ -2,6 +2,7 @@
 // cache and documents folders (the wizard writes sample resumes there), decoded with the text
 // view's chain so that a GBK file reads the same as on the desktop.
 import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { isInsideDirectory } from '@/services/library/paths';
 import { isWebPageUrl } from '@/services/shell/webNavigation';
 import { decodeDocumentText } from './documentText';
 import { loadGbkDecoder } from './gbkDecoder';
@@ -15,9 +16,9 @@ export interface ResumeContentPorts {
 
 const defaultPorts: ResumeContentPorts = { fetch: (...args) => fetch(...args), files: fileSystem, loadGbk: loadGbkDecoder };
 
+// Decoded before the check: "%2e%2e" is a ".." to the file system.
 function isOwnFile(url: string, files: ResumeContentPorts['files']): boolean {
-  if (url.includes('..') || url.includes('\0')) return false;
-  return [files.cacheDirectory, files.documentDirectory].some((dir) => dir !== '' && url.startsWith(dir));
+  return [files.cacheDirectory, files.documentDirectory].some((dir) => isInsideDirectory(url, dir));
 }
 
 export async function fetchResumeText(url: string, signal?: AbortSignal, ports: ResumeContentPorts = defaultPorts): Promise<string> {

@@ -6,7 +6,8 @@ import { messageText, type ApiResponse, type UserJob } from '@/services/core/api
 import { EVENTS, jobInfoEventEmitter } from '@/services/core/events';
 import { asyncStorage } from '@/services/core/storage';
 import { toastHelper } from '@/services/core/toastHelper';
-import { idText, OwnedEntry, type OwnedEntryPorts } from '@/services/core/ownedEntry';
+import { OwnedEntry, type OwnedEntryPorts } from '@/services/core/ownedEntry';
+import { sessionTicket, type SessionTicket } from '@/services/core/sessionTicket';
 import { userManager } from '@/services/core/userManager';
 
 export type { UserJob } from '@/services/core/api/types';
@@ -82,22 +83,18 @@ export class UserJobManager {
   async fetchUserJobs(): Promise<UserJobsResult> {
     try {
       const generation = this.writeGeneration;
-      const epoch = this.ports.session.getSessionEpoch();
-      const user = idText(await this.ports.session.getUserId());
+      const ticket = await sessionTicket(this.ports.session);
       const reply = await this.ports.backend.getUserJobs();
       if (!reply || reply.success !== true) {
         return { success: false, message: messageText(reply) || '获取用户岗位列表失败' };
       }
       const jobs = Array.isArray(reply.jobs) ? reply.jobs : [];
       const activeJob = jobs.find((job) => job?.is_active === true) ?? null;
-      const current =
-        generation === this.writeGeneration &&
-        epoch === this.ports.session.getSessionEpoch() &&
-        user === idText(await this.ports.session.getUserId());
+      const current = generation === this.writeGeneration && ticket.isCurrent();
       if (!current) {
         console.log(`${TAG} 岗位列表返回前岗位或用户已变更，不更新缓存`);
       } else if (activeJob) {
-        await this.saveJobToLocal(activeJob);
+        await this.saveJobToLocal(activeJob, ticket);
       } else if (jobs.length === 0) {
         await this.clearCurrentJob();
       }
@@ -110,6 +107,7 @@ export class UserJobManager {
 
   async setupJob(jobId: Id, jobTitle: string, jobIndustry: string, jobDescription: string, resumeId: Id): Promise<SetupJobResult> {
     try {
+      const ticket = await sessionTicket(this.ports.session);
       const reply = await this.ports.backend.setupJob(jobId, jobTitle, jobIndustry, jobDescription, resumeId);
       if (!reply || reply.success !== true) {
         // Only the envelope: a reply can carry the session token and the user record.
@@ -122,6 +120,11 @@ export class UserJobManager {
         this.ports.showError(SAVE_FAILED_TOAST);
         return { success: false, message: messageText(reply) || '职位信息保存失败', statusCode: reply?.statusCode || 500 };
       }
+      if (!ticket.isCurrent()) {
+        // Saved on the server for the user who asked; the one signed in now keeps their own cache.
+        console.log(`${TAG} 职位保存返回时用户已变更，不更新缓存`);
+        return { success: true, message: messageText(reply) || '职位信息保存成功', statusCode: reply.statusCode || 200 };
+      }
       this.writeGeneration += 1;
       await this.saveJobToLocal({
         id: jobId,
@@ -133,7 +136,7 @@ export class UserJobManager {
         resume_name: '',
         file_path: '',
         file_type: '',
-      });
+      }, ticket);
       this.ports.announce();
       return { success: true, message: messageText(reply) || '职位信息保存成功', statusCode: reply.statusCode || 200 };
     } catch (error) {
@@ -145,9 +148,14 @@ export class UserJobManager {
 
   async setActiveJob(jobId: Id): Promise<SetActiveJobResult> {
     try {
+      const ticket = await sessionTicket(this.ports.session);
       const reply = await this.ports.backend.setActiveJob(jobId);
       if (!reply || reply.success !== true) {
         return { success: false, message: messageText(reply) || '设置活跃岗位失败' };
+      }
+      if (!ticket.isCurrent()) {
+        console.log(`${TAG} 设置活跃岗位返回时用户已变更，不更新缓存`);
+        return { success: true };
       }
       this.writeGeneration += 1;
       await this.fetchUserJobs();
@@ -168,10 +176,13 @@ export class UserJobManager {
     }
   }
 
-  async saveJobToLocal(job: UserJob): Promise<void> {
+  /** With a ticket, the cache goes to the user the request was sent for, and only while that session lasts. */
+  async saveJobToLocal(job: UserJob, ticket?: SessionTicket): Promise<void> {
     try {
+      if (ticket && !ticket.isCurrent()) return;
       await this.ports.store.setItem(UserJobManager.JOB_STORAGE_KEY, JSON.stringify(job));
-      await this.owned.claim(false);
+      if (ticket?.userId) await this.owned.claimFor(ticket.userId);
+      else await this.owned.claim(false);
     } catch (error) {
       console.error(`${TAG} 保存用户岗位信息失败`, error instanceof Error ? error.message : String(error));
     }

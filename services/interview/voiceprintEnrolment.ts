@@ -5,6 +5,7 @@ import type { IAudioRecorder } from '@/services/audio/recorder/types';
 import type { VoiceprintRegistration } from '@/services/audio/speakerVerification';
 import type { AlertButton } from '@/services/core/alertCore';
 import { messageText } from '@/services/core/api/types';
+import type { SessionTicket } from '@/services/core/sessionTicket';
 import type { CuePort } from './mockInterviewSession';
 
 export const MAX_VOICEPRINT_BYTES = 1048576;
@@ -35,7 +36,8 @@ export interface EnrolmentPorts {
   createRecorder(): IAudioRecorder | null;
   requestMicrophone(): Promise<boolean>;
   cues: { start: CuePort; end: CuePort };
-  voiceprints: { save(id: string): Promise<void> };
+  /** The ticket is taken as the registration leaves; the id is stored for that session only. */
+  voiceprints: { ticket(): Promise<SessionTicket>; save(id: string, ticket: SessionTicket): Promise<void> };
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
   timers: {
     setTimeout(run: () => void, ms: number): unknown;
@@ -209,13 +211,14 @@ export class VoiceprintEnrolment {
       if (data.byteLength / MAX_VOICEPRINT_BYTES > 1) throw new Error('音频文件过大，请保持在1MB以下');
       const client = this.client;
       if (!client) throw new Error('声纹识别客户端未初始化');
+      const ticket = await this.ports.voiceprints.ticket();
       const reply = await client.registerVoiceprint(data);
       const id = typeof reply.localVoicePrintId === 'string' ? reply.localVoicePrintId : '';
       const message = messageText(reply);
       console.log(`${TAG} 声纹注册结果: success=${String(reply.success)}, message=${message}, id=${id}`);
       // Before the success check, and even after the sheet went: the server holds this voiceprint.
       if (id) {
-        await this.ports.voiceprints.save(id);
+        await this.ports.voiceprints.save(id, ticket);
         console.log(`${TAG} 保存声纹ID到本地: ${id}`);
       }
       if (!reply.success) throw new Error(message || '声纹注册失败');

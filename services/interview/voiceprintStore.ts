@@ -3,11 +3,14 @@
 // else removes it, so that speaker identification never filters with another user's voice.
 import { asyncStorage } from '@/services/core/storage';
 import { OwnedEntry, type OwnedEntryPorts } from '@/services/core/ownedEntry';
+import { sessionTicket, type SessionEpochSource, type SessionTicket } from '@/services/core/sessionTicket';
 import { userManager } from '@/services/core/userManager';
 
 const TAG = '[VoiceprintStore]';
 
-export type VoiceprintStorePorts = OwnedEntryPorts;
+export interface VoiceprintStorePorts extends OwnedEntryPorts {
+  session: OwnedEntryPorts['session'] & SessionEpochSource;
+}
 
 export class VoiceprintStore {
   static readonly ID_KEY = 'localVoicePrintId';
@@ -25,10 +28,24 @@ export class VoiceprintStore {
     });
   }
 
-  /** Stores the id for the user signed in now. Rejects when the store fails. */
-  async save(id: string): Promise<void> {
+  /** Taken as a registration leaves: the id it returns belongs to this session's user. */
+  ticket(): Promise<SessionTicket> {
+    return sessionTicket(this.ports.session);
+  }
+
+  /**
+   * Stores the id for the ticket's user; without a ticket, for the user signed in now. An id
+   * registered in a session that has ended is not stored: the next user must not filter with it.
+   * Rejects when the store fails.
+   */
+  async save(id: string, ticket?: SessionTicket): Promise<void> {
+    if (ticket && !ticket.isCurrent()) {
+      console.warn(`${TAG} 声纹注册返回时会话已变更，不保存声纹ID`);
+      return;
+    }
     await this.ports.store.setItem(VoiceprintStore.ID_KEY, id);
-    await this.owned.claim(true);
+    if (ticket?.userId) await this.owned.claimFor(ticket.userId);
+    else await this.owned.claim(true);
   }
 
   /** The stored id when it belongs to the user signed in now, else null. Never rejects. */

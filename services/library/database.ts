@@ -238,6 +238,17 @@ export class DBManager {
     );
   }
 
+  /** The signed-in user's rows filed under a folder the server has deleted are left without one. */
+  async clearRecordingsFolder(folderId: number): Promise<void> {
+    const userId = await this.currentUserId();
+    if (!userId) return;
+    await this.run(
+      'UPDATE recordings SET folder_id = NULL WHERE folder_id = ? AND user_id = ?',
+      [folderId, userId],
+      `${TAG} 清除录音文件夹失败: folderId=${folderId}`,
+    );
+  }
+
   deleteRecording(id: string): Promise<boolean> {
     return this.run('DELETE FROM recordings WHERE id = ?', [id], `${TAG} 删除录音失败: recordId=${id}`);
   }

@@ -37,8 +37,10 @@ export interface FolderStoreSession {
 
 /** What the folder store uses of the record store. */
 export interface FolderRecordStore {
-  getCachedRecordings(): RecordingEntity[];
+  getCachedRecordings(): readonly RecordingEntity[];
   updateCachedRecording(id: string, patch: Partial<RecordingEntity>): void;
+  /** A move of a record the server does not know yet, to be sent once it does. */
+  keepForServer(id: string, change: { folderId: number | null }): void;
 }
 
 export interface FolderManagerPorts {
@@ -46,7 +48,10 @@ export interface FolderManagerPorts {
   session: FolderStoreSession;
   recordStore: () => FolderRecordStore;
   /** Logs and swallows its own failure. */
-  db: { updateRecordingFolderId(id: string, folderId: number | null): Promise<void> };
+  db: {
+    updateRecordingFolderId(id: string, folderId: number | null): Promise<void>;
+    clearRecordingsFolder(folderId: number): Promise<void>;
+  };
   toast: { showSuccess(text: string): void; showError(text: string): void };
 }
 
@@ -167,11 +172,8 @@ export class FolderManager {
         this.ports.toast.showError(messageText(reply) || '重命名失败');
         return false;
       }
-      const folder = this.getCachedFolder(folderId);
-      if (folder) {
-        folder.name = name;
-        this.notify({ type: 'update', folder: { ...folder } });
-      }
+      const folder = this.replaceFolder(folderId, (f) => ({ ...f, name }));
+      if (folder) this.notify({ type: 'update', folder: { ...folder } });
       const store = this.ports.recordStore();
       for (const record of [...store.getCachedRecordings()]) {
         if (record.folderId === folderId) store.updateCachedRecording(record.id, { folderName: name });
@@ -194,6 +196,8 @@ export class FolderManager {
         return false;
       }
       if (this.cachedFolders) this.cachedFolders = this.cachedFolders.filter((f) => f.id !== folderId);
+      // The rows too: a reload would read the dead folder back, and its upload would be refused.
+      await this.ports.db.clearRecordingsFolder(folderId);
       const store = this.ports.recordStore();
       for (const record of [...store.getCachedRecordings()]) {
         if (record.folderId === folderId) store.updateCachedRecording(record.id, { folderId: null, folderName: null });
@@ -226,7 +230,10 @@ export class FolderManager {
           return false;
         }
       }
-      for (const record of local) await this.ports.db.updateRecordingFolderId(record.id, targetFolderId);
+      for (const record of local) {
+        await this.ports.db.updateRecordingFolderId(record.id, targetFolderId);
+        this.ports.recordStore().keepForServer(record.id, { folderId: targetFolderId });
+      }
 
       if (this.cachedFolders) this.adjustCounts(list, targetFolderId);
 
@@ -253,22 +260,28 @@ export class FolderManager {
       else if (previous !== target) leaving.set(previous, (leaving.get(previous) ?? 0) + 1);
     }
     if (target !== null) {
-      const folder = this.getCachedFolder(target);
-      if (folder) {
-        let arriving = withoutFolder;
-        for (const n of leaving.values()) arriving += n;
-        folder.fileCount += arriving;
-        this.notify({ type: 'update', folder: { ...folder } });
-      }
+      let arriving = withoutFolder;
+      for (const n of leaving.values()) arriving += n;
+      const folder = this.replaceFolder(target, (f) => ({ ...f, fileCount: f.fileCount + arriving }));
+      if (folder) this.notify({ type: 'update', folder: { ...folder } });
     }
     for (const [folderId, n] of leaving) this.lowerCount(folderId, n);
   }
 
   private lowerCount(folderId: number, count: number): void {
-    const folder = this.getCachedFolder(folderId);
-    if (!folder) return;
-    folder.fileCount = Math.max(0, folder.fileCount - count);
-    this.notify({ type: 'update', folder: { ...folder } });
+    const folder = this.replaceFolder(folderId, (f) => ({ ...f, fileCount: Math.max(0, f.fileCount - count) }));
+    if (folder) this.notify({ type: 'update', folder: { ...folder } });
+  }
+
+  // A list handed out is never changed afterwards: a change makes a new list with a new entry.
+  private replaceFolder(folderId: number, change: (folder: Folder) => Folder): Folder | null {
+    const list = this.cachedFolders;
+    const at = list?.findIndex((f) => f.id === folderId) ?? -1;
+    if (!list || at < 0) return null;
+    const next = list.slice();
+    next[at] = change(list[at]);
+    this.cachedFolders = next;
+    return next[at];
   }
 
   decrementFileCount(folderId: number, count = 1): void {

@@ -62,9 +62,14 @@ function resolveDots(raw: string, keepUndecodable: boolean): string | null {
  * from the server or from stored rows are only read or deleted when this holds.
  */
 export function isInsideAudioDir(path: string | null | undefined, audioDirectory: string = getAudioDirectory()): boolean {
-  if (!path || !audioDirectory) return false;
+  return isInsideDirectory(path, audioDirectory);
+}
+
+/** True when the path, decoded and with its dots resolved, names something strictly inside the folder. */
+export function isInsideDirectory(path: string | null | undefined, directory: string): boolean {
+  if (!path || !directory) return false;
   const targets = canonicalPaths(path);
-  const roots = canonicalPaths(audioDirectory);
+  const roots = canonicalPaths(directory);
   if (!targets || !roots || roots.length !== 1) return false;
   const root = roots[0];
   return targets.every((target) => target.startsWith(root === '/' ? '/' : root + '/') && target !== root);

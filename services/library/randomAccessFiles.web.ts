@@ -1,25 +1,145 @@
-// The web and desktop builds keep no recording files of their own (the web recorder hands its
-// blocks on and keeps nothing), so byte-level file access refuses every call.
-import type { RandomAccessFiles } from './randomAccessFiles.types';
+// The web and desktop builds reach bytes through the app's file-system adapter (the browser's
+// file system, or the desktop bridge). Where the adapter writes whole files only, a write
+// handle holds its blocks and writes the file once at close, so a file built block by block is
+// never rewritten per block.
+import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import type { RandomAccessFiles, RandomAccessHandle, RandomAccessMode } from './randomAccessFiles.types';
 
 export type { RandomAccessFiles, RandomAccessHandle, RandomAccessMode } from './randomAccessFiles.types';
 
-const UNAVAILABLE = 'Random-access files are not available in this build';
+class ReadHandle implements RandomAccessHandle {
+  private position = 0;
 
-function refuse(): Promise<never> {
-  return Promise.reject(new Error(UNAVAILABLE));
+  constructor(
+    private readonly fs: FileSystemAdapter,
+    private readonly uri: string,
+  ) {}
+
+  seek(position: number): void {
+    this.position = position;
+  }
+
+  async read(maxBytes: number): Promise<Uint8Array> {
+    const bytes = await this.fs.readRangeAsync(this.uri, this.position, maxBytes);
+    this.position += bytes.byteLength;
+    return bytes;
+  }
+
+  write(): Promise<void> {
+    return Promise.reject(new Error('file opened for reading'));
+  }
+
+  async close(): Promise<void> {}
 }
 
-export const randomAccessFiles = {
-  documentDirectory: '',
-  cacheDirectory: '',
-  exists: () => Promise.resolve(false),
-  directoryExists: () => Promise.resolve(false),
-  size: () => Promise.resolve(null),
-  makeDirectory: refuse,
-  create: refuse,
-  open: refuse,
-  delete: refuse,
-  copy: refuse,
-  move: refuse,
-} satisfies RandomAccessFiles;
+class WriteHandle implements RandomAccessHandle {
+  private position = 0;
+  /** Bytes the file holds (in place) or will hold at close (whole-file stores). */
+  private length = 0;
+  private held: Uint8Array[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly fs: FileSystemAdapter,
+    private readonly uri: string,
+    initialLength: number,
+  ) {
+    // Whole-file stores rewrite the file at close: what it held before is replaced.
+    this.length = fs.writesInPlace ? initialLength : 0;
+  }
+
+  seek(position: number): void {
+    this.position = position;
+  }
+
+  read(): Promise<Uint8Array> {
+    return Promise.reject(new Error('file opened for writing'));
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    if (this.closed) throw new Error('file already closed');
+    if (bytes.byteLength === 0) return;
+    if (!this.fs.writesInPlace) {
+      if (this.position !== this.length) throw new Error('only sequential writes on this file system');
+      // A copy: callers may reuse their buffer for the next block.
+      this.held.push(bytes.slice());
+    } else if (this.position === this.length) {
+      await this.fs.appendAsArrayBufferAsync(this.uri, bytes);
+    } else {
+      await this.fs.writeAtAsync(this.uri, this.position, bytes);
+    }
+    this.position += bytes.byteLength;
+    this.length = Math.max(this.length, this.position);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.fs.writesInPlace) return;
+    const whole = new Uint8Array(this.length);
+    let at = 0;
+    for (const part of this.held) {
+      whole.set(part, at);
+      at += part.byteLength;
+    }
+    this.held = [];
+    await this.fs.writeAsArrayBufferAsync(this.uri, whole);
+  }
+}
+
+export class AdapterRandomAccessFiles implements RandomAccessFiles {
+  constructor(private readonly fs: FileSystemAdapter = fileSystem) {}
+
+  get documentDirectory(): string {
+    return this.fs.documentDirectory;
+  }
+
+  get cacheDirectory(): string {
+    return this.fs.cacheDirectory;
+  }
+
+  async exists(uri: string): Promise<boolean> {
+    const info = await this.fs.getInfoAsync(uri);
+    return info.exists && !info.isDirectory;
+  }
+
+  async directoryExists(uri: string): Promise<boolean> {
+    const info = await this.fs.getInfoAsync(uri);
+    return info.exists && !!info.isDirectory;
+  }
+
+  async size(uri: string): Promise<number | null> {
+    const info = await this.fs.getInfoAsync(uri);
+    return info.exists && typeof info.size === 'number' ? info.size : null;
+  }
+
+  async makeDirectory(uri: string): Promise<void> {
+    if (await this.directoryExists(uri)) return;
+    await this.fs.makeDirectoryAsync(uri, { intermediates: true });
+  }
+
+  async create(uri: string): Promise<void> {
+    await this.fs.writeAsArrayBufferAsync(uri, new Uint8Array(0));
+  }
+
+  async open(uri: string, mode: RandomAccessMode): Promise<RandomAccessHandle> {
+    const info = await this.fs.getInfoAsync(uri);
+    if (!info.exists || info.isDirectory) throw new Error(`File not found: ${uri}`);
+    return mode === 'read' ? new ReadHandle(this.fs, uri) : new WriteHandle(this.fs, uri, info.size ?? 0);
+  }
+
+  async delete(uri: string): Promise<void> {
+    await this.fs.deleteAsync(uri, { idempotent: true });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.fs.copyAsync({ from, to });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.fs.deleteAsync(to, { idempotent: true });
+    await this.fs.moveAsync({ from, to });
+  }
+}
+
+export const randomAccessFiles: RandomAccessFiles = new AdapterRandomAccessFiles();

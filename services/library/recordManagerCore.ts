@@ -4,6 +4,7 @@
 // every change of the list to its subscribers.
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { messageText, type ApiResponse } from '@/services/core/api/types';
+import { epochTicket, type SessionTicket } from '@/services/core/sessionTicket';
 import type { DBManager } from './database';
 import { RecordingEntityMapper } from './mapper';
 import { deleteRecordAudioFiles } from './ownAudioFiles';
@@ -31,8 +32,9 @@ export type RecordingChangeEvent =
 export type RecordingChangeListener = (event: RecordingChangeEvent) => void;
 type UpdateExtra = Extract<RecordingChangeEvent, { type: 'update' }>['extra'];
 
+/** The list a caller is handed is never changed afterwards: every change makes a new one. */
 export interface LoadRecordingsResult {
-  recordings: RecordingEntity[];
+  recordings: readonly RecordingEntity[];
   serverFetchSuccess: boolean;
 }
 
@@ -70,6 +72,14 @@ export interface RecordStoreApi {
   updateRecordingName(recordId: number, name: string): Promise<ApiResponse>;
   getFolderRecordings(folderId: number): Promise<ApiResponse<{ recordings: ServerRecord[] }>>;
   getRecordDetail(recordId: number): Promise<ApiResponse<{ record: ServerRecord }>>;
+  setFolder(ids: number[], folderId: number | null): Promise<ApiResponse>;
+}
+
+/** A user's change to a record whose server id did not exist yet; sent once it does. */
+export interface ServerChange {
+  deleted?: true;
+  name?: string;
+  folderId?: number | null;
 }
 
 export interface RecordStoreSession {
@@ -124,13 +134,16 @@ export interface MergeOutcome {
 }
 
 export class RecordManager {
-  private recordingsCache: RecordingEntity[] | null = null;
+  // Replaced, never changed in place: screens key their caches by the list they were handed.
+  private recordingsCache: readonly RecordingEntity[] | null = null;
   private initialLoadDone = false;
   private loadingPromise: Promise<LoadRecordingsResult> | null = null;
   private activeRecordingId: string | null = null;
   private readonly listeners: RecordingChangeListener[] = [];
   private authGeneration = 0;
   private readonly workflow: RecordPipeline;
+  // Keyed by local id; each belongs to the session it was made in.
+  private readonly serverChanges = new Map<string, { ticket: SessionTicket; change: ServerChange }>();
 
   constructor(private readonly ports: RecordManagerPorts) {
     this.workflow = ports.createWorkflow(this.workflowCallbacks());
@@ -167,6 +180,7 @@ export class RecordManager {
     if (status === 'UNAUTHENTICATED') {
       console.log(`${TAG} 登出，重置录音数据并切回 Demo`);
       this.authGeneration += 1;
+      this.serverChanges.clear();
       this.workflow.cancelAllProcessing();
       this.loadingPromise = null;
       this.initialLoadDone = false;
@@ -186,7 +200,7 @@ export class RecordManager {
 
   // ---- the list ----
 
-  getCachedRecordings(): RecordingEntity[] {
+  getCachedRecordings(): readonly RecordingEntity[] {
     return this.recordingsCache ?? [];
   }
 
@@ -221,8 +235,8 @@ export class RecordManager {
   private async runLoad(generation: number, self: () => Promise<LoadRecordingsResult>): Promise<LoadRecordingsResult> {
     // The server's list and the local rows must belong to one session: a load that a sign-out
     // or sign-in overtook changes no row and no file, the next user's least of all.
-    const epoch = this.ports.session.getSessionEpoch();
-    const isCurrent = () => generation === this.authGeneration && epoch === this.ports.session.getSessionEpoch();
+    const ticket = epochTicket(this.ports.session);
+    const isCurrent = () => generation === this.authGeneration && ticket.isCurrent();
     let recordings: RecordingEntity[] = [];
     let serverFetchSuccess = false;
     try {
@@ -397,7 +411,9 @@ export class RecordManager {
     const at = list.findIndex((r) => r.id === id);
     if (at < 0) return;
     const record: RecordingEntity = { ...list[at], ...patch };
-    list[at] = record;
+    const next = list.slice();
+    next[at] = record;
+    this.recordingsCache = next;
     console.log(`${TAG} 更新缓存中的录音记录: `, id);
     this.emitChange(extra === undefined ? { type: 'update', record } : { type: 'update', record, extra });
   }
@@ -414,11 +430,7 @@ export class RecordManager {
   }
 
   private putFirst(record: RecordingEntity): void {
-    const list = this.recordingsCache ?? [];
-    const at = list.findIndex((r) => r.id === record.id);
-    if (at >= 0) list.splice(at, 1);
-    list.unshift(record);
-    this.recordingsCache = list;
+    this.recordingsCache = [record, ...(this.recordingsCache ?? []).filter((r) => r.id !== record.id)];
   }
 
   // ---- what the pipeline stores ----
@@ -434,7 +446,53 @@ export class RecordManager {
         this.updateRecordingTranscriptionResult(id, status, taskId, expiry, text),
       updateAISummary: (id, status, data, audit) => this.updateRecordingAISummary(id, status, data, audit),
       updateStatus: (id, status) => this.updateRecordingStatus(id, status),
+      serverIdAfterCancel: (id, serverId) => this.carryOutServerChanges(id, serverId),
     };
+  }
+
+  // ---- changes made before the server id existed ----
+
+  /**
+   * Remembers a change to a record whose upload may be on its way: the pipeline's copy of the
+   * record was taken before the change, so the server would never hear of it.
+   */
+  keepForServer(id: string, change: ServerChange): void {
+    if (!this.workflow.isProcessing(id)) return;
+    const held = this.serverChanges.get(id);
+    const ticket = held?.ticket.isCurrent() ? held.ticket : epochTicket(this.ports.session);
+    const merged = held?.ticket.isCurrent() ? { ...held.change, ...change } : change;
+    this.serverChanges.set(id, { ticket, change: merged });
+    console.log(`${TAG} 上传进行中，记下待同步到服务器的修改: id=${id}, ${JSON.stringify(Object.keys(change))}`);
+  }
+
+  /** The server id now exists: what the user did meanwhile is carried out on the server. */
+  private async carryOutServerChanges(id: string, serverId: number): Promise<void> {
+    const held = this.serverChanges.get(id);
+    if (!held) return;
+    this.serverChanges.delete(id);
+    if (!held.ticket.isCurrent()) {
+      console.log(`${TAG} 会话已变更，放弃待同步的修改: id=${id}`);
+      return;
+    }
+    const { change } = held;
+    const api = this.ports.api;
+    try {
+      if (change.deleted) {
+        const reply = await api.deleteRecording([serverId]);
+        console.log(`${TAG} 补发上传期间的删除: id=${id}, serverRecordId=${serverId}, success=${reply.success}`);
+        return;
+      }
+      if (change.name !== undefined) {
+        const reply = await api.updateRecordingName(serverId, change.name);
+        console.log(`${TAG} 补发上传期间的改名: id=${id}, serverRecordId=${serverId}, success=${reply.success}`);
+      }
+      if (change.folderId !== undefined) {
+        const reply = await api.setFolder([serverId], change.folderId);
+        console.log(`${TAG} 补发上传期间的移动: id=${id}, serverRecordId=${serverId}, success=${reply.success}`);
+      }
+    } catch (error) {
+      console.error(`${TAG} 补发上传期间的修改失败: id=${id}`, error);
+    }
   }
 
   async updateRecordingMergeResult(id: string, status: RecordingStatus, mergedAudioFile: string | null): Promise<void> {
@@ -466,6 +524,7 @@ export class RecordManager {
   async updateRecordingUploadResult(id: string, status: RecordingStatus, serverRecordId: number | null): Promise<void> {
     await this.ports.db.updateRecordingUploadResult(id, status, serverRecordId);
     this.updateCachedRecording(id, { status, serverRecordId });
+    if (isServerId(serverRecordId)) await this.carryOutServerChanges(id, serverRecordId);
   }
 
   async updateRecordingTranscriptionResult(
@@ -582,6 +641,10 @@ export class RecordManager {
     const perFolder = new Map<number, number>();
     for (const entity of gone) {
       if (this.activeRecordingId === entity.id) this.activeRecordingId = null;
+      // Known to the pipeline, unknown to the server yet: its upload may still make a server record.
+      if (!isServerId(this.getCachedRecording(entity.id)?.serverRecordId ?? entity.serverRecordId)) {
+        this.keepForServer(entity.id, { deleted: true });
+      }
       if (entity.folderId !== null && entity.folderId !== undefined) {
         perFolder.set(entity.folderId, (perFolder.get(entity.folderId) ?? 0) + 1);
       }
@@ -621,6 +684,7 @@ export class RecordManager {
         await this.ports.db.updateRecordingName(id, name);
         console.log(`${TAG} 本地更新录音名称成功: recordId=`, id);
       }
+      if (!isServerId(serverRecordId)) this.keepForServer(id, { name });
       this.updateCachedRecording(id, { name });
       return { success: true };
     } catch (error) {

@@ -52,10 +52,12 @@ export interface WorkflowCallbacks {
   ): Promise<void>;
   updateAISummary(id: string, status: RecordingStatus, data: AISummaryData | null, auditStatus?: AuditStatus): Promise<void>;
   updateStatus(id: string, status: RecordingStatus): Promise<void>;
+  /** The server made a record for a run that was cancelled while its upload was on its way. */
+  serverIdAfterCancel(id: string, serverRecordId: number): Promise<void>;
 }
 
 /** The backend replies the pipeline reads; a failed request still resolves, with success false. */
-type Reply<T> = { success: boolean; message?: unknown } & Partial<T>;
+type Reply<T> = { success: boolean; message?: unknown; codeStr?: unknown } & Partial<T>;
 
 export interface WorkflowApi {
   uploadAudioToOSS(recording: RecordingEntity): Promise<OssUploadResult>;
@@ -165,6 +167,11 @@ function mark(step: StepNumber, id?: string): string {
   return id === undefined ? `${TAG} 【step${step}】` : `${TAG} 【step${step}】【${id}】`;
 }
 
+function hasTask(record: RecordingEntity): boolean {
+  const expiry = record.taskIdExpiredAt;
+  return isPositiveNumber(record.taskId) && expiry !== null && expiry !== undefined && expiry !== '';
+}
+
 function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
@@ -197,7 +204,10 @@ export class RecordWorkflow {
     for (const record of records) {
       if (!record || !PROCESSABLE.has(record.status) || this.runs.has(record.id)) continue;
       const run = this.begin(record);
-      await this.runStep(run, this.stepForStatus(record.status));
+      const step = this.stepForStatus(record.status);
+      // A recording has one task on the server: one started before a restart is polled, not made again.
+      if (step === 4 && hasTask(run.record)) await this.resumeTranscription(run);
+      else await this.runStep(run, step);
     }
   }
 
@@ -510,8 +520,17 @@ export class RecordWorkflow {
       if (!info.exists) throw new StepFailure(`音频文件不存在. ${path}`, '音频文件不存在');
 
       const reply = await this.ports.api.uploadAudioToOSS(copyRecord(run.record));
-      if (!this.stillLive(run, 3, '上传返回时任务已取消（可能已登出），放弃后续处理')) return;
+      if (!this.stillLive(run, 3, '上传返回时任务已取消（可能已登出），放弃后续处理')) {
+        // What the user did meanwhile (a delete) still has to reach that server record.
+        if (isPositiveNumber(reply?.recordId)) await this.ports.callbacks.serverIdAfterCancel(run.id, reply.recordId);
+        return;
+      }
       if (!reply?.success || !reply.url) {
+        // The server record exists already: keeping its id lets a later delete reach it.
+        if (isPositiveNumber(reply?.recordId) && run.record.serverRecordId !== reply.recordId) {
+          run.record.serverRecordId = reply.recordId;
+          await this.ports.callbacks.updateUploadResult(run.id, RecordingStatus.INFO_FETCHED, reply.recordId);
+        }
         const message = textOf(reply?.message) || '上传录音失败';
         throw new StepFailure(message, message);
       }
@@ -544,6 +563,13 @@ export class RecordWorkflow {
     });
   }
 
+  private resumeTranscription(run: Run): Promise<void> {
+    return this.guarded(run, 4, 'resumeTranscription', '转写失败', async () => {
+      console.log(`${mark(4, run.id)}继续轮询已有的转写任务. taskId=${run.record.taskId}`);
+      await this.queryTranscribeResult(run);
+    });
+  }
+
   private schedulePoll(run: Run, delayMs: number): void {
     if (!this.live(run)) return;
     if (run.timer !== null) this.timers.clearTimeout(run.timer);
@@ -569,6 +595,12 @@ export class RecordWorkflow {
       }
       const reply = await this.ports.api.queryTranscribeResult(serverRecordId, taskId, taskIdExpiredAt);
       if (!this.stillLive(run, 4, '轮询返回时任务已取消（可能已登出），放弃后续处理')) return;
+      if (reply?.success === false && reply.codeStr === 'NotFound') {
+        // The server no longer knows the task: the recording gets a new one.
+        console.warn(`${mark(4, run.id)}服务器没有该转写任务，重新提交. taskId=${taskId}`);
+        await this.startTranscription(run);
+        return;
+      }
       const status = reply?.status;
       console.log(`${mark(4, run.id)}轮询转写状态. status=${status}`);
       if (status === 'success') {

@@ -36,6 +36,7 @@ export class NodeFileSystem implements FileSystemAdapter {
   readonly root: string;
   readonly documentDirectory: string;
   readonly cacheDirectory: string;
+  readonly writesInPlace = true;
   private disposed = false;
 
   /** A fresh temp folder, or (with `root`) a folder that an earlier run of the app left behind. */
@@ -170,6 +171,34 @@ export class NodeFileSystem implements FileSystemAdapter {
 
   async readDirectoryAsync(uri: string): Promise<string[]> {
     return fs.promises.readdir(this.pathOf(uri));
+  }
+
+  async readRangeAsync(uri: string, position: number, length: number): Promise<Uint8Array> {
+    if (length <= 0) return new Uint8Array(0);
+    const handle = await fs.promises.open(this.pathOf(uri), 'r');
+    try {
+      const buf = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(buf, 0, length, position);
+      return new Uint8Array(buf.subarray(0, bytesRead));
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async appendAsArrayBufferAsync(uri: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    await fs.promises.appendFile(this.pathOf(uri), bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+  }
+
+  async writeAtAsync(uri: string, position: number, bytes: ArrayBuffer | Uint8Array): Promise<void> {
+    const p = this.pathOf(uri);
+    const size = (await fs.promises.stat(p)).size;
+    if (position < 0 || position > size) throw new Error(`Position ${position} outside the file of ${size} bytes`);
+    const handle = await fs.promises.open(p, 'r+');
+    try {
+      await handle.write(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes), 0, undefined, position);
+    } finally {
+      await handle.close();
+    }
   }
 
   /** Removes the temp folder and everything in it. */

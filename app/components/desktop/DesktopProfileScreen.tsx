@@ -6,6 +6,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UserAvatar } from '@/app/components/UserAvatar';
 import { IconSymbol } from '@/app/components/widgets/IconSymbol';
+import { usePalette } from '@/app/components/widgets/useThemeColor';
 import { useDebugEntry } from '@/app/hooks/useDebugEntry';
 import { useI18n } from '@/app/hooks/useI18n';
 import { serviceSettings } from '@/services/core/config';
@@ -29,6 +30,7 @@ export function DesktopProfileScreen({
 }: DesktopProfileScreenProps) {
   const { t } = useI18n();
   const profile = useDesktopProfile(ports);
+  const palette = usePalette();
   const debug = useDebugEntry();
   const version = getAppVersion();
 
@@ -75,7 +77,7 @@ export function DesktopProfileScreen({
             </Pressable>
           </Row>
           <Row icon="arrow.up.doc" title="上传日志" onPress={profile.handleUploadLogs}>
-            {profile.uploading ? <ActivityIndicator size="small" color="#4D82FF" testID="upload-busy" /> : <Arrow />}
+            {profile.uploading ? <ActivityIndicator size="small" color={palette.primary} testID="upload-busy" /> : <Arrow />}
           </Row>
           <Row icon="envelope" title="反馈/举报" onPress={() => profile.openMail(supportEmail)} last>
             <Text style={styles.value}>{supportEmail}</Text>

@@ -7,7 +7,7 @@ import { API_BASE_URL, IS_CN } from '@/services/core/config';
 import { EVENTS, jobInfoEventEmitter, userInfoEventEmitter } from '@/services/core/events';
 import logger from '@/services/core/logger';
 import { asyncStorage } from '@/services/core/storage';
-import { userManager, type UserInfo } from '@/services/core/userManager';
+import { userInfoFromText, userManager, type UserInfo } from '@/services/core/userManager';
 import { userJobManager, type UserJob } from '@/services/interview/userJobManager';
 import { getPrivacyPolicyUrl, getUserAgreementUrl } from '@/services/shell/legalLinks';
 import { navigateToWebView } from '@/services/shell/webNavigation';
@@ -68,7 +68,10 @@ export function useDesktopProfile(ports: DesktopProfilePorts = defaultDesktopPro
     const loadAccount = async () => {
       try {
         const text = await ports.getItem('userInfo');
-        if (text && alive.current) setAccount(JSON.parse(text) as UserInfo);
+        if (!text) return;
+        const info = userInfoFromText(text);
+        if (!info) throw new Error('userInfo 不是一条记录');
+        if (alive.current) setAccount(info);
       } catch (error) {
         console.error('加载数据失败:', error);
       }

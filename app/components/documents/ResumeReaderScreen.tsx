@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '@/app/components/widgets/BackButton';
 import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
+import { usePalette } from '@/app/components/widgets/useThemeColor';
 import { MarkdownRenderer } from '@/app/components/markdown/MarkdownRenderer';
 import { useI18n } from '@/app/hooks/useI18n';
 import { toastHelper } from '@/services/core/toastHelper';
@@ -15,9 +16,11 @@ import { DocumentType, getOfficeViewerUrl, getResumeFileType, ResumeFileType } f
 import type { fetchResumeText } from '@/services/documents/resumeContent';
 import { getNativePdfView } from '@/services/platform/nativePdfView';
 import type { GetNativePdfView } from '@/services/platform/nativePdfView.types';
+import type { GetWebViewComponent } from '@/services/shell/webViewComponent.types';
 import { DocumentViewer } from './DocumentViewer';
 import { FontSizePanel } from './FontSizePanel';
 import { HtmlViewer, OfficeViewer } from './PhoneWebViews';
+import { readerMarkdownLook } from './readerMarkdownLook';
 import { useReaderFontSize } from './useReaderFontSize';
 import { useResumeContent, type ResumeErrorKey } from './useResumeContent';
 
@@ -38,11 +41,13 @@ const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) 
 export interface ResumeReaderScreenProps {
   getPdfView?: GetNativePdfView;
   fetchText?: typeof fetchResumeText;
+  getWebView?: GetWebViewComponent;
 }
 
-export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText }: ResumeReaderScreenProps) {
+export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText, getWebView }: ResumeReaderScreenProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const params = useLocalSearchParams<{ url?: string; file_type?: string; title?: string }>();
   const url = one(params.url);
   const kind = getResumeFileType(url || undefined, one(params.file_type));
@@ -95,7 +100,7 @@ export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText }:
   } else if (kind === ResumeFileType.TXT) {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.textContent}>
-        <Text selectable style={{ fontSize, lineHeight: fontSize * 1.5, color: '#222222' }}>
+        <Text selectable style={{ fontSize, lineHeight: fontSize * 1.5, color: palette.text }}>
           {state.content}
         </Text>
       </ScrollView>
@@ -103,17 +108,30 @@ export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText }:
   } else if (kind === ResumeFileType.MD || kind === ResumeFileType.MARKDOWN) {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.textContent}>
-        <MarkdownRenderer content={state.content} fontSize={fontSize} />
+        <MarkdownRenderer content={state.content} fontSize={fontSize} look={readerMarkdownLook} />
       </ScrollView>
     );
   } else if (kind === ResumeFileType.HTML) {
-    // The page is shown once its fetch has answered, so an empty body falls back to the address.
-    body = state.loading && !state.content ? null : (
-      <HtmlViewer url={url} html={state.content} busyText={t('resumePage.spinner.loadingHtmlContent')} onLoad={loaded} onError={handleWebViewError} />
+    // Until the fetch brings HTML (and when it brings only white space) the view loads the address itself.
+    body = (
+      <HtmlViewer
+        url={url}
+        html={state.content}
+        busyText={t('resumePage.spinner.loadingHtmlContent')}
+        onLoad={loaded}
+        onError={handleWebViewError}
+        getWebView={getWebView}
+      />
     );
   } else if (kind === ResumeFileType.DOC || kind === ResumeFileType.DOCX) {
     body = (
-      <OfficeViewer viewerUrl={getOfficeViewerUrl(url)} busyText={t('resumePage.spinner.officeConverting')} onLoad={loaded} onError={handleWebViewError} />
+      <OfficeViewer
+        viewerUrl={getOfficeViewerUrl(url)}
+        busyText={t('resumePage.spinner.officeConverting')}
+        onLoad={loaded}
+        onError={handleWebViewError}
+        getWebView={getWebView}
+      />
     );
   } else {
     body = state.loading ? null : (
@@ -129,11 +147,11 @@ export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText }:
 
   const loadingKey = (LOADING_KEYS as Record<string, (typeof LOADING_KEYS)[keyof typeof LOADING_KEYS]>)[kind] ?? 'resumePage.loading.file';
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: palette.background }]}>
       <Stack.Screen options={{ headerShown: false }} />
       <View style={styles.header}>
         <BackButton />
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
           {title}
         </Text>
         {isTextFile ? (
@@ -149,16 +167,17 @@ export function ResumeReaderScreen({ getPdfView = getNativePdfView, fetchText }:
         {panelOpen && isTextFile ? (
           <FontSizePanel label={String(fontSize)} onChange={changeFontSize} style={styles.panel} labelWidth={28} />
         ) : null}
+        {/* Over the content only: the back button and the system back leave at any moment. */}
+        <CustomSpinner visible={state.loading} text={t(loadingKey)} inline />
       </View>
-      <CustomSpinner visible={state.loading} text={t(loadingKey)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#222222', marginHorizontal: 8 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', marginHorizontal: 8 },
   sizeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   textContent: { padding: 16 },

@@ -25,7 +25,7 @@ export function useReaderFontSize({ key, min, max, tag, store = asyncStorage }: 
         // A press before the read answered wins over the stored size.
         if (alive && !changed.current && Number.isFinite(stored)) setFontSize(Math.min(max, Math.max(min, stored)));
       },
-      (error: unknown) => console.warn(`${tag} 读取字体大小失败:`, error),
+      (error: unknown) => console.warn(`${tag} 加载字体大小设置失败:`, error),
     );
     return () => {
       alive = false;

@@ -1,5 +1,6 @@
 // The first tab: the four ways to start a recording, the import, and the recent recordings.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -14,6 +15,8 @@ import { HomeBrandImage, ImportCardImage, TranscribeCardImage } from './HomeImag
 import { useHomeActions, type HomeStart } from './useHomeActions';
 
 type Actions = ReturnType<typeof useHomeActions>;
+
+const HOME_END_SPACE = 40;
 
 function StartCard({ title, lines, dark, onPress, Picture }: { title: string; lines: [string, string]; dark: boolean; onPress(): void; Picture: () => React.JSX.Element }) {
   const color = dark ? AppColorGrayText : '#FFFFFF';
@@ -30,10 +33,10 @@ function StartCard({ title, lines, dark, onPress, Picture }: { title: string; li
   );
 }
 
-const QUICK: { icon: React.ComponentProps<typeof Ionicons>['name']; label: string; start: HomeStart }[] = [
-  { icon: 'mic-outline', label: '录制音频', start: 'record-only' },
-  { icon: 'language-outline', label: '同声传译', start: 'translate' },
-  { icon: 'albums-outline', label: '悬浮字幕', start: 'pip' },
+const QUICK: { icon: React.ReactElement; label: string; start: HomeStart }[] = [
+  { icon: <Ionicons name="mic-outline" size={22} color={AppColorBlueTheme} />, label: '录制音频', start: 'record-only' },
+  { icon: <Ionicons name="language-outline" size={22} color={AppColorBlueTheme} />, label: '同声传译', start: 'translate' },
+  { icon: <MaterialIcons name="picture-in-picture-alt" size={22} color={AppColorBlueTheme} />, label: '悬浮字幕', start: 'pip' },
 ];
 
 function HomeHeader({ actions }: { actions: Actions }) {
@@ -49,7 +52,7 @@ function HomeHeader({ actions }: { actions: Actions }) {
       <View style={styles.quickRow}>
         {QUICK.map((q) => (
           <TouchableOpacity key={q.label} style={styles.quick} onPress={() => actions.start(q.start)} accessibilityRole="button" accessibilityLabel={q.label}>
-            <Ionicons name={q.icon} size={22} color={AppColorBlueTheme} />
+            {q.icon}
             <Text style={styles.quickLabel}>{q.label}</Text>
           </TouchableOpacity>
         ))}
@@ -97,6 +100,7 @@ export function HomeScreen({ ports = defaultPorts }: { ports?: HomePorts }) {
         recordings={recordings}
         header={<HomeHeader actions={actions} />}
         empty={<RecentEmpty isLoading={isLoading} serverFetchSuccess={serverFetchSuccess} />}
+        endSpace={HOME_END_SPACE}
       />
       <RecordingFloatingButton />
     </LinearGradient>

@@ -103,7 +103,8 @@ export function ManagerJobsModal({ store }: { store?: JobStore }) {
     ];
   };
 
-  const confirm = () => void list.activate(t('manager.jobs.positionNotFound'), t('manager.jobs.setActivePositionFailed'), close);
+  const confirm = () =>
+    void list.activate(t('manager.jobs.positionNotFound'), t('manager.jobs.setActivePositionFailed'), close, t('manager.jobs.selectPositionFailed'));
 
   const addNew = () => {
     router.back();

@@ -45,9 +45,12 @@ export function useJobList(store: JobStore = userJobManager) {
     return () => clearTimeout(timer);
   }, [load]);
 
-  /** Makes the selected job active; true when the store took it. Presses while it runs are ignored. */
+  /**
+   * Makes the selected job active; true when the store took it. Presses while it runs are ignored.
+   * A failure is logged, with `failedNote` as a second line where the caller gives one.
+   */
   const activate = useCallback(
-    (notFoundText: string, failedText: string, onDone: () => void) =>
+    (notFoundText: string, failedText: string, onDone: () => void, failedNote?: string) =>
       guard(async () => {
         if (!selectedJobId) return;
         setBusy(true);
@@ -61,6 +64,7 @@ export function useJobList(store: JobStore = userJobManager) {
           onDone();
         } catch (err) {
           console.error('选择岗位失败:', err instanceof Error ? err.message : String(err));
+          if (failedNote) console.error(failedNote);
         } finally {
           if (mounted.current) setBusy(false);
         }

@@ -6,12 +6,15 @@ export interface CodeDisplayProps {
   content: string;
   language?: string;
   fontSize?: number;
+  /** The code's own size, where a caller's style table sets one; the line then grows with it. */
+  codeSize?: number;
 }
 
 /** One code block: an optional language tag at its top left, then the code, wrapped. */
-export function CodeDisplay({ content, language, fontSize = 14 }: CodeDisplayProps) {
+export function CodeDisplay({ content, language, fontSize = 14, codeSize }: CodeDisplayProps) {
   const dark = useColorScheme() === 'dark';
-  const size = codeFontSize(fontSize);
+  const size = codeSize ?? codeFontSize(fontSize);
+  const line = codeSize === undefined ? undefined : { lineHeight: Math.round(codeSize * 1.5) };
   return (
     <View>
       {language ? (
@@ -19,7 +22,7 @@ export function CodeDisplay({ content, language, fontSize = 14 }: CodeDisplayPro
           <Text style={[styles.tagText, { fontSize: size, color: dark ? '#DDD' : '#555' }]}>{language}</Text>
         </View>
       ) : null}
-      <Text style={[styles.code, { fontSize: size }]} selectable>
+      <Text style={[styles.code, { fontSize: size }, line]} selectable>
         {content}
       </Text>
     </View>

@@ -11,13 +11,15 @@ import { Colors } from '@/constants/Colors';
 import { isWebPageUrl, navigateToWebView } from '@/services/shell/webNavigation';
 import { CodeDisplay } from './CodeDisplay';
 import { codeBlockLanguage, repairFences } from './markdownText';
-import { markdownStyles, type MarkdownStyles } from './markdownStyles';
+import { sharedMarkdownLook, type MarkdownLook, type MarkdownStyles } from './markdownStyles';
 
 export interface MarkdownRendererProps {
   content: string;
   fontSize?: number;
   /** Where an http(s) link opens; the in-app web page by default. */
   onOpenLink?: (url: string) => void;
+  /** The sizes and colours of the elements; the app's shared table by default. */
+  look?: MarkdownLook;
 }
 
 // The view takes these, though its declarations leave them out.
@@ -41,12 +43,12 @@ function openInApp(url: string): void {
   navigateToWebView(url);
 }
 
-function markdownRules(fontSize: number): RenderRules {
+function markdownRules(fontSize: number, codeSize: number | undefined): RenderRules {
   const code = (node: ASTNode, _children: ReactNode[], _parents: ASTNode[], styles: MarkdownStyles) => {
     const block = codeBlockLanguage(node.content, node.sourceInfo);
     return (
       <View key={node.key} style={node.type === 'fence' ? styles.fence : styles.code_block}>
-        <CodeDisplay content={block.code} language={block.language} fontSize={fontSize} />
+        <CodeDisplay content={block.code} language={block.language} fontSize={fontSize} codeSize={codeSize} />
       </View>
     );
   };
@@ -77,11 +79,11 @@ function markdownRules(fontSize: number): RenderRules {
 }
 
 /** Draws Markdown from the app's AI services, with its code fences repaired. */
-export function MarkdownRenderer({ content, fontSize = 16, onOpenLink = openInApp }: MarkdownRendererProps) {
+export function MarkdownRenderer({ content, fontSize = 16, onOpenLink = openInApp, look = sharedMarkdownLook }: MarkdownRendererProps) {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const repaired = useMemo(() => repairFences(content), [content]);
-  const style = useMemo(() => markdownStyles(fontSize, Colors[scheme]), [fontSize, scheme]);
-  const rules = useMemo(() => markdownRules(fontSize), [fontSize]);
+  const style = useMemo(() => look.styles(fontSize, Colors[scheme]), [look, fontSize, scheme]);
+  const rules = useMemo(() => markdownRules(fontSize, look.codeSize?.(fontSize)), [look, fontSize]);
   // Never true: the view would otherwise hand the address (any scheme) to the system.
   const onLinkPress = useMemo(
     () => (url: string) => {

@@ -1,11 +1,11 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import type { Palette } from '@/constants/Colors';
 
 export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 // Browsers without Roboto would otherwise fall back to a serif face.
 const BODY_FONT = Platform.select({ web: 'Roboto, system-ui, sans-serif', default: 'Roboto' });
 
-type MarkdownColors = Pick<Palette, 'text' | 'primary' | 'backgroundSecondary' | 'border'>;
+export type MarkdownColors = Pick<Palette, 'text' | 'primary' | 'backgroundSecondary' | 'border'>;
 
 const space = (n: number) => ({ marginTop: n, marginBottom: n });
 
@@ -140,9 +140,18 @@ export function markdownStyles(f: number, colors: MarkdownColors) {
   });
 }
 
-export type MarkdownStyles = ReturnType<typeof markdownStyles>;
+// Keyed by element; each value wide enough for another table's own choices.
+export type MarkdownStyles = Record<keyof ReturnType<typeof markdownStyles>, TextStyle>;
 
 /** Sizes of a code block's drawing for a given base size. */
 export function codeFontSize(fontSize: number): number {
   return Math.max(8, fontSize - 4);
 }
+
+/** A style table over the one renderer, from the base size: the element styles, and the code blocks' size where it sets its own. */
+export interface MarkdownLook {
+  styles(fontSize: number, colors: MarkdownColors): MarkdownStyles;
+  codeSize?(fontSize: number): number;
+}
+
+export const sharedMarkdownLook: MarkdownLook = { styles: markdownStyles };

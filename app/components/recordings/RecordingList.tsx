@@ -16,6 +16,8 @@ export interface RecordingListProps {
   empty?: React.ReactElement | null;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** Space after the last row, in points. */
+  endSpace?: number;
 }
 
 interface RowProps {
@@ -40,7 +42,7 @@ const Row = React.memo(function Row({ record, onOpen, onActions, onFolder }: Row
 
 const keyOf = (record: RecordingEntity) => record.id;
 
-export function RecordingList({ recordings, header = null, empty = null, refreshing, onRefresh }: RecordingListProps) {
+export function RecordingList({ recordings, header = null, empty = null, refreshing, onRefresh, endSpace = 24 }: RecordingListProps) {
   const router = useRouter();
   const actions = useRecordActions();
   const { open, openFolderPicker } = actions;
@@ -57,7 +59,7 @@ export function RecordingList({ recordings, header = null, empty = null, refresh
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}
         initialNumToRender={12}
         windowSize={7}
         refreshControl={onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} title="下拉刷新" /> : undefined}
@@ -68,7 +70,7 @@ export function RecordingList({ recordings, header = null, empty = null, refresh
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
+  content: { paddingTop: 8, flexGrow: 1 },
 });
 
 export default RecordingList;

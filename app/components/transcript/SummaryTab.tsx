@@ -43,7 +43,7 @@ function Generating() {
 
 export interface SummaryTabProps {
   record: RecordingDetailEntity | null;
-  onSummaryChange(summary: string, category: RecordingCategory): void;
+  onSummaryChange(summary: string, category: RecordingCategory, recordId: string): void;
 }
 
 export interface SummaryTabDeps {
@@ -69,7 +69,7 @@ export function SummaryTab({ record, onSummaryChange, deps = defaultSummaryDeps 
       new SummaryTabModel({
         getSummaryByCategory: deps.getSummaryByCategory,
         toast: deps.toast,
-        onSummaryChange: (s, c) => change.current(s, c as RecordingCategory),
+        onSummaryChange: (s, c, id) => change.current(s, c as RecordingCategory, id),
       }),
   );
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);

@@ -137,7 +137,7 @@ export function TranscriptScreen({
   );
 
   const onSummaryChange = useCallback(
-    (summary: string, category: RecordingCategory) => page.patchRecord({ summary, category }),
+    (summary: string, category: RecordingCategory, recordId: string) => page.patchRecord(recordId, { summary, category }),
     [page],
   );
 

@@ -16,16 +16,22 @@ export interface SummaryTabState {
 export interface SummaryTabPorts {
   getSummaryByCategory(recordId: number, category: number): Promise<ApiResponse<{ data: { category: number; summary: string } }>>;
   toast: { showError(text: string): void };
-  onSummaryChange(summary: string, category: number): void;
+  /** The summary made for the recording with this local id. */
+  onSummaryChange(summary: string, category: number, recordId: string): void;
 }
 
 export type SummaryView = 'skeleton' | 'retry' | 'generating' | 'summary' | 'empty';
 
 const TAG = 'SummaryTab';
 
+function requestKey(serverId: number | null | undefined, category: number): string {
+  return `${serverId ?? ''}:${category}`;
+}
+
 export class SummaryTabModel {
   private state: SummaryTabState = { shownText: '', chosen: null, pending: null, sheetVisible: false };
-  private readonly inFlight = new Set<number>();
+  // "<server id>:<category>": a request belongs to the recording it was made for.
+  private readonly inFlight = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private record: RecordingDetailEntity | null = null;
 
@@ -48,13 +54,18 @@ export class SummaryTabModel {
   }
 
   isRequesting(category: number): boolean {
-    return this.inFlight.has(category);
+    return this.inFlight.has(requestKey(this.record?.serverRecordId, category));
   }
 
   /** Called while drawing: the new state is read back at once, so nobody is told. */
   setRecord(record: RecordingDetailEntity | null): void {
     const before = this.record;
     this.record = record;
+    if (before && before.id !== record?.id) {
+      // Another recording: the choice made for the previous one is not carried over.
+      this.set({ chosen: null, pending: null, shownText: record?.summary ?? '' }, true);
+      return;
+    }
     const changed = !before || before.summary !== record?.summary || before.category !== record?.category;
     if (!changed) return;
     const selected = this.selected();
@@ -87,14 +98,19 @@ export class SummaryTabModel {
       return;
     }
     const serverId = record?.serverRecordId;
-    if (!serverId) return;
+    if (!record || !serverId) return;
     this.set({ shownText: '', pending: category });
-    if (this.inFlight.has(category)) return;
-    this.inFlight.add(category);
+    const key = requestKey(serverId, category);
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    // The answer does not say which recording it is for: it is used only while that one is shown.
+    const forShown = () => this.record?.id === record.id && this.record.serverRecordId === serverId;
     try {
       const reply = await this.ports.getSummaryByCategory(serverId, category);
       const summary = reply.data?.summary;
-      if (!reply.success || typeof summary !== 'string' || summary === '') {
+      if (!forShown()) {
+        console.log(`[${TAG}] 录音已切换，丢弃上一录音的纪要: category=${category}`);
+      } else if (!reply.success || typeof summary !== 'string' || summary === '') {
         if (this.selected() === category) {
           this.ports.toast.showError('获取纪要失败，请重试');
           this.restore();
@@ -103,19 +119,19 @@ export class SummaryTabModel {
         }
       } else if (reply.data?.category === this.selected()) {
         this.set({ shownText: summary });
-        this.ports.onSummaryChange(summary, reply.data.category);
+        this.ports.onSummaryChange(summary, reply.data.category, record.id);
       } else {
         console.log(`[${TAG}] 丢弃非当前模板的纪要: category=${reply.data?.category}`);
       }
     } catch (error) {
       console.error(`[${TAG}] 获取纪要失败:`, error);
-      if (this.selected() === category) {
+      if (forShown() && this.selected() === category) {
         this.ports.toast.showError('获取纪要失败，请重试');
         this.restore();
       }
     } finally {
-      if (this.selected() === category) this.set({ pending: null });
-      this.inFlight.delete(category);
+      if (forShown() && this.selected() === category) this.set({ pending: null });
+      this.inFlight.delete(key);
     }
   };
 }

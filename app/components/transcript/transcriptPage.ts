@@ -17,7 +17,7 @@ export interface TranscriptPageState {
 export interface TranscriptPagePorts {
   store: {
     getCachedRecording(id: string): RecordingEntity | null;
-    getCachedRecordings(): RecordingEntity[];
+    getCachedRecordings(): readonly RecordingEntity[];
     getDemoRecordingDetail(id: string): RecordingDetailEntity | null;
     getRecordDetail(serverRecordId: number): Promise<RecordingDetailEntity | null>;
     loadRecordings(): Promise<LoadRecordingsResult>;
@@ -70,16 +70,23 @@ export class TranscriptPage {
     for (const l of [...this.listeners]) l();
   }
 
-  // A load whose focus has gone changes nothing.
-  private current: () => boolean = () => true;
+  // Each load and each announcement carries its own check: a load whose focus has gone, or that a
+  // newer load replaced, changes nothing.
+  private latestLoad = 0;
+  private followed: () => boolean = () => true;
 
-  private show(record: RecordingDetailEntity | null) {
-    if (this.current()) this.set({ record });
+  private show(record: RecordingDetailEntity | null, current: () => boolean) {
+    if (current()) this.set({ record });
   }
 
-  /** The screen's own changes to the shown record (a new summary, a rename). */
-  patchRecord(patch: Partial<RecordingDetailEntity>): void {
-    if (this.state.record) this.set({ record: { ...this.state.record, ...patch } });
+  /** The screen's own changes to the record it shows (a new summary, a rename); none to another one. */
+  patchRecord(recordId: string, patch: Partial<RecordingDetailEntity>): void {
+    const shown = this.state.record;
+    if (!shown || shown.id !== recordId) {
+      console.log(`${TAG} 录音已切换，不修改当前录音: ${recordId}`);
+      return;
+    }
+    this.set({ record: { ...shown, ...patch } });
   }
 
   // A cold open (a reload of the web page) comes before the store holds any list.
@@ -98,9 +105,11 @@ export class TranscriptPage {
     await store.loadRecordings();
   }
 
-  async loadRecord(recordId: string, current: () => boolean = () => true): Promise<boolean> {
+  async loadRecord(recordId: string, stillFocused: () => boolean = () => true): Promise<boolean> {
     const { store, toast } = this.ports;
-    this.current = current;
+    const load = ++this.latestLoad;
+    const current = () => load === this.latestLoad && stillFocused();
+    this.followed = current;
     try {
       await this.whenListKnown(recordId);
       const cached = store.getCachedRecording(recordId);
@@ -108,19 +117,19 @@ export class TranscriptPage {
         console.warn(`${TAG} 缓存中没有录音: ${recordId}`);
         toast.showError('获取录音详情失败');
         // Signed out, another account or deleted elsewhere: nothing of it stays on screen.
-        this.show(null);
+        this.show(null, current);
         return false;
       }
       if (current()) this.set({ shownRecordId: cached.id });
       if (cached.source === RecordingSource.BUILT_IN_DEMO && !cached.serverRecordId) {
         const demo = store.getDemoRecordingDetail(cached.id);
         if (demo) {
-          this.show(demo);
+          this.show(demo, current);
           return true;
         }
       }
       if (isLocalOnlyStatus(cached.status)) {
-        this.show({ ...cached, transcription: null, summary: null, category: null, overview: null, sectionOverview: null });
+        this.show({ ...cached, transcription: null, summary: null, category: null, overview: null, sectionOverview: null }, current);
         return true;
       }
       if (!cached.serverRecordId) {
@@ -134,7 +143,7 @@ export class TranscriptPage {
         toast.showError('获取录音详情失败，请稍后重试');
         return false;
       }
-      this.show(detail);
+      this.show(detail, current);
       return true;
     } catch (error) {
       console.error(`${TAG} 加载录音详情失败:`, error);
@@ -183,6 +192,6 @@ export class TranscriptPage {
 
   private apply(event: RecordingChangeEvent): void {
     const next = mergeRecordUpdate(this.state.record, this.state.shownRecordId, event);
-    if (next) this.show(next);
+    if (next) this.show(next, this.followed);
   }
 }

@@ -1,5 +1,7 @@
-// The full-screen busy indicator. It shows only once `delay` has passed, so a short
-// busy phase shows nothing, and a shown indicator always fades out before it goes.
+// The busy indicator. It shows only once `delay` has passed, so a short busy phase shows
+// nothing, and a shown indicator always fades out before it goes. Full-screen by default;
+// `inline` lays it over its parent view alone, so the header above (and its back button,
+// and the system back) stays usable while a load that may never end is under way.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 import { shadowStyles } from '@/constants/styles';
@@ -11,12 +13,13 @@ export interface CustomSpinnerProps {
   visible: boolean;
   text?: string;
   delay?: number;
+  inline?: boolean;
 }
 
 const FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 
-export function CustomSpinner({ visible, text = '处理中...', delay = 200 }: CustomSpinnerProps) {
+export function CustomSpinner({ visible, text = '处理中...', delay = 200, inline = false }: CustomSpinnerProps) {
   const palette = usePalette();
   const [shown, setShown] = useState(false);
   const opacity = useRef(new Animated.Value(0)).current;
@@ -43,18 +46,20 @@ export function CustomSpinner({ visible, text = '处理中...', delay = 200 }: C
   }, [visible, shown, opacity]);
 
   if (!shown) return null;
+  const layer = (
+    <View style={[styles.layer, inline && StyleSheet.absoluteFill]} testID="custom-spinner">
+      <Animated.View style={[styles.card, shadowStyles.lightShadow, { backgroundColor: palette.cardBackground, opacity }]}>
+        <AnimatedAppIcon isAnimating size={64} />
+        <ThemedText type="subtitle" style={[styles.text, { color: palette.text }]}>
+          {text}
+        </ThemedText>
+      </Animated.View>
+    </View>
+  );
+  if (inline) return layer;
   return (
     <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={() => {}}>
-      <View style={styles.layer} testID="custom-spinner">
-        <Animated.View
-          style={[styles.card, shadowStyles.lightShadow, { backgroundColor: palette.cardBackground, opacity }]}
-        >
-          <AnimatedAppIcon isAnimating size={64} />
-          <ThemedText type="subtitle" style={[styles.text, { color: palette.text }]}>
-            {text}
-          </ThemedText>
-        </Animated.View>
-      </View>
+      {layer}
     </Modal>
   );
 }

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppThemeBlueGradient } from '@/constants/Colors';
 import { setupCompleteStyles as s } from '@/constants/styles';
 import { LoopAnimation } from './LoopAnimation';
+import { ReadyAnimation } from './ReadyAnimation';
 import { useSetupComplete } from './useSetupComplete';
 import { WizardBart, wizardSteps } from './WizardBart';
 import type { WizardPorts } from './wizardPorts';
@@ -27,18 +28,6 @@ function usePulse() {
     return () => loop.stop();
   }, [scale]);
   return scale;
-}
-
-function Celebration() {
-  const grow = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.spring(grow, { toValue: 1, useNativeDriver: false, friction: 5 }).start();
-  }, [grow]);
-  return (
-    <Animated.View style={[styles.badge, { transform: [{ scale: grow }] }]}>
-      <MaterialIcons name="check" size={72} color="#FFFFFF" />
-    </Animated.View>
-  );
 }
 
 export function SetupCompleteScreen({ desktop = false, ports }: { desktop?: boolean; ports?: WizardPorts }) {
@@ -84,7 +73,7 @@ export function SetupCompleteScreen({ desktop = false, ports }: { desktop?: bool
           ) : failed ? (
             <MaterialIcons name="cancel" size={120} color="#FF4D4F" accessibilityLabel={title} />
           ) : (
-            <Celebration />
+            <ReadyAnimation celebrate={!desktop} />
           )}
         </View>
         <Text style={s.title}>{title}</Text>
@@ -133,7 +122,6 @@ export function SetupCompleteScreen({ desktop = false, ports }: { desktop?: bool
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  badge: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#34C759', alignItems: 'center', justifyContent: 'center' },
 });
 
 export default SetupCompleteScreen;

@@ -1,4 +1,5 @@
-// The shipped phone recorder, over the app's Android native recorder module. Each recording is
+// The shipped phone recorder, over the platform's microphone recorder (react-native-audio-api
+// in the phone builds, services/platform/androidNativeRecorder.ts). Each recording is
 // one headerless PCM file in the documents directory's recordings folder (pause and resume
 // continue it); its full path is known from the start, so the session can store it at once and
 // the merge step reads it as PCM. Headerless, because a file cut short by a crash stays readable.

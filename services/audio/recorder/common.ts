@@ -2,7 +2,7 @@
 // getAudioData, the connect options a recorder uses for a client it feeds, and file reads.
 import type { AsrConnectOptions, IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
-import { base64ToBytes, EncodingType, type FileSystemAdapter, type ReadingOptions } from '@/services/core/fileSystem';
+import { base64ToBytes, EncodingType, hostPath, type FileSystemAdapter, type ReadingOptions } from '@/services/core/fileSystem';
 import { normalizeFileUri } from '@/services/core/fileUtils';
 import type { MicrophoneAccess } from '@/services/core/microphoneAccess';
 import { pcm16Rms } from './pcm';
@@ -207,16 +207,7 @@ export async function readAudioIncrement(
 }
 
 /** The native side takes plain paths. */
-export function toNativePath(uri: string): string {
-  if (!uri.startsWith('file://')) return uri;
-  const raw = uri.slice('file://'.length);
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    // Not percent-encoded after all.
-    return raw;
-  }
-}
+export const toNativePath = hostPath;
 
 /** Makes the folder part of a file URI (with parents) when it is missing. */
 export async function ensureParentDirectory(fs: FileSystemAdapter, fileUri: string): Promise<void> {

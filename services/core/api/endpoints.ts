@@ -47,6 +47,10 @@ import {
 
 type Id = number | string;
 
+/** How long a PUT may go without sending a byte or hearing back before it counts as a network failure. */
+export const PUT_STALL_MS = 60_000;
+const NETWORK_FAILURE = '网络异常，请检查网络后重试';
+
 const DEFAULT_VOICEPRINT_METADATA: VoiceprintMetadata = { sampleRate: 16000, channels: 1, bitsPerSample: 16 };
 
 function given(value: unknown): boolean {
@@ -350,18 +354,66 @@ export class ApiClient extends ApiRoad {
         return { success: false, message: messageText(presign) || '获取预签名URL失败' };
       }
 
-      const put = await this.ports.http.putFile(presign.url, path, { 'Content-Type': contentType });
       const recordId = typeof presign.recordId === 'number' ? presign.recordId : null;
+      // The server made its record at the presigned request: a failure still names it.
+      let put: PutFileResult | null;
+      try {
+        put = await this.putWatched(presign.url, path, { 'Content-Type': contentType });
+      } catch (error) {
+        console.log('[API] OSS上传无响应:', redactError(error));
+        return { success: false, message: (error instanceof Error && error.message) || '上传失败，请稍后重试', recordId };
+      }
+      if (!put) return { success: false, message: NETWORK_FAILURE, recordId };
       if (put.status === 200 || put.status === 204) {
         const url = lastingUrl(presign.url);
         console.log('[API] OSS上传成功: ' + url + ', recordId: ' + recordId);
         return { success: true, message: '上传成功', url, recordId };
       }
       console.log('[API] OSS上传失败: HTTP ' + put.status + ', 响应: ' + redactText(put.body.slice(0, 200)));
-      return { success: false, message: storageErrorMessage(put.status, put.body) };
+      return { success: false, message: storageErrorMessage(put.status, put.body), recordId };
     } catch (error) {
       console.error('[API] 上传音频失败:', redactError(error));
       return { success: false, message: (error instanceof Error && error.message) || '上传失败，请稍后重试' };
+    }
+  }
+
+  /**
+   * A PUT that gives up once nothing has gone out or come back for PUT_STALL_MS: a connection
+   * that stalls without closing would otherwise hold the upload for ever. Null when it stalled.
+   */
+  protected async putWatched(url: string, fileUri: string, headers: Record<string, string>): Promise<PutFileResult | null> {
+    const timers = this.timers();
+    const controller = new AbortController();
+    let handle: unknown = null;
+    let settled = false;
+    let stalled = false;
+    let giveUp: () => void = () => undefined;
+    const stall = new Promise<null>((resolve) => {
+      giveUp = () => resolve(null);
+    });
+    const arm = () => {
+      if (settled) return;
+      if (handle !== null) timers.clearTimeout(handle);
+      handle = timers.setTimeout(() => {
+        stalled = true;
+        console.log('[API] OSS上传 ' + PUT_STALL_MS / 1000 + ' 秒无进展，中止');
+        giveUp();
+        controller.abort();
+      }, PUT_STALL_MS);
+    };
+    arm();
+    const putting = this.ports.http.putFile(url, fileUri, headers, { signal: controller.signal, onProgress: arm });
+    // The losing side's rejection is handled here, so that it never goes unhandled.
+    putting.catch(() => undefined);
+    try {
+      return await Promise.race([putting, stall]);
+    } catch (error) {
+      // The abort of a stalled PUT is the stall, not a failure of its own.
+      if (stalled) return null;
+      throw error;
+    } finally {
+      settled = true;
+      if (handle !== null) timers.clearTimeout(handle);
     }
   }
 
@@ -389,20 +441,21 @@ export class ApiClient extends ApiRoad {
       if (!presign.success || !presign.url) {
         return { success: false, message: messageText(presign) || '获取预签名URL失败' };
       }
-      let put: PutFileResult;
+      let put: PutFileResult | null;
       try {
-        put = await this.ports.http.putFile(presign.url, picture.uri, { 'Content-Type': type });
+        put = await this.putWatched(presign.url, picture.uri, { 'Content-Type': type });
       } catch (error) {
         // The transport rejects only when no reply came: a dropped connection has no status.
         console.log('[API] 头像上传到OSS无响应:', redactError(error));
-        return { success: false, message: '网络异常，请检查网络后重试' };
+        return { success: false, message: NETWORK_FAILURE };
       }
+      if (!put) return { success: false, message: NETWORK_FAILURE };
       if (put.status === 200 || put.status === 204) {
         console.log('[API] 头像上传到OSS成功: ' + presign.baseUrl);
         return { success: true, message: '上传成功', url: presign.baseUrl };
       }
       console.log('[API] 头像上传到OSS失败: HTTP ' + put.status + ', 响应: ' + redactText(put.body.slice(0, 200)));
-      return { success: false, message: put.status ? '头像上传失败，请稍后重试' : '网络异常，请检查网络后重试' };
+      return { success: false, message: put.status ? '头像上传失败，请稍后重试' : NETWORK_FAILURE };
     } catch (error) {
       console.error('[API] 上传头像失败:', redactError(error));
       return { success: false, message: (error instanceof Error && error.message) || '上传失败，请稍后重试' };

@@ -1,5 +1,6 @@
 // Phones: the platform fetch, whose form data streams file parts from their URIs, and
-// the file system's native upload for PUTs, so a large recording never passes through JS.
+// the file system's native upload task for PUTs, so a large recording never passes through JS
+// and its progress can be watched.
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { normalizeFileUri } from '@/services/core/fileUtils';
 import { isMultipartForm, type HttpRequest, type HttpTransport, type MultipartForm } from './http.types';
@@ -21,13 +22,26 @@ export function createPlatformTransport(): HttpTransport {
       const response = await fetch(url, { method: request.method, headers: request.headers, body, signal: request.signal });
       return { status: response.status, text: () => response.text() };
     },
-    async putFile(url, fileUri, headers) {
-      const result = await LegacyFileSystem.uploadAsync(url, normalizeFileUri(fileUri) ?? fileUri, {
-        httpMethod: 'PUT',
-        headers,
-        uploadType: LegacyFileSystem.FileSystemUploadType.BINARY_CONTENT,
-      });
-      return { status: result.status, body: result.body ?? '' };
+    async putFile(url, fileUri, headers, options = {}) {
+      const { signal, onProgress } = options;
+      const task = LegacyFileSystem.createUploadTask(
+        url,
+        normalizeFileUri(fileUri) ?? fileUri,
+        { httpMethod: 'PUT', headers, uploadType: LegacyFileSystem.FileSystemUploadType.BINARY_CONTENT },
+        onProgress ? (progress) => onProgress(progress.totalBytesSent) : undefined,
+      );
+      const cancel = () => {
+        task.cancelAsync().catch((error: unknown) => console.warn('[API] 取消上传失败:', error));
+      };
+      if (signal?.aborted) throw new Error('The operation was aborted');
+      signal?.addEventListener('abort', cancel, { once: true });
+      try {
+        const result = await task.uploadAsync();
+        if (!result) throw new Error('The operation was aborted');
+        return { status: result.status, body: result.body ?? '' };
+      } finally {
+        signal?.removeEventListener('abort', cancel);
+      }
     },
   } satisfies HttpTransport;
 }

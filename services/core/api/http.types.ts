@@ -43,10 +43,17 @@ export interface PutFileResult {
   body: string;
 }
 
+export interface PutFileOptions {
+  /** Ends the PUT; the promise then rejects. */
+  signal?: AbortSignal;
+  /** Told each time more of the file has gone out, with the bytes sent so far. */
+  onProgress?(sentBytes: number): void;
+}
+
 export interface HttpTransport {
   send(url: string, request: HttpRequest): Promise<HttpResponse>;
-  /** A PUT of a file's bytes straight from disk (no time-out); rejects only when no reply came. */
-  putFile(url: string, fileUri: string, headers: Record<string, string>): Promise<PutFileResult>;
+  /** A PUT of a file's bytes straight from disk (no time-out of its own); rejects only when no reply came. */
+  putFile(url: string, fileUri: string, headers: Record<string, string>, options?: PutFileOptions): Promise<PutFileResult>;
 }
 
 export function stripFileScheme(uri: string): string {

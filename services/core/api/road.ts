@@ -105,7 +105,7 @@ export class ApiRoad {
     return (this.ports.now ?? Date.now)();
   }
 
-  private timers(): TimerPort {
+  protected timers(): TimerPort {
     return (this.ports.timers ?? globalTimers)();
   }
 

@@ -1,10 +1,11 @@
 // The desktop profile over ports.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DesktopProfileScreen } from '@/app/components/desktop/DesktopProfileScreen';
 import type { SidebarPorts } from '@/app/components/desktop/DesktopSidebar';
 import { accountLine, versionText, type DesktopProfilePorts } from '@/app/components/desktop/useDesktopProfile';
+import { Colors } from '@/constants/Colors';
 import type { AlertButton } from '@/services/core/Alert';
 import type { UserInfo } from '@/services/core/userManager';
 import type { UserJob } from '@/services/interview/userJobManager';
@@ -94,6 +95,12 @@ describe('profile page', () => {
     expect(screen.getByText('数据分析师')).toBeTruthy();
   });
 
+  it.each(['null', '[1]', '5', '{broken'])('a stored "userInfo" of %p is logged and keeps the placeholder', async (text) => {
+    renderProfile(profilePorts({ userInfo: text }, async () => true));
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('加载数据失败:', expect.any(Error)));
+    expect(screen.getByText('159****0000')).toBeTruthy();
+  });
+
   it('opens the legal pages inside the app with the edition titles', async () => {
     const p = profilePorts({}, async () => true);
     renderProfile(p);
@@ -122,7 +129,7 @@ describe('profile page', () => {
     const [title, message, buttons] = p.alerts[0];
     expect([title, message, buttons?.map((b) => b.text)]).toEqual(['上传日志', '是否上传应用日志以帮助我们改进服务？', ['取消', '上传']]);
     act(() => buttons?.[1].onPress?.());
-    expect(screen.getByTestId('upload-busy')).toBeTruthy();
+    expect(screen.getByTestId('upload-busy').props.color).toBe(Colors.light.primary);
     await act(async () => release());
     expect(p.alerts.at(-1)?.slice(0, 2)).toEqual(last);
     expect(screen.queryByTestId('upload-busy')).toBeNull();

@@ -66,6 +66,18 @@ describe('phone job picker', () => {
     expect(screen.getByText('below')).toBeTruthy();
   });
 
+  it('a refused confirmation keeps the picker open and logs the failure, then the catalogue line', async () => {
+    backend.current.state.failNext('/set-active-job', 400);
+    const view = openPicker();
+    await screen.findByRole('radio', { name: '前端工程师' });
+    fireEvent.press(screen.getByRole('radio', { name: '产品经理' }));
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(console.error).toHaveBeenLastCalledWith('选择岗位失败'));
+    const lines = (console.error as jest.Mock).mock.calls.map((c: unknown[]) => c[0]);
+    expect(lines.slice(-2)).toEqual(['选择岗位失败:', '选择岗位失败']);
+    expect(view.getPathname()).toBe('/ManagerJobsModal');
+  });
+
   it('shows the fixed banner when the list cannot be loaded', async () => {
     backend.current.state.failNext('/get-user-jobs', 400);
     openPicker();

@@ -13,7 +13,7 @@ let dialogs: FakeDialogs;
 function deletion(): AccountDeletion {
   return new AccountDeletion({
     deleteAccount: async () => ({ success: true, code: 7 }),
-    session: { getUserId: async () => 1, onLogout: async () => undefined },
+    session: { getUserId: async () => 1, getSessionEpoch: () => 1, onLogout: async () => undefined },
     hasActiveRecording: () => false,
     toast: { show: () => undefined },
     dialogs,

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { UserAvatar } from '@/app/components/UserAvatar';
 import { EVENTS, userInfoEventEmitter } from '@/services/core/events';
+import { userManager } from '@/services/core/userManager';
 
 const URL_A = 'http://127.0.0.1:4000/oss/avatars/1/a.png';
 const URL_B = 'http://127.0.0.1:4000/oss/avatars/1/b.png';
@@ -60,4 +61,14 @@ it('stops listening when it goes away', async () => {
   expect(userInfoEventEmitter.listenerCount(EVENTS.USER_INFO.UPDATED)).toBe(before + 1);
   view.unmount();
   expect(userInfoEventEmitter.listenerCount(EVENTS.USER_INFO.UPDATED)).toBe(before);
+});
+
+it('a failed read of the record is logged and shows the placeholder', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const read = jest.spyOn(userManager, 'getUserInfo').mockRejectedValue(new Error('store gone'));
+  render(<UserAvatar />);
+  await waitFor(() => expect(warn).toHaveBeenCalledWith('[UserAvatar] 加载用户头像失败:', expect.any(Error)));
+  expect(screen.getByTestId('user-avatar-placeholder')).toBeTruthy();
+  read.mockRestore();
+  warn.mockRestore();
 });

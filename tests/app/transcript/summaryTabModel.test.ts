@@ -13,11 +13,11 @@ const { requests } = signedInLibraryPerTest((l) => {
 function setUp(category: number | null = 99) {
   const seeded = lib.seedServer({ local_record_id: 'r', transcription: '[0:0.000,0:2.000,0]  你好。', summary: '通用纪要', category: category ?? null });
   const toasts: string[] = [];
-  const changes: [string, number][] = [];
+  const changes: [string, number, string][] = [];
   const model = new SummaryTabModel({
     getSummaryByCategory: (id, c) => lib.h.api.getSummaryByCategory(id, c as never),
     toast: { showError: (t) => toasts.push(t) },
-    onSummaryChange: (s, c) => changes.push([s, c]),
+    onSummaryChange: (s, c, id) => changes.push([s, c, id]),
   });
   const record = { id: 'r', serverRecordId: seeded.id, status: 6, summary: '通用纪要', category } as RecordingDetailEntity;
   model.setRecord(record);
@@ -70,4 +70,32 @@ it('without a server id only the label changes', async () => {
   expect(requests('/get-summary-by-category')).toBe(0);
   expect(model.selected()).toBe(4);
   await until(() => model.getSnapshot().shownText === '通用纪要', 'the recording text kept');
+});
+
+it('an answer for the recording shown before is dropped when another one is shown', async () => {
+  const { model, changes, record } = setUp(99);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let answered = false;
+  const slow = new SummaryTabModel({
+    getSummaryByCategory: async (id, c) => {
+      const reply = await lib.h.api.getSummaryByCategory(id, c as never);
+      answered = true;
+      await held;
+      return reply;
+    },
+    toast: { showError: () => undefined },
+    onSummaryChange: (s, c, id) => changes.push([s, c, id]),
+  });
+  slow.setRecord(record);
+  const asked = slow.choose(2);
+  await until(() => answered, 'the answer for the first recording');
+  const other = lib.seedServer({ local_record_id: 'r2', summary: '乙的纪要', category: 99 });
+  slow.setRecord({ id: 'r2', serverRecordId: other.id, status: 6, summary: '乙的纪要', category: 99 } as RecordingDetailEntity);
+  release();
+  await asked;
+  expect(changes).toEqual([]);
+  expect(slow.getSnapshot()).toMatchObject({ shownText: '乙的纪要', chosen: null, pending: null });
+  expect(slow.selected()).toBe(99);
+  expect(model.getSnapshot().pending).toBeNull();
 });

@@ -135,6 +135,45 @@ describe('focus', () => {
     expect(p.getSnapshot()).toMatchObject({ loading: true, record: null });
   });
 
+  it('a load left behind by a quick leave and re-entry does not replace the newer one', async () => {
+    await serverRecord({ local_record_id: 'srv-old', name: '旧的' });
+    await lib.store.addNewRecording(entity('local-new', { name: '新的', status: RecordingStatus.UPLOAD_FAILED }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const slow = Object.create(lib.store) as typeof lib.store;
+    slow.getRecordDetail = async (id) => {
+      const detail = await lib.store.getRecordDetail(id);
+      asked = true;
+      await held;
+      return detail;
+    };
+    const p = page(slow);
+    // What two focus visits do: each load checks its own visit.
+    let firstLeft = false;
+    const first = p.loadRecord('srv-old', () => !firstLeft);
+    await until(() => asked, 'the first detail');
+    firstLeft = true;
+    expect(await p.loadRecord('local-new', () => true)).toBe(true);
+    expect(p.getSnapshot().record).toMatchObject({ id: 'local-new', name: '新的' });
+
+    release();
+    await first;
+    expect(p.getSnapshot().record).toMatchObject({ id: 'local-new', name: '新的' });
+    expect(p.getSnapshot().shownRecordId).toBe('local-new');
+  });
+
+  it('a summary made for the record shown before changes nothing of the one shown now', async () => {
+    await lib.store.addNewRecording(entity('local-a', { name: '甲', status: RecordingStatus.UPLOAD_FAILED }));
+    await lib.store.addNewRecording(entity('local-b', { name: '乙', status: RecordingStatus.UPLOAD_FAILED }));
+    const p = page();
+    expect(await p.loadRecord('local-b')).toBe(true);
+    p.patchRecord('local-a', { summary: '甲的纪要', category: 2 });
+    expect(p.getSnapshot().record).toMatchObject({ id: 'local-b', summary: null, category: null });
+    p.patchRecord('local-b', { summary: '乙的纪要', category: 3 });
+    expect(p.getSnapshot().record).toMatchObject({ id: 'local-b', summary: '乙的纪要', category: 3 });
+  });
+
   it('applies an announcement made while the detail was on its way', async () => {
     await serverRecord({ local_record_id: 'srv-4', status: RecordingStatus.FINISHED, transcription: '[0:0.000,0:1.000,0]  你好' });
     lib.state.failNext('/get-record-detail', 'delay 150');

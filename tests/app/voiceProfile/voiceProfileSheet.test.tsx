@@ -34,7 +34,7 @@ function fakePorts(options: { registerMs?: number } = {}) {
     createRecorder: () => recorder,
     requestMicrophone: () => Promise.resolve(true),
     cues: { start: cue, end: cue },
-    voiceprints: { save: async (id) => void stored.push(id) },
+    voiceprints: { ticket: async () => ({ epoch: 0, userId: '1', isCurrent: () => true }), save: async (id) => void stored.push(id) },
     alert: dialogs.alert,
     timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>) },
   };

@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import React from 'react';
 import { Text } from 'react-native';
 import { PositionSelectScreen } from '@/app/components/wizard/PositionSelectScreen';
+import { CELEBRATION_MS } from '@/app/components/wizard/ReadyAnimation';
 import { SetupCompleteScreen } from '@/app/components/wizard/SetupCompleteScreen';
 import { SetupPositionScreen } from '@/app/components/wizard/SetupPositionScreen';
 import { UploadResumeScreen } from '@/app/components/wizard/UploadResumeScreen';
@@ -173,12 +174,12 @@ describe('resume step', () => {
 });
 
 describe('completion step', () => {
-  function openCompletion(params: Record<string, string>) {
+  function openCompletion(params: Record<string, string>, desktop = false) {
     const view = renderRouter({
       index: below,
       setupPosition: below,
       uploadResume: below,
-      setupComplete: () => <SetupCompleteScreen ports={ports} />,
+      setupComplete: () => <SetupCompleteScreen ports={ports} desktop={desktop} />,
       '(tabs)/home': () => <Text>home</Text>,
       mockInterview: () => <Text>mock</Text>,
     });
@@ -197,6 +198,25 @@ describe('completion step', () => {
     fireEvent.press(screen.getByText('暂时跳过'));
     await waitFor(() => expect(view.getPathname()).toBe('/home'));
     expect(ports.log.filter((l) => l === 'JOB_INFO_UPDATED')).toHaveLength(2);
+  });
+
+  it('on Ready the phone plays the celebration once and then the completion animation', async () => {
+    openCompletion({ ...JOB, resumeId: '' });
+    await waitFor(() => expect(ports.log).toContain('cue'));
+    expect(screen.getByTestId('setup-celebration', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('setup-completion')).toBeNull();
+    act(() => jest.advanceTimersByTime(CELEBRATION_MS + 100));
+    expect(screen.getByTestId('setup-completion')).toBeTruthy();
+    expect(screen.queryByTestId('setup-celebration', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('setup-celebration', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('on Ready the desktop shows the completion animation alone', async () => {
+    openCompletion({ ...JOB, resumeId: '' }, true);
+    await waitFor(() => expect(ports.log).toContain('cue'));
+    expect(screen.getByTestId('setup-completion')).toBeTruthy();
+    expect(screen.queryByTestId('setup-celebration', { includeHiddenElements: true })).toBeNull();
   });
 
   it('the home variant announces, then asks for the tooltip at once', async () => {

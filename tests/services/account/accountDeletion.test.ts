@@ -9,7 +9,7 @@ import { FakeDialogs } from '@/tests/support/fakeDialogs';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { recordingEntity } from '@/tests/support/recordings';
 import { openTestDatabase } from '@/tests/support/sqlite';
-import { backendForFile, createHarness, signedIn, type Harness } from '../core/support/harness';
+import { backendForFile, createHarness, signedIn, until, type Harness } from '../core/support/harness';
 
 const backend = backendForFile();
 
@@ -20,6 +20,7 @@ let dialogs: FakeDialogs;
 let toasts: string[];
 let recording: boolean;
 let deletion: AccountDeletion;
+let ports: ConstructorParameters<typeof AccountDeletion>[0];
 let token: string;
 let userId: string;
 const OTHER_USER = '990001';
@@ -54,7 +55,7 @@ beforeEach(async () => {
   recording = false;
   h.store.data.set('userJob', JSON.stringify({ title: '产品经理' }));
   h.store.data.set('fontSizeLevel', '2');
-  deletion = new AccountDeletion({
+  ports = {
     deleteAccount: () => h.api.deleteAccount(),
     session: h.session,
     hasActiveRecording: () => recording,
@@ -67,7 +68,8 @@ beforeEach(async () => {
       deleteAudioFiles: (records) => deleteRecordAudioFiles(records, files, '[test]'),
       removeItem: (key) => h.store.removeItem(key),
     },
-  });
+  };
+  deletion = new AccountDeletion(ports);
 });
 
 afterEach(() => {
@@ -161,4 +163,42 @@ it('while a recording runs, only the toast shows', () => {
   deletion.requestDeletion();
   expect(toasts).toEqual(['录音进行中，请先结束录音再退出登录']);
   expect(dialogs.shown).toEqual([]);
+});
+
+it('a deletion reply that lands after another user signed in removes only the deleted user\'s data', async () => {
+  const mine = await saveAs(userId, 'mine-late');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = false;
+  const late = new AccountDeletion({
+    ...ports,
+    deleteAccount: async () => {
+      const reply = await h.api.deleteAccount();
+      sent = true;
+      await held;
+      return reply;
+    },
+  });
+  const running = late.confirmed();
+  await until(() => sent, 'the deletion request');
+
+  await h.session.onLogout();
+  const next = backend.current.state.signIn('13800006666');
+  await h.session.onLogin(next.token, backend.current.state.userInfo(next.user), false);
+  const nextId = String(await h.session.getUserId());
+  const theirs = await saveAs(nextId, 'next-1');
+  h.store.data.set('userJob', JSON.stringify({ title: '设计师' }));
+  h.navigator.calls.length = 0;
+
+  release();
+  await expect(running).resolves.toBe(true);
+
+  expect(h.session.isLogin()).toBe(true);
+  expect(String(await h.session.getUserId())).toBe(nextId);
+  expect(h.navigator.calls).toEqual([]);
+  expect(h.store.data.get('userJob')).toBe(JSON.stringify({ title: '设计师' }));
+  expect((await db.getRecordingsOfUser(nextId)).map((r) => r.id)).toEqual(['next-1']);
+  expect(exists(theirs)).toBe(true);
+  expect(await db.getRecordingsOfUser(userId)).toEqual([]);
+  expect(exists(mine)).toBe(false);
 });

@@ -73,6 +73,12 @@ describe('avatar picture type', () => {
     ['data:text/plain;base64,aGk=', 'text/plain', null],
     ['blob:http://127.0.0.1/1f2e', 'image/png', 'image/png'],
     ['file:///cache/a.svg', 'image/svg+xml', null],
+    ['data:application/pdf;base64,JVBERi0=', undefined, null],
+    ['data:text/html,<p>hi</p>', null, null],
+    ['data:;base64,aGk=', undefined, null],
+    ['data:image/png;base64,iVBORw0K', undefined, 'image/png'],
+    ['DATA:Image/JPG;base64,/9j/', '', 'image/jpeg'],
+    ['blob:http://127.0.0.1/1f2e', undefined, 'image/jpeg'],
   ])('%s (%p) uploads as %p', (uri, mime, type) => {
     expect(avatarTypeOf(uri, mime)).toBe(type);
   });

@@ -18,6 +18,9 @@ import { RecordingService, useSessionField, type RecordStorePort } from '@/servi
 import { SecretConfigManagerClass } from '@/services/core/config';
 import UserPreferencesManager, { STORAGE_KEYS } from '@/services/core/userPreferences';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
+import { AndroidNativeAudioRecorder } from '@/services/audio/recorder/androidNativeRecorder';
+import { createAudioApiRecorder } from '@/services/platform/androidNativeRecorder.audioApi';
+import { FakeAudioApi } from '@/tests/support/fakeAudioApi';
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { createMemoryStore } from '@/tests/support/memoryStore';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
@@ -26,6 +29,8 @@ import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory
 import { createHarness, signedIn, until, type Harness } from '../core/support/harness';
 import { Library } from '../library/support/libraryHarness';
 import { waitFor } from './asr/streamingHarness';
+import { sine } from './recorder/fakeWebAudio';
+import { microphone } from './recorder/helpers';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
 const silentToast = { showError: () => undefined, showSuccess: () => undefined };
@@ -334,6 +339,69 @@ describe('interruptions', () => {
     native.interrupt('began');
     await settle();
     expect(svc.getCurrent('isPaused')).toBe(true);
+  });
+});
+
+describe('on the phone’s audio library', () => {
+  const settle = () => flushPromises(40);
+
+  function phoneService(api: FakeAudioApi) {
+    const libraryRecorder = createAudioApiRecorder(api, files);
+    const svc = service({
+      recorder: () => new AndroidNativeAudioRecorder({}, { native: () => libraryRecorder, fs: files, microphone: microphone() }),
+    });
+    return { svc, libraryRecorder };
+  }
+
+  it('the notification’s pause and resume buttons pause and resume the session with the capture', async () => {
+    const api = new FakeAudioApi();
+    const { svc } = phoneService(api);
+    await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+    api.notification.press('pause');
+    await settle();
+    expect(svc.getCurrent('isPaused')).toBe(true);
+    api.notification.press('resume');
+    await settle();
+    expect(svc.getCurrent('isRecording')).toBe(true);
+    expect(api.recorder.capturing).toBe(true);
+  });
+
+  it('the notification’s resume button leaves a session the user paused paused, with the capture paused too', async () => {
+    const api = new FakeAudioApi();
+    const { svc } = phoneService(api);
+    await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+    await svc.pauseRecording();
+    api.notification.press('resume');
+    await settle();
+    expect(svc.getCurrent('isPaused')).toBe(true);
+    expect(api.recorder.capturing).toBe(false);
+    expect(api.notification.shown.at(-1)?.paused).toBe(true);
+    await svc.resumeRecording();
+    expect(api.recorder.capturing).toBe(true);
+  });
+
+  it('an interruption pauses the session and the library’s capture; its end resumes both into the same file', async () => {
+    const api = new FakeAudioApi();
+    const { svc, libraryRecorder } = phoneService(api);
+    expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(true);
+    const [file] = (svc.getRecordingEntity() as RecordingEntity).rawAudioFiles;
+    api.recorder.deliverAll(sine(440, 48000, 48000, 0.3));
+
+    api.manager.interrupt('began');
+    await settle();
+    expect(svc.getCurrent('isPaused')).toBe(true);
+    expect(api.recorder.calls).toContain('pause');
+    await libraryRecorder.readAll(); // waits for the blocks before the pause to reach the file
+    const paused = fileBytes(file as string);
+    expect(paused).toBeGreaterThan(31800);
+
+    api.manager.interrupt('ended', true);
+    await settle();
+    expect(svc.getCurrent('isRecording')).toBe(true);
+    expect(api.recorder.calls.at(-1)).toBe('resume');
+    api.recorder.deliverAll(sine(440, 48000, 48000, 0.3));
+    await svc.endRecording();
+    expect(fileBytes(file as string)).toBeGreaterThan(paused + 31800);
   });
 });
 

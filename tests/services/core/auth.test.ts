@@ -95,6 +95,33 @@ describe('sign-in', () => {
     expect(h.navigator.calls).toEqual(['dismissAll', 'replace /']);
   });
 
+  it.each<[string, (harness: Harness) => void]>([
+    [
+      'the user record',
+      (harness) => {
+        const write = harness.store.setItem.bind(harness.store);
+        harness.store.setItem = (key, value) => (key === 'userInfo' ? Promise.reject(new Error('QuotaExceededError')) : write(key, value));
+      },
+    ],
+    [
+      'the token',
+      (harness) => {
+        harness.keystore.setItemAsync = () => Promise.reject(new Error('keystore full'));
+      },
+    ],
+  ])('storing %s fails: the sign-in fails whole, and no request carries its token', async (_what, breakStore) => {
+    const { token, user } = backend.current.state.signIn('13800007171');
+    breakStore(h);
+    await expect(h.session.onLogin(token, backend.current.state.userInfo(user), false)).rejects.toThrow();
+    expect(h.keystore.data.has('userToken')).toBe(false);
+    expect(h.store.data.has('userInfo')).toBe(false);
+    expect(h.session.isLogin()).toBe(false);
+    expect(await h.session.getUserId()).toBeNull();
+    const before = backend.current.state.requests.length;
+    expect((await h.api.getUserJobs()).success).toBe(false);
+    expect(backend.current.state.requests.slice(before).filter((r) => r.headers.token === token)).toEqual([]);
+  });
+
   it('a stored user record without an id: the identify step does nothing', async () => {
     await h.session.onLogin('tok', { phone: '138' }, false);
     expect(h.analytics.calls).toEqual([]);

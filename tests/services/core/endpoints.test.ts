@@ -5,7 +5,9 @@ import { createNodeFileSystem, type NodeFileSystem } from '@/tests/support/nodeF
 import { recordingEntity } from '@/tests/support/recordings';
 import { toneWav } from '@/devserver/backend/wav';
 import type { ApiResponse } from '@/services/core/api/types';
-import { backendForFile, createHarness, signedIn, type Harness } from './support/harness';
+import { PUT_STALL_MS } from '@/services/core/api/endpoints';
+import { ManualTimers } from '@/tests/services/library/support/libraryHarness';
+import { backendForFile, createHarness, signedIn, until, type Harness } from './support/harness';
 
 const backend = backendForFile();
 let h: Harness;
@@ -144,13 +146,63 @@ describe('presigned upload of a recording', () => {
     const uri = await writeAudio('rec-upload-1.wav', new Uint8Array([1, 2, 3, 4]));
     backend.current.state.failNext('/oss/*', { ...reply, headers: { 'content-type': 'application/xml' } });
     const result = await h.api.uploadAudioToOSS(recording({ mergedAudioFile: uri, fileSize: 4 }));
-    expect(result).toEqual({ success: false, message });
+    // The server made its record at the presigned request: the failure still names it.
+    expect(result).toEqual({ success: false, message, recordId: expect.any(Number) });
   });
 
   it("reads the storage's own XML error (an empty file)", async () => {
     const uri = await writeAudio('rec-upload-1.wav', new Uint8Array(0));
     const result = await h.api.uploadAudioToOSS(recording({ mergedAudioFile: uri, fileSize: 4 }));
-    expect(result).toEqual({ success: false, message: 'InvalidArgument: The request body is empty.' });
+    expect(result).toEqual({ success: false, message: 'InvalidArgument: The request body is empty.', recordId: expect.any(Number) });
+  });
+
+  it('a PUT that keeps sending is not cut off; one silent for 60 s is, as a network failure', async () => {
+    const timers = new ManualTimers();
+    const seen: { progress?: (bytes: number) => void } = {};
+    const forget = () => {
+      seen.progress = undefined;
+    };
+    let aborted = false;
+    let finish: () => void = () => undefined;
+    const slow = createHarness({
+      baseUrl: backend.current.url,
+      ports: {
+        files: fs,
+        timers: () => timers,
+        http: {
+          send: (url, request) => h.transport.send(url, request),
+          putFile: (_url, _uri, _headers, options) =>
+            new Promise((resolve, reject) => {
+              seen.progress = options?.onProgress;
+              options?.signal?.addEventListener('abort', () => {
+                aborted = true;
+                reject(new Error('The operation was aborted'));
+              });
+              finish = () => resolve({ status: 200, body: '' });
+            }),
+        },
+      },
+    });
+    await signedIn(slow, backend.current, '13800004545');
+    const uri = await writeAudio('rec-slow.wav', toneWav({ seconds: 1, frequency: 440 }));
+    const upload = slow.api.uploadAudioToOSS(recording({ mergedAudioFile: uri, fileSize: 32044 }));
+    await until(() => seen.progress !== undefined, 'the PUT');
+    for (let i = 1; i <= 3; i++) {
+      timers.advance(PUT_STALL_MS - 1);
+      seen.progress?.(i * 1000);
+    }
+    expect(aborted).toBe(false);
+    finish();
+    await expect(upload).resolves.toMatchObject({ success: true, recordId: expect.any(Number) });
+
+    const stalled = slow.api.uploadAudioToOSS(recording({ mergedAudioFile: uri, fileSize: 32044 }));
+    forget();
+    await until(() => seen.progress !== undefined, 'the second PUT');
+    seen.progress?.(1000);
+    timers.advance(PUT_STALL_MS);
+    await expect(stalled).resolves.toEqual({ success: false, message: '网络异常，请检查网络后重试', recordId: expect.any(Number) });
+    expect(aborted).toBe(true);
+    expect(timers.pending()).toEqual([]);
   });
 
   it.each<[string, (() => RecordingEntity) | null, string]>([

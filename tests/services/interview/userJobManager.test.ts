@@ -1,6 +1,6 @@
 // The job store over the backend stand-in: real HTTP, the session of the core harness.
 import { UserJobManager } from '@/services/interview/userJobManager';
-import { backendForFile, createHarness, signedIn, type Harness } from '@/tests/services/core/support/harness';
+import { backendForFile, createHarness, signedIn, until, type Harness } from '@/tests/services/core/support/harness';
 
 const backend = backendForFile();
 let h: Harness;
@@ -192,5 +192,44 @@ describe('the cache', () => {
     h.store.data.set(KEY, JSON.stringify({ title: '旧岗位' }));
     expect((await cached())?.title).toBe('旧岗位');
     expect(h.store.data.get(UserJobManager.JOB_OWNER_KEY)).toBe(String(await h.session.getUserId()));
+  });
+});
+
+describe('a reply that lands after another user signed in', () => {
+  it.each<[string, (store: UserJobManager) => Promise<unknown>]>([
+    ['a save', (store) => store.setupJob('p7', '前端工程师', '互联网', '甲的描述', '')],
+    [
+      'an activation',
+      async (store) => {
+        await h.api.setupJob('p8', '产品经理', '互联网', '甲的岗位', '');
+        const listed = await h.api.getUserJobs();
+        return store.setActiveJob(listed.jobs?.[0]?.id ?? 'missing');
+      },
+    ],
+  ])('%s leaves the next user without the first user\'s job', async (_label, act) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    const slow = Object.create(h.api) as Harness['api'];
+    for (const name of ['setupJob', 'setActiveJob'] as const) {
+      const real = h.api[name].bind(h.api) as (...args: unknown[]) => Promise<unknown>;
+      (slow as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+        const reply = await real(...args);
+        sent += 1;
+        await gate;
+        return reply;
+      };
+    }
+    const store = makeStore(h, [], slow);
+    const acting = act(store);
+    await until(() => sent === 1, 'the first request');
+    await h.session.onLogout('/desktop/login');
+    await h.session.onLogin(...second());
+    release();
+    await acting;
+
+    expect(await store.getCurrentJob()).toBeNull();
+    expect(h.store.data.get(KEY)).toBeUndefined();
+    expect(announced).toBe(0);
   });
 });

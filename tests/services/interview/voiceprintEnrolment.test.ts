@@ -46,6 +46,8 @@ interface RigOptions {
   permission?: () => Promise<boolean>;
   clientReady?: boolean;
   cuesFail?: boolean;
+  /** Holds the registration reply until `held` settles; `sent` runs once the server has answered. */
+  hold?: { sent(): void; held: Promise<void> };
 }
 
 /** PCM of n bytes with a pattern, so a shifted or cut upload shows. */
@@ -75,6 +77,16 @@ function rig(options: RigOptions = {}) {
     createClient: () => {
       const client = new TencentSpeakerIdentificationClient({}, { backend: h.api, endpoint: undefined });
       if (options.clientReady === false) client.initialize = () => Promise.resolve(false);
+      const hold = options.hold;
+      if (hold) {
+        const register = client.registerVoiceprint.bind(client);
+        client.registerVoiceprint = async (audio) => {
+          const reply = await register(audio);
+          hold.sent();
+          await hold.held;
+          return reply;
+        };
+      }
       return client;
     },
     createRecorder: () => {
@@ -314,11 +326,48 @@ describe('the stored id belongs to its user', () => {
   it('without the sign-in event, the read itself refuses another user\'s id', async () => {
     h.store.data.set('localVoicePrintId', 'vp_other');
     h.store.data.set('localVoicePrintOwner', '999999');
-    const store = new VoiceprintStore({ store: h.store, session: { getUserId: () => h.session.getUserId(), onAuthStatusChanged: () => () => undefined } });
+    const store = new VoiceprintStore({
+      store: h.store,
+      session: { getUserId: () => h.session.getUserId(), getSessionEpoch: () => 0, onAuthStatusChanged: () => () => undefined },
+    });
     expect(await store.guard(h.store).getItem('localVoicePrintId')).toBeNull();
     expect(h.store.data.has('localVoicePrintId')).toBe(false);
     // Other keys read through unchanged.
     h.store.data.set('answerLengthLevel', '2');
     expect(await store.guard(h.store).getItem('answerLengthLevel')).toBe('2');
+  });
+
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    [
+      'another user signed in',
+      async () => {
+        await h.session.onLogout();
+        const next = backend.current.state.signIn('13900007777');
+        await h.session.onLogin(next.token, backend.current.state.userInfo(next.user), false);
+      },
+      async () => undefined,
+    ],
+    [
+      'the user signed out, and another signs in after it',
+      () => h.session.onLogout(),
+      async () => {
+        const next = backend.current.state.signIn('13900007778');
+        await h.session.onLogin(next.token, backend.current.state.userInfo(next.user), false);
+      },
+    ],
+  ])('a registration that returns after %s is not kept for the next user', async (_label, before, after) => {
+    let sent = false;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const r = rig({ hold: { sent: () => (sent = true), held } });
+    await record(r);
+    const stopping = r.enrolment.toggleRecording();
+    await until(() => sent, 'the registration reply');
+    await before();
+    release();
+    await stopping;
+    await after();
+    expect(await r.voiceprints.guard(h.store).getItem('localVoicePrintId')).toBeNull();
+    expect(h.store.data.has('localVoicePrintId')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { Folder, FolderChangeEvent, FolderManager } from '@/services/library/folderManagerCore';
 import { RecordingStatus, type RecordingEntity } from '@/services/library/types';
-import { Library, entity, signedInLibraryPerTest, type ConsoleLines } from './support/libraryHarness';
+import { until } from '@/tests/services/core/support/harness';
+import { Library, entity, signedInLibraryPerTest, wavBytes, type ConsoleLines } from './support/libraryHarness';
 
 let lib: Library;
 let out: ConsoleLines;
@@ -165,6 +166,41 @@ describe('counts, renaming and deleting', () => {
     expect(events.at(-1)).toEqual({ type: 'remove', folderId: a.id });
     expect(lib.folders().getCachedFolder(a.id)).toBeNull();
     expect(lib.successToasts.slice(-2)).toEqual(['重命名成功', '文件夹已删除']);
+  });
+
+  it('a folder list handed out stays as it was after a rename or a count change', async () => {
+    const { a, b, loose } = await twoFolders();
+    const fm = lib.folders();
+    const before = fm.getCachedFolders()!;
+    const shown = JSON.stringify(before);
+    expect(await fm.renameFolder(a.id, '甲')).toBe(true);
+    expect(await fm.setRecordingsFolder(loose, b.id)).toBe(true);
+    fm.decrementFileCount(a.id);
+    expect(JSON.stringify(before)).toBe(shown);
+    expect(counts()).toEqual({ 甲: 1, B: 1 });
+  });
+
+  it('a phone-only recording filed in a deleted folder is left without one after a reload, and uploads', async () => {
+    const fm = lib.folders();
+    const folder = (await fm.createFolder('临时'))!;
+    const file = lib.writeFile('audio/loc1.wav', wavBytes(0.5));
+    await lib.db.saveRecording(
+      entity('loc1', { status: RecordingStatus.UPLOAD_FAILED, mergedAudioFile: file, durationSeconds: 1, fileSize: 16044, fileType: 'wav' }),
+    );
+    await lib.store.loadRecordings(true);
+    expect(await fm.setRecordingsFolder(lib.store.getCachedRecording('loc1')!, folder.id)).toBe(true);
+    expect(await fm.deleteFolder(folder.id)).toBe(true);
+
+    await lib.store.loadRecordings(true);
+    expect(lib.store.getCachedRecording('loc1')!.folderId).toBeNull();
+    expect((await lib.db.getRecording('loc1'))!.folderId).toBeNull();
+
+    lib.errorToasts.length = 0;
+    void lib.store.retryFailedRecord('loc1');
+    await until(() => lib.callsOf('updateUploadResult', 'loc1').length > 0 || lib.errorToasts.length > 0, 'the upload');
+    expect(lib.errorToasts.filter((t) => t.includes('文件夹不存在'))).toEqual([]);
+    const server = [...backend.current.state.recordings.values()].find((r) => r.local_record_id === 'loc1');
+    expect(server).toEqual(expect.objectContaining({ folder_id: null, objectKey: expect.any(String) }));
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { searchRecordings } from '@/app/components/recordings/recordingRules';
+import { PUT_STALL_MS } from '@/services/core/api/endpoints';
 import { FIRST_POLL_DELAY_MS } from '@/services/library/recordWorkflowCore';
 import { DEMO_RECORDING_IDS } from '@/services/library/demoRecordings';
 import type { RecordingChangeEvent } from '@/services/library/recordManagerCore';
@@ -436,5 +438,155 @@ describe('changes by the user', () => {
     expect(lib.store.getCachedRecording('imp')!.status).toBe(RecordingStatus.FINISHED);
     const server = [...backend.current.state.recordings.values()].find((r) => r.local_record_id === 'imp')!;
     expect(backend.current.state.objects.get(server.objectKey!)!.data.length).toBe(wavBytes(1.2).length);
+  });
+});
+
+describe('the list handed to screens', () => {
+  it.each<[string, () => Promise<unknown>, string, string[]]>([
+    [
+      'a new recording',
+      () => lib.store.addNewRecording(entity('new1', { name: '新的周会', status: RecordingStatus.UPLOAD_FAILED })),
+      '周会',
+      ['new1', 'old1'],
+    ],
+    ['a rename', () => lib.store.updateRecordingName('old1', '季度复盘'), '复盘', ['old1']],
+    ['a status change', () => lib.store.updateRecordingStatus('old1', RecordingStatus.MERGE_FAILED), '周会', ['old1']],
+  ])('stays as it was after %s, and the new list searches right', async (_what, change, query, found) => {
+    await localRow('old1', { name: '周会', status: RecordingStatus.UPLOAD_FAILED });
+    const loaded = (await lib.store.loadRecordings(true)).recordings;
+    const before = lib.store.getCachedRecordings();
+    const shown = JSON.stringify(before);
+    // A screen searches the list it holds; its lower-cased names are cached by list.
+    expect(searchRecordings(before, '周会').map((r) => r.id)).toEqual(['old1']);
+
+    await change();
+
+    expect(JSON.stringify(before)).toBe(shown);
+    expect(JSON.stringify(loaded)).toBe(shown);
+    const after = lib.store.getCachedRecordings();
+    expect(searchRecordings(after, query).map((r) => r.id)).toEqual(found);
+    expect(searchRecordings((await lib.store.loadRecordings()).recordings, query).map((r) => r.id)).toEqual(found);
+  });
+});
+
+describe('a presigned PUT that stalls', () => {
+  it('fails as a network failure after 60 s without progress, and the retry uploads the file', async () => {
+    const own = await new Library(backend.current, { apiTimers: true }).init();
+    try {
+      await own.signIn('13800002323');
+      backend.current.state.failNext('/oss/*', 'hang');
+      const file = own.writeFile('audio/stall.wav', wavBytes(1.5));
+      // The whole file goes out before the stall: the clock starts at the last byte.
+      let sentBytes = 0;
+      const put = own.h.transport.putFile.bind(own.h.transport);
+      own.h.transport.putFile = (url, uri, headers, options) =>
+        put(url, uri, headers, {
+          ...options,
+          onProgress: (bytes) => {
+            sentBytes = bytes;
+            options?.onProgress?.(bytes);
+          },
+        });
+      await own.store.addNewRecording(entity('stall', { status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+      await until(() => sentBytes === wavBytes(1.5).length && own.timers.pending().includes(PUT_STALL_MS), 'the whole PUT body');
+
+      own.timers.advance(PUT_STALL_MS - 1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(own.workflow.isProcessing('stall')).toBe(true);
+      expect(own.store.getCachedRecording('stall')!.status).toBe(RecordingStatus.INFO_FETCHED);
+
+      own.timers.advance(1);
+      await own.released('stall');
+      expect(own.store.getCachedRecording('stall')!.status).toBe(RecordingStatus.UPLOAD_FAILED);
+      expect(own.errorToasts).toEqual(['网络异常，请检查网络后重试']);
+      expect(own.timers.pending()).toEqual([]);
+
+      void own.store.retryFailedRecord('stall');
+      await until(() => own.store.getCachedRecording('stall')!.status === RecordingStatus.UPLOADED, 'the retried upload');
+      const server = [...backend.current.state.recordings.values()].find((r) => r.local_record_id === 'stall')!;
+      expect(backend.current.state.objects.get(server.objectKey!)!.data.length).toBe(wavBytes(1.5).length);
+    } finally {
+      own.workflow.cancelAllProcessing();
+      own.close();
+    }
+  });
+});
+
+describe('what the user does while the upload runs', () => {
+  async function heldUpload(id: string) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    // The real presigned upload, its reply held until the user has acted.
+    lib.apiHooks.uploadAudioToOSS = async (record) => {
+      const reply = await lib.h.api.uploadAudioToOSS(record);
+      answered = true;
+      await held;
+      return reply;
+    };
+    const file = lib.writeFile(`audio/${id}.wav`, wavBytes(0.8));
+    await lib.store.addNewRecording(entity(id, { name: '原名', status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+    await until(() => answered, 'the upload');
+    return { release, file };
+  }
+  const onServer = (id: string) => [...backend.current.state.recordings.values()].find((r) => r.local_record_id === id);
+
+  it.each<[string, (id: string) => Promise<unknown>, (id: string) => boolean, (id: string) => Promise<void>]>([
+    [
+      'a delete is sent once the server id exists, and the next list load does not bring it back',
+      async (id) => expect(await lib.store.deleteRecordings([lib.store.getCachedRecording(id)!])).toBe(true),
+      (id) => onServer(id) === undefined,
+      async (id) => {
+        expect((await lib.store.loadRecordings(true)).recordings.map((r) => r.id)).not.toContain(id);
+        expect(backend.current.state.objects.size).toBe(0);
+      },
+    ],
+    [
+      'a rename is sent once the server id exists',
+      async (id) => expect(await lib.store.updateRecordingName(id, '新名字')).toEqual({ success: true }),
+      (id) => onServer(id)?.name === '新名字',
+      async (id) => expect((await lib.store.loadRecordings(true)).recordings.find((r) => r.id === id)?.name).toBe('新名字'),
+    ],
+    [
+      'a move into a folder is sent once the server id exists',
+      async (id) => {
+        const folder = (await lib.folders().createFolder('项目'))!;
+        expect(await lib.folders().setRecordingsFolder(lib.store.getCachedRecording(id)!, folder.id)).toBe(true);
+      },
+      (id) => onServer(id)?.folder_id !== null && onServer(id)?.folder_id !== undefined,
+      async (id) => expect((await lib.store.loadRecordings(true)).recordings.find((r) => r.id === id)?.folderName).toBe('项目'),
+    ],
+  ])('%s', async (_what, act, carriedOut, afterwards) => {
+    const id = 'during';
+    const { release } = await heldUpload(id);
+    expect(onServer(id)).toBeDefined();
+    await act(id);
+    release();
+    await until(() => carriedOut(id), 'the change on the server');
+    await afterwards(id);
+  });
+
+  it('a recording deleted after its PUT failed does not come back with the server record made for it', async () => {
+    backend.current.state.failNext('/oss/*', 'drop');
+    const file = lib.writeFile('audio/failed-put.wav', wavBytes(0.8));
+    await lib.store.addNewRecording(entity('failed-put', { status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+    await lib.released('failed-put');
+    const server = onServer('failed-put')!;
+    expect(lib.row('failed-put')).toMatchObject({ status: RecordingStatus.UPLOAD_FAILED, server_record_id: server.id });
+
+    expect(await lib.store.deleteRecordings([lib.store.getCachedRecording('failed-put')!])).toBe(true);
+    expect(onServer('failed-put')).toBeUndefined();
+    expect((await lib.store.loadRecordings(true)).recordings.map((r) => r.id)).not.toContain('failed-put');
+  });
+
+  it('a change made in a session that has ended is not sent for the next one', async () => {
+    const { release } = await heldUpload('crossed');
+    expect(await lib.store.updateRecordingName('crossed', '甲的名字')).toEqual({ success: true });
+    await lib.signOut();
+    await lib.signIn('13900001212');
+    release();
+    await until(() => out.lines.some((l) => l.includes('上传返回时任务已取消')), 'the late upload reply');
+    expect(requests('/update-recording-name')).toBe(0);
+    expect(onServer('crossed')?.name).toBe('原名');
   });
 });

@@ -149,10 +149,36 @@ describe('the five steps', () => {
   });
 
   it('a record at UPLOADED after a restart gets a new transcription task', async () => {
-    const rec = { ...serverHeld('r-restart', RecordingStatus.UPLOADED), taskId: 77, taskIdExpiredAt: '2030-01-01T00:00:00.000Z' };
+    const rec = serverHeld('r-restart', RecordingStatus.UPLOADED);
+    await lib.workflow.processRecords([rec]);
+    expect(requests('/create-transcribe-task')).toBe(1);
+  });
+
+  it('a task the server no longer knows is replaced by a new one', async () => {
+    const rec = { ...serverHeld('r-lost', RecordingStatus.UPLOADED), taskId: 77, taskIdExpiredAt: '2030-01-01T00:00:00.000Z' };
     await lib.workflow.processRecords([rec]);
     expect(requests('/create-transcribe-task')).toBe(1);
     expect(lib.callsOf('updateTranscriptionResult')[0][1]).not.toBe(77);
+  });
+
+  it('a reload while the task runs goes on polling that task: one task per recording', async () => {
+    backend.current.state.setTranscriptionPolls(2);
+    const file = lib.writeFile('audio/r-reload.wav', wavBytes(1));
+    await lib.store.addNewRecording(entity('r-reload', { status: RecordingStatus.MERGED, source: RecordingSource.IMPORTED, mergedAudioFile: file }));
+    await until(() => lib.timers.pending().includes(FIRST_POLL_DELAY_MS), 'the first poll to be due');
+    expect(requests('/create-transcribe-task')).toBe(1);
+    const task = [...backend.current.state.tasks.values()].at(-1)!;
+
+    // The page reloads: the old process and its poll are gone, the list comes from the server.
+    lib.workflow.cancelAllProcessing();
+    await lib.store.loadRecordings(true);
+    await until(() => requests('/query-transcribe-result') === 1 && lib.timers.pending().includes(POLL_INTERVAL_MS), 'the resumed poll');
+    lib.timers.advance(POLL_INTERVAL_MS);
+    await lib.released('r-reload');
+
+    expect(requests('/create-transcribe-task')).toBe(1);
+    expect(backend.current.state.lastRequest('/query-transcribe-result')!.body).toEqual(expect.objectContaining({ taskId: task.id }));
+    expect(lib.store.getCachedRecording('r-reload')!.status).toBe(RecordingStatus.FINISHED);
   });
 });
 

@@ -92,11 +92,20 @@ export function createNodeTransport(): NodeTransport {
       const reply = await exchange(url, request.method, headers, body, request.signal);
       return { status: reply.status, text: async () => reply.body };
     },
-    async putFile(url, fileUri, headers) {
+    async putFile(url, fileUri, headers, options = {}) {
       const path = localPath(fileUri);
       const size = (await fs.promises.stat(path)).size;
       sent.push({ url, method: 'PUT', headers, body: undefined });
-      return exchange(url, 'PUT', { ...headers, 'Content-Length': String(size) }, fs.createReadStream(path));
+      const file = fs.createReadStream(path);
+      let sentBytes = 0;
+      const { onProgress } = options;
+      if (onProgress) {
+        file.on('data', (chunk) => {
+          sentBytes += chunk.length;
+          onProgress(sentBytes);
+        });
+      }
+      return exchange(url, 'PUT', { ...headers, 'Content-Length': String(size) }, file, options.signal);
     },
   };
 }

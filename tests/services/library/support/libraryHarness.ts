@@ -112,6 +112,8 @@ export interface LibraryOptions {
   harness?: Omit<HarnessOptions, 'baseUrl'>;
   /** The merger's files (default: node:fs inside the app's folder). */
   randomAccess?: (files: NodeFileSystem) => RandomAccessFiles;
+  /** The backend client's timers are the pipeline's manual ones too (its waits then need `advance`). */
+  apiTimers?: boolean;
 }
 
 export class Library {
@@ -143,7 +145,8 @@ export class Library {
   ) {
     this.fs = options.fs ?? new NodeFileSystem('library-');
     this.sql = options.sql ?? openTestDatabase();
-    this.h = createHarness({ ...options.harness, baseUrl: backend.url });
+    const ports = options.apiTimers ? { ...options.harness?.ports, timers: () => this.timers } : options.harness?.ports;
+    this.h = createHarness({ ...options.harness, ports, baseUrl: backend.url });
     const randomAccess = options.randomAccess?.(this.fs) ?? new NodeRandomAccessFiles(this.fs);
     this.db = new DBManager({ open: async () => this.sql, getUserId: () => this.h.session.getUserId() });
     const toast = {

@@ -1,0 +1,36 @@
+// What a request knows of the session it left in: the session epoch and the user signed in
+// when it was sent. A reply checks the ticket before it writes anything, so that a reply
+// landing after a sign-out or another user's sign-in changes nothing of the next session.
+import { idText } from './ownedEntry';
+
+export interface SessionEpochSource {
+  getSessionEpoch(): number;
+}
+
+export interface SessionUserSource extends SessionEpochSource {
+  getUserId(): Promise<number | string | null>;
+}
+
+export interface SessionTicket {
+  readonly epoch: number;
+  /** The user signed in when the ticket was taken; null when nobody was, or it was not asked for. */
+  readonly userId: string | null;
+  /** Whether the session the ticket was taken in is still the one in force. */
+  isCurrent(): boolean;
+}
+
+function ticketOf(session: SessionEpochSource, epoch: number, userId: string | null): SessionTicket {
+  return { epoch, userId, isCurrent: () => session.getSessionEpoch() === epoch };
+}
+
+/** The epoch alone, read now: for replies that only need to know the session is still the same. */
+export function epochTicket(session: SessionEpochSource): SessionTicket {
+  return ticketOf(session, session.getSessionEpoch(), null);
+}
+
+/** The epoch, then the user; a sign-in between the two reads leaves the ticket stale, never wrong. */
+export async function sessionTicket(session: SessionUserSource): Promise<SessionTicket> {
+  const epoch = session.getSessionEpoch();
+  const userId = idText(await session.getUserId());
+  return ticketOf(session, epoch, userId);
+}
