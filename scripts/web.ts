@@ -8,6 +8,7 @@ import net from 'node:net';
 import { DEV_ASR_PORTS } from '../devserver/asr';
 import { injectScriptTag, isPageNavigation, serveDesktopHost, startDesktopHost, type DesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns } from '../devserver/index';
+import { writeWorkletFile } from './writeWorklet';
 
 const ISOLATION = {
   'cross-origin-opener-policy': 'same-origin',
@@ -63,6 +64,7 @@ function startProxy(port: number, target: number, desktopHost?: DesktopHost): ht
 }
 
 async function main(): Promise<void> {
+  writeWorkletFile();
   const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000), asrPorts: DEV_ASR_PORTS, cozePort: 4106, docViewerPort: 4107, tencentAnswering: true });
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
