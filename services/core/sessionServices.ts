@@ -40,7 +40,7 @@ const routerNavigator: SessionNavigator = {
   replace: (route) => appRouter().replace(route as Href),
 };
 
-export const userManager = new UserManager({
+export const userManager: UserManager = new UserManager({
   store: asyncStorage,
   tokenStore: createTokenStore(asyncStorage),
   navigator: routerNavigator,
@@ -75,29 +75,19 @@ const headerSources: HeaderSources = {
   imei: getIMEILikeDeviceID,
 };
 
-const session: SessionPort = {
-  getToken: () => userManager.getToken(),
-  saveToken: (token) => userManager.saveToken(token),
-  saveUserInfo: (info) => userManager.saveUserInfo(info),
-  isLogin: () => userManager.isLogin(),
-  onLogout: (route) => userManager.onLogout(route),
-  getSessionEpoch: () => userManager.getSessionEpoch(),
-};
-
-export const api = new ApiClient({
+export const api: ApiClient = new ApiClient({
   baseUrl: async () => {
     await environmentReady;
     return API_BASE_URL;
   },
   http: createPlatformTransport(),
-  session,
+  session: userManager satisfies SessionPort,
   headers: headerSources,
   toast: toastHelper,
   alert: { alert: (title, message) => Alert.alert(title, message) },
   t,
   files: fileSystem,
 });
-
 
 /** The analytics identify step of the signed-in user. */
 export function setupPostHogUserIdentifier(): Promise<void> {
