@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { reportGoal } from './support/goals';
 
 const root = path.resolve(__dirname, '..');
 const outFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'rows-')), 'rows.json');
@@ -30,6 +31,6 @@ if (run.status !== 0 || !fs.existsSync(outFile)) {
 const rows = JSON.parse(fs.readFileSync(outFile, 'utf8')) as Record<string, number>;
 fs.rmSync(path.dirname(outFile), { recursive: true, force: true });
 for (const n of [1000, 5000]) {
-  console.log(`files tab opened on ${n} records: ${rows[`mounted_${n}`]} rows mounted (first render ${rows[`ms_${n}`]} ms)`);
+  console.log(`files tab opened on ${n} records: ${rows[`mounted_${n}`]} rows mounted (render ${rows[`ms_${n}`]} ms, after an untimed warm-up render)`);
 }
-if (rows.mounted_5000 > 100) console.log('  GOAL MISSED: the list is not windowed');
+reportGoal('filesTabRows', 'rows mounted at 5,000 records', String(rows.mounted_5000), '≤ 100 (windowed)', rows.mounted_5000 <= 100, (l) => console.log(l));

@@ -3,6 +3,7 @@
 // beside Node's own GBK decoder on the same bytes in the same run.
 //
 // Goals: linear (5 MB within 5.5x of 1 MB); within 5x of Node's decoder.
+import { reportGoal } from './support/goals';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { bestOf } from './support/timing';
 
@@ -48,8 +49,8 @@ async function main(): Promise<void> {
   }
   const growth = times[5].phone / times[1].phone;
   const ratio = Math.max(times[1].phone / times[1].node, times[5].phone / times[5].node);
-  console.log(`5 MB / 1 MB: ${growth.toFixed(2)}x (goal within 5.5x) ${growth <= 5.5 ? 'OK' : 'MISSED'}`);
-  console.log(`against Node's decoder: ${ratio.toFixed(2)}x (goal within 5x) ${ratio <= 5 ? 'OK' : 'MISSED'}`);
+  reportGoal('gbkDecode', 'GBK decode, 5 MB / 1 MB', `${growth.toFixed(2)}x`, '≤ 5.5x', growth <= 5.5);
+  reportGoal('gbkDecode', "GBK decode against Node's decoder", `${ratio.toFixed(2)}x`, '≤ 5x', ratio <= 5);
 }
 
 void main();

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { reportGoal } from './support/goals';
 
 const root = path.resolve(__dirname, '..');
 const outFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'interview-page-')), 'times.json');
@@ -27,6 +28,16 @@ if (run.status !== 0 || !fs.existsSync(outFile)) {
   console.log(run.stdout, run.stderr);
   throw new Error('the interview page timing did not run');
 }
+const figures = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
+  warm: number;
+  half: number;
+  heapWarm: number;
+  heapHalf: number;
+  heapEnd: number;
+  messagesWarm: number;
+  messagesHalf: number;
+  held: { page: number; session: number; standIns: number; times: number; rest: number };
+};
 const { early, late, earlyMedian, lateMedian, total, window, messages, heapMb } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   early: number;
   late: number;
@@ -44,5 +55,25 @@ const ratio = lateMedian / earlyMedian;
 console.log(`desktop interview page, ${total} results (${messages} messages at the end, heap ${heapMb.toFixed(0)} MB)`);
 console.log(`  first ${window}: ${earlyMedian.toFixed(3)} ms per result (median; mean ${early.toFixed(3)} ms)`);
 console.log(`  last ${window}:  ${lateMedian.toFixed(3)} ms per result (median; mean ${late.toFixed(3)} ms)`);
-console.log(`  late / early: ${ratio.toFixed(2)} (goal ≤ 1.5); of the means: ${(late / early).toFixed(2)}`);
-if (ratio > 1.5) console.log('  GOAL MISSED: the cost per result grows with the session');
+console.log(`  late / early of the means: ${(late / early).toFixed(2)}`);
+// The heap after full collections: what the first half of the session added against the second.
+const MB = 2 ** 20;
+const firstGrowth = figures.heapHalf - figures.heapWarm;
+const lastGrowth = figures.heapEnd - figures.heapHalf;
+console.log(
+  `  heap after collections: ${(figures.heapWarm / MB).toFixed(1)} MB at ${figures.warm} results (${figures.messagesWarm} messages), ` +
+    `${(figures.heapHalf / MB).toFixed(1)} MB at ${figures.half} (${figures.messagesHalf}), ${(figures.heapEnd / MB).toFixed(1)} MB at ${total} (${messages})`,
+);
+console.log(
+  `  growth: ${(firstGrowth / MB).toFixed(2)} MB over results ${figures.warm}-${figures.half}, ${(lastGrowth / MB).toFixed(2)} MB over ${figures.half}-${total}` +
+    ` (${((lastGrowth / Math.max(1, messages - figures.messagesHalf)) / 1024).toFixed(1)} KB a message)`,
+);
+const h = figures.held;
+console.log(
+  `  held at the end, by what its release gave back: page tree ${(h.page / MB).toFixed(1)} MB, session ${(h.session / MB).toFixed(1)} MB, ` +
+    `stand-ins ${(h.standIns / MB).toFixed(1)} MB, timings ${(h.times / MB).toFixed(2)} MB; the rest (Jest, modules) ${(h.rest / MB).toFixed(1)} MB`,
+);
+// Per result, so that the shorter first stretch (it starts once warm) is not favoured.
+const growthRatio = lastGrowth / (total - figures.half) / Math.max(1, firstGrowth / (figures.half - figures.warm));
+reportGoal('interviewPage', 'heap growth, last half / first half once warm', `${growthRatio.toFixed(2)}x`, '≤ 1.2x', growthRatio <= 1.2, (l) => console.log(l));
+reportGoal('interviewPage', 'cost per result, late / early (medians)', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, (l) => console.log(l));

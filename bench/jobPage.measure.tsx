@@ -1,4 +1,5 @@
 // Measured by bench/jobPage.bench.ts (see there for the goal).
+import { reportGoal } from './support/goals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import React from 'react';
@@ -72,7 +73,7 @@ it('job page with 500 jobs beside 50', async () => {
   const out = [
     `first draw: 50 jobs ${small.firstDraw.toFixed(1)} ms, 500 jobs ${large.firstDraw.toFixed(1)} ms`,
     `selection change (median of ${ROUNDS}): 50 jobs ${small.selection.toFixed(2)} ms, 500 jobs ${large.selection.toFixed(2)} ms`,
-    `ratio 500/50: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
   ];
   process.stdout.write(`${out.join('\n')}\n`);
+  reportGoal('jobPage', 'selection change, 500 jobs / 50', ratio.toFixed(2), `≤ ${RATIO_GOAL}`, ratio <= RATIO_GOAL);
 });

@@ -13,6 +13,7 @@
 //
 // Goals: late/early <= 1.5 at both sizes; at most one row redrawn per update; full sends =
 // 1 + the out-of-order inserts.
+import { reportGoal } from './support/goals';
 import { runFileUnderJest, runWhenMain } from './support/jestChild';
 import type { LiveSegment } from '@/services/audio/recordingFields';
 
@@ -88,10 +89,8 @@ async function measure(): Promise<void> {
     const late = costs.slice(-n);
     // Medians: the machine is shared and a collection now and then lands in either stretch.
     const ratio = median(late) / median(early);
-    out(
-      `  ${label}: early median ${us(median(early))} µs (mean ${us(mean(early))}), late median ${us(median(late))} µs (mean ${us(mean(late))}) per update, ` +
-        `late/early ${ratio.toFixed(2)} (goal <= ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
-    );
+    out(`  ${label}: early median ${us(median(early))} µs (mean ${us(mean(early))}), late median ${us(median(late))} µs (mean ${us(mean(late))}) per update`);
+    reportGoal('liveSegmentList', `${p.name}: ${label}, cost per update late / early`, ratio.toFixed(2), `≤ ${GOAL}`, ratio <= GOAL, out);
   };
 
   for (const p of [plan('one hour', 720, 25), plan('5,000 segments', 5000, 5)]) {
@@ -125,7 +124,8 @@ async function measure(): Promise<void> {
         drawsTotal += rowDraws;
       }
       ratioLine('app-drawn list', costs, p);
-      out(`  app-drawn list: rows redrawn per update, mean ${(drawsTotal / p.events.length).toFixed(2)}, most ${maxRows} (goal <= 1): ${maxRows <= 1 ? 'met' : 'NOT met'} (rows inside the render window)`);
+      out(`  app-drawn list: rows redrawn per update, mean ${(drawsTotal / p.events.length).toFixed(2)} (rows inside the render window)`);
+      reportGoal('liveSegmentList', `${p.name}: app-drawn list, most rows redrawn per update`, String(maxRows), '≤ 1', maxRows <= 1, out);
       view.unmount();
       s.restore();
     }
@@ -156,7 +156,8 @@ async function measure(): Promise<void> {
       }
       ratioLine('android list', costs, p);
       const expected = 1 + p.outOfOrder;
-      out(`  android list: ${commands} commands, ${full} full "setSegments" sends (goal ${expected}): ${full === expected ? 'met' : 'NOT met'}`);
+      out(`  android list: ${commands} commands`);
+      reportGoal('liveSegmentList', `${p.name}: android list, full "setSegments" sends`, String(full), `= ${expected}`, full === expected, out);
       list.unmount();
       s.restore();
     }

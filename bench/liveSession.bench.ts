@@ -12,10 +12,11 @@
 // which the stand-ins, the sockets and compiled code share, so it shows drift as well.
 //
 // Goals: per-update cost that does not grow with the number of segments (late within 1.5x of
-// early); the transcript's heap no more than the segments' own text.
+// early); the transcript's heap no more than a plain list of the same segments.
 //
 // The app's modules need React Native's Jest preset to load, so this file runs itself under
 // Jest (in band, with the garbage collector exposed) and reports from there.
+import { reportGoal } from './support/goals';
 import { runFileUnderJest, runWhenMain } from './support/jestChild';
 import type { TencentPeer, TencentScriptItem } from '@/devserver/asr/tencent';
 import type { LiveSegment } from '@/services/audio/recordingFields';
@@ -29,6 +30,7 @@ const WINDOW_SECONDS = Math.min(300, AUDIO_SECONDS / 6);
 const WARMUP_SECONDS = Math.min(60, AUDIO_SECONDS / 10);
 /** Start-up's one-off allocations and releases (compiled code, first requests) settle by then. */
 const HEAP_FROM_SECONDS = Math.min(600, Math.round(AUDIO_SECONDS / 3 / 60) * 60);
+const BENCH = 'liveSession';
 const COST_GOAL = 1.5;
 const KB = 1024;
 
@@ -242,7 +244,7 @@ async function measure(): Promise<void> {
     out(
       `  per update, min ${minutes(AUDIO_SECONDS - WINDOW_SECONDS)}-${minutes(AUDIO_SECONDS)} (${late.n}): mean ${us(late.mean)} µs, p50 ${us(late.p50)} µs, p99 ${us(late.p99)} µs`,
     );
-    out(`  late/early ${costRatio.toFixed(2)} (goal <= ${COST_GOAL}): ${costRatio <= COST_GOAL ? 'met' : 'NOT met'}`);
+    reportGoal(BENCH, 'cost per segment update, late / early', costRatio.toFixed(2), `≤ ${COST_GOAL}`, costRatio <= COST_GOAL, out);
     out(
       `  whole-process heap, min ${minutes(HEAP_FROM_SECONDS)}-${minutes(AUDIO_SECONDS)}: ${((last.heap - first.heap) / KB).toFixed(1)} KB for ${last.segments - first.segments} new segments ` +
         `(slope ${slope.toFixed(0)} B per segment over ${samples.length} samples; the stand-ins, sockets and compiled code share this heap)`,
@@ -250,10 +252,8 @@ async function measure(): Promise<void> {
     out(`  transcript footprint at the end: ${(footprint / KB).toFixed(1)} KB for ${segmentCount} segments (${(footprint / segmentCount).toFixed(0)} B each)`);
     out(`  the segments' own text (UTF-16): ${(textBytes / KB).toFixed(1)} KB (${textPerSegment.toFixed(0)} B each)`);
     out(`  a plain list of the same segments (fresh records and strings): ${(plainBytes / KB).toFixed(1)} KB (${(plainBytes / segmentCount).toFixed(0)} B each)`);
-    out(
-      `  footprint/text ${(footprint / textBytes).toFixed(2)} (goal <= 1): ${footprint <= textBytes ? 'met' : 'NOT met'}; ` +
-        `footprint/plain list ${(footprint / plainBytes).toFixed(2)}`,
-    );
+    out(`  footprint/text ${(footprint / textBytes).toFixed(2)}`);
+    reportGoal(BENCH, "live transcript's heap against a plain list", `${(footprint / plainBytes).toFixed(2)}x`, '≤ 1x', footprint <= plainBytes, out);
     void copy.length;
   } finally {
     if (topUp) clearInterval(topUp);

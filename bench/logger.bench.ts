@@ -5,6 +5,7 @@
 // last line is on disk.
 //
 // Goal: at least half the reference's lines per second, with no line dropped.
+import { reportGoal } from './support/goals';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -201,7 +202,7 @@ export async function run(): Promise<void> {
     );
   }
   const phone = rate(ours.get('sync append')!) / refRate;
-  console.log(`  goal: the phone's path (sync append) at >= ${GOAL} of the reference: ${phone >= GOAL ? 'met' : 'NOT met'}; no line dropped in any run`);
+  reportGoal('logger', "phone's path (sync append) against the reference; no line dropped", `${phone.toFixed(2)}x`, `≥ ${GOAL}x`, phone >= GOAL);
 }
 
 export default run;

@@ -4,6 +4,7 @@
 // gets its language. Beside it, in the same run: the view's parse alone of the same prefixes.
 //
 // Goal: the renderer's work takes at most 1.3 times the parse alone.
+import { reportGoal } from './support/goals';
 import { performance } from 'node:perf_hooks';
 import type { ASTNode, MarkdownParser } from '@ronradtke/react-native-markdown-display';
 import { codeBlockLanguage, repairFences } from '@/app/components/markdown/markdownText';
@@ -120,7 +121,7 @@ function main(): void {
       100
     ).toFixed(1)} %`,
   );
-  console.log(`ratio ${ratio.toFixed(2)}× (goal at most ${GOAL}×): ${ratio <= GOAL ? 'met' : 'NOT MET'}`);
+  reportGoal('markdownRender', 'Markdown render against the reference', `${ratio.toFixed(2)}x`, `≤ ${GOAL}x`, ratio <= GOAL);
 }
 
 main();

@@ -6,6 +6,7 @@
 // adversarial lines, in the same run, as the reference for what the scan avoids.
 //
 // Goal: ten times the input takes at most twelve times the time.
+import { reportGoal } from './support/goals';
 import { performance } from 'node:perf_hooks';
 import { detectLanguage, repairFences } from '@/app/components/markdown/markdownText';
 
@@ -51,15 +52,23 @@ function timePerCall(run: () => unknown, minMs = 200): number {
   return elapsed / calls;
 }
 
-function best(run: () => unknown): number {
-  consume(run());
-  return Math.min(...Array.from({ length: 5 }, () => timePerCall(run)));
+// The two sizes are timed in turn, seven times each, and each keeps its fastest: a stretch of
+// load on the machine then falls on both, not on one size only.
+function bestPair(small: () => unknown, large: () => unknown): [number, number] {
+  consume(small());
+  consume(large());
+  let a = Infinity;
+  let b = Infinity;
+  for (let i = 0; i < 7; i++) {
+    a = Math.min(a, timePerCall(small));
+    b = Math.min(b, timePerCall(large));
+  }
+  return [a, b];
 }
 
 const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
 
 function main(): void {
-  let failed = 0;
   for (const [name, unit] of Object.entries(INPUTS)) {
     const small = fill(unit, SMALL);
     const large = fill(unit, LARGE);
@@ -67,24 +76,21 @@ function main(): void {
       ['repairFences', repairFences],
       ['detectLanguage', detectLanguage],
     ] as const) {
-      const a = best(rotate(small, fn));
-      const b = best(rotate(large, fn));
+      const [a, b] = bestPair(rotate(small, fn), rotate(large, fn));
       const ratio = b / a;
-      const ok = ratio <= GOAL;
-      if (!ok) failed++;
-      console.log(
-        `${what.padEnd(14)} ${name.padEnd(30)} 10 KB ${fmt(a).padStart(10)}  100 KB ${fmt(b).padStart(10)}  ×${ratio.toFixed(1)} (goal ≤ ${GOAL}): ${ok ? 'met' : 'NOT MET'}`,
-      );
+      console.log(`${what.padEnd(14)} ${name.padEnd(30)} 10 KB ${fmt(a).padStart(10)}  100 KB ${fmt(b).padStart(10)}`);
+      reportGoal('markdownText', `${what} on ${name}, 100 KB / 10 KB`, `×${ratio.toFixed(1)}`, `≤ ${GOAL}`, ratio <= GOAL);
     }
   }
   // The reference: one backtracking pattern for "import … from" on the same adversarial lines.
   const pattern = /import\s+.*\s+from/;
   const small = fill('import x ', SMALL);
   const large = fill('import x ', LARGE);
-  const a = best(rotate(small, (t) => pattern.test(t)));
-  const b = best(rotate(large, (t) => pattern.test(t)));
+  const [a, b] = bestPair(
+    rotate(small, (t) => pattern.test(t)),
+    rotate(large, (t) => pattern.test(t)),
+  );
   console.log(`reference: /import\\s+.*\\s+from/ on "import x " lines: 10 KB ${fmt(a)}, 100 KB ${fmt(b)}, ×${(b / a).toFixed(1)}`);
-  if (failed) console.log(`${failed} figure(s) outside the goal`);
   if (sink < 0) console.log(sink);
 }
 

@@ -4,6 +4,7 @@
 // on the stand-in, one task and one poll chain each, the table holding no row that should be
 // gone and losing none that should stay; the time it took and the longest synchronous stretch
 // (the stand-in runs in this process, so its own work is inside that figure).
+import { reportGoal } from './support/goals';
 import '../tests/reliability/support/nodeNativeStubs.cjs';
 import { performance } from 'node:perf_hooks';
 import { startBackend } from '@/devserver/backend';
@@ -59,10 +60,8 @@ async function main(): Promise<void> {
     console.log(`  rows left in the table: ${rowsLeft.join(', ') || 'none'} (expected: bystander)`);
     console.log(`  longest synchronous stretch ${longest.toFixed(1)} ms`);
     const sound = done === RECORDINGS && entries.length === RECORDINGS && tasks === RECORDINGS && polls === RECORDINGS * POLLS && rowsLeft.join() === 'bystander';
-    if (!sound) {
-      console.log('  GOAL MISSED');
-      process.exitCode = 1;
-    }
+    reportGoal('pipelineAtOnce', 'recordings at once: each finished, one task and one poll chain each', `${done}/${RECORDINGS}`, 'all, once each', sound);
+    if (!sound) process.exitCode = 1;
   } finally {
     Object.assign(console, quiet);
     lib.workflow.cancelAllProcessing();

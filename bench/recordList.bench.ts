@@ -5,6 +5,8 @@
 // same JSON parse and SQL read, then one Map by server id and one by local id, and a sort.
 //
 // Goal: the store's load within 3x the plain join, and under 100 ms.
+// React Native and the native modules stand in as plain Node stubs, as in the other store benchmarks.
+import '../tests/reliability/support/nodeNativeStubs.cjs';
 import { performance } from 'node:perf_hooks';
 import type { ServerRecord } from '@/services/library/types';
 import { DBManager } from '@/services/library/database';
@@ -13,6 +15,7 @@ import { RecordingSource, RecordingStatus, type RecordingEntity, type RecordingR
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { openTestDatabase } from '@/tests/support/sqlite';
 import { recordingEntity } from '@/tests/support/recordings';
+import { reportGoal } from './support/goals';
 import { benchListStore } from './support/listStore';
 
 const SERVER = 5000;
@@ -150,11 +153,8 @@ async function main(): Promise<void> {
     console.log(`record list load: ${SERVER} server records, ${LOCAL_NEW + LOCAL_PENDING} local rows -> ${storeCount} listed (${rowsLeft} rows kept)`);
     console.log(`  record store, forced load   median ${s.toFixed(2)} ms  (min ${Math.min(...storeTimes).toFixed(2)}, max ${Math.max(...storeTimes).toFixed(2)})`);
     console.log(`  plain Map join, same data   median ${j.toFixed(2)} ms  (min ${Math.min(...joinTimes).toFixed(2)}, max ${Math.max(...joinTimes).toFixed(2)})`);
-    console.log(`  ratio ${ratio.toFixed(2)}x (goal <= ${RATIO_GOAL}x), load ${s.toFixed(1)} ms (goal < ${TIME_GOAL_MS} ms)`);
-    if (ratio > RATIO_GOAL || s >= TIME_GOAL_MS) {
-      console.log('  GOAL MISSED');
-      process.exitCode = 1;
-    }
+    reportGoal('recordList', 'record store load against a plain Map join', `${ratio.toFixed(2)}x`, `≤ ${RATIO_GOAL}x`, ratio <= RATIO_GOAL);
+    reportGoal('recordList', 'record store load, median', `${s.toFixed(1)} ms`, `< ${TIME_GOAL_MS} ms`, s < TIME_GOAL_MS);
   } finally {
     await sql.closeAsync();
     files.dispose();

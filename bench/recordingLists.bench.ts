@@ -6,6 +6,7 @@
 // Beside each, in the same run, a plain array pass doing the same by hand (map, filter on names
 // lowered beforehand, a Set). Goals: each within 2x its reference; 5,000 against 1,000 within 6x
 // (a quadratic step shows about 25x). The store's own merge and sort is recordList.bench.ts.
+import { reportGoal } from './support/goals';
 import { performance } from 'node:perf_hooks';
 import {
   applyRecordingChange,
@@ -179,7 +180,6 @@ function timePair(ours: () => unknown, reference: () => unknown): [number, numbe
   return [median(a), median(b)];
 }
 
-let missed = false;
 const results: Record<string, Record<number, number>> = {};
 const byHand: Record<string, Record<number, number>> = {};
 for (const n of SIZES) {
@@ -199,15 +199,14 @@ for (const n of SIZES) {
     (results[label] ??= {})[n] = a;
     (byHand[label] ??= {})[n] = b;
     const ratio = a / b;
-    console.log(`  ${label.padEnd(38)} ${a.toFixed(2).padStart(8)} ms   by hand ${b.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}x (goal <= ${RATIO_GOAL}x)`);
-    if (ratio > RATIO_GOAL) missed = true;
+    console.log(`  ${label.padEnd(38)} ${a.toFixed(2).padStart(8)} ms   by hand ${b.toFixed(2).padStart(8)} ms`);
+    reportGoal('recordingLists', `${label} at ${n}, against by hand`, `${ratio.toFixed(2)}x`, `≤ ${RATIO_GOAL}x`, ratio <= RATIO_GOAL);
   }
 }
 console.log('5,000 against 1,000');
 for (const [label, byN] of Object.entries(results)) {
   const scale = byN[5000] / byN[1000];
   const handScale = byHand[label][5000] / byHand[label][1000];
-  console.log(`  ${label.padEnd(38)} ${scale.toFixed(2)}x (goal <= ${SCALE_GOAL}x)   by hand ${handScale.toFixed(2)}x`);
-  if (scale > SCALE_GOAL) missed = true;
+  reportGoal('recordingLists', `${label}, 5,000 / 1,000`, `${scale.toFixed(2)}x (by hand ${handScale.toFixed(2)}x)`, `≤ ${SCALE_GOAL}x`, scale <= SCALE_GOAL);
 }
-if (missed) console.log('  GOAL MISSED');
+

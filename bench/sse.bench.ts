@@ -13,11 +13,15 @@
 import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import * as path from 'node:path';
+import { reportGoal } from './support/goals';
 
+const BENCH = 'sse';
 const MiB = 1024 * 1024;
 const CHUNK_BYTES = 1460;
 const RUNS = 7;
-const PASSES = 4;
+// Each timed pass reads the recording this many times: an 8 MiB read lasts about 10 ms, too short
+// to time once on a busy machine.
+const PASSES = 16;
 const LATENCY_RUNS = 41;
 
 /** A recorded answer stream of about `bytes` bytes: Chinese and Latin text in 48-character deltas. */
@@ -109,16 +113,6 @@ async function measure(): Promise<void> {
   };
   // A full collection before each timed pass, so no pass pays for another's garbage.
   const collect = () => (globalThis as { gc?: () => void }).gc?.();
-  const best = <T extends { ms: number }>(run: () => T): T => {
-    let top: T | null = null;
-    for (let i = 0; i < RUNS; i++) {
-      collect();
-      const r = run();
-      if (!top || r.ms < top.ms) top = r;
-    }
-    return top as T;
-  };
-
   // Compiled code first, so neither side is measured while it warms up.
   const warm = recordedStream(2 * MiB);
   for (let i = 0; i < 3; i++) {
@@ -126,11 +120,21 @@ async function measure(): Promise<void> {
     timeReference(warm);
   }
   out(`stream reader, ${CHUNK_BYTES}-byte chunks (best of ${RUNS})`);
-  const figures: Record<number, { reader: number; reference: number; client: number }> = {};
+  const figures: Record<number, { reader: number; reference: number; client: number; events: number; json: number }> = {};
   for (const size of [4 * MiB, 8 * MiB]) {
     const s = recordedStream(size);
-    const reader = best(() => timeReader(s));
-    const reference = best(() => timeReference(s));
+    // In turn, so that a stretch of load on the machine falls on both sides.
+    let reader: { ms: number; events: number } | null = null;
+    let reference: { ms: number; events: number } | null = null;
+    for (let i = 0; i < RUNS; i++) {
+      collect();
+      const r = timeReader(s);
+      collect();
+      const f = timeReference(s);
+      if (!reader || r.ms < reader.ms) reader = r;
+      if (!reference || f.ms < reference.ms) reference = f;
+    }
+    if (!reader || !reference) throw new Error('no runs');
     let clientMs = Infinity;
     let clientChars = 0;
     for (let i = 0; i < RUNS; i++) {
@@ -155,10 +159,28 @@ async function measure(): Promise<void> {
       clientMs = Math.min(clientMs, now() - t0);
       clientChars = chars;
     }
+    // The floor of the client's own work: one JSON.parse of each delta's data, as the reader hands it over.
+    const deltas: string[] = [];
+    {
+      const feed = replay(s);
+      new StreamSSEClient('http://bench/s', { transport: feed.transport })
+        .onMessage((m) => void (m.event === 'conversation.message.delta' && deltas.push(m.data)))
+        .connect();
+      feed.play();
+    }
+    let jsonMs = Infinity;
+    let parsedChars = 0;
+    for (let i = 0; i < RUNS; i++) {
+      collect();
+      const t0 = now();
+      for (const data of deltas) parsedChars += (JSON.parse(data) as { content: string }).content.length;
+      jsonMs = Math.min(jsonMs, now() - t0);
+    }
+    if (parsedChars < 0) out(String(parsedChars));
     if (reader.events !== reference.events) throw new Error(`event counts differ: ${reader.events} vs ${reference.events}`);
     if (clientChars !== s.answerChars) throw new Error(`answer text ${clientChars} vs ${s.answerChars}`);
     const mb = Buffer.byteLength(s.full) / MiB;
-    figures[size] = { reader: reader.ms, reference: reference.ms, client: clientMs };
+    figures[size] = { reader: reader.ms, reference: reference.ms, client: clientMs, events: reader.events, json: jsonMs };
     out(
       `  ${mb.toFixed(1)} MiB, ${reader.events} events: StreamSSEClient ${(mb / (reader.ms / 1000)).toFixed(1)} MB/s (${reader.ms.toFixed(0)} ms); ` +
         `CozeLLMClient ${(mb / (clientMs / 1000)).toFixed(1)} MB/s (${clientMs.toFixed(0)} ms); ` +
@@ -168,9 +190,28 @@ async function measure(): Promise<void> {
   const f4 = figures[4 * MiB];
   const f8 = figures[8 * MiB];
   const speed = f8.reference / f8.reader;
-  out(`  speed against the reference at 8 MiB: ${speed.toFixed(2)}x (goal >= 1x) ${speed >= 1 ? 'met' : 'NOT met'}`);
+  reportGoal(BENCH, 'stream reader at 8 MiB against eventsource-parser@3', `${speed.toFixed(2)}x`, '≥ 1x', speed >= 1, out);
   const growth = f8.reader / f4.reader;
-  out(`  growth 4 -> 8 MiB: reader ${growth.toFixed(2)}x, LLM client ${(f8.client / f4.client).toFixed(2)}x, reference ${(f8.reference / f4.reference).toFixed(2)}x (goal <= 2.2x) ${growth <= 2.2 ? 'met' : 'NOT met'}`);
+  reportGoal(
+    BENCH,
+    'stream reader growth 4 -> 8 MiB',
+    `${growth.toFixed(2)}x (LLM client ${(f8.client / f4.client).toFixed(2)}x, reference ${(f8.reference / f4.reference).toFixed(2)}x)`,
+    '≤ 2.2x',
+    growth <= 2.2,
+    out,
+  );
+  // What the client adds to the reader's own parse, per event: taking the answer out of each delta.
+  const ownUs = ((f8.client - f8.reader) / f8.events) * 1000;
+  const parseUs = (f8.reader / f8.events) * 1000;
+  const jsonUs = (f8.json / f8.events) * 1000;
+  reportGoal(
+    BENCH,
+    "LLM client's own work per event at 8 MiB",
+    `${ownUs.toFixed(2)} µs; the parse ${parseUs.toFixed(2)} µs; a bare JSON.parse of the delta ${jsonUs.toFixed(2)} µs`,
+    '≤ the parse',
+    ownUs <= parseUs,
+    out,
+  );
 
   // ---- first-answer latency through the stand-in
   const { startStandIns } = (require('@/devserver/index') as typeof import('@/devserver/index'));
@@ -238,7 +279,8 @@ async function measure(): Promise<void> {
     const a = median(ours.slice(4));
     const b = median(theirs.slice(4));
     out('first-answer latency through the LLM platform stand-in (median of 37 after 4 warm-up)');
-    out(`  sendMessage to first handler call ${a.toFixed(2)} ms; reference plain request to first delta ${b.toFixed(2)} ms; ratio ${(a / b).toFixed(2)}x (goal <= 1.5x) ${a / b <= 1.5 ? 'met' : 'NOT met'}`);
+    out(`  sendMessage to first handler call ${a.toFixed(2)} ms; reference plain request to first delta ${b.toFixed(2)} ms`);
+    reportGoal(BENCH, 'first-answer latency against a plain request', `${(a / b).toFixed(2)}x`, '≤ 1.5x', a / b <= 1.5, out);
   } finally {
     await stand.close();
   }

@@ -10,6 +10,7 @@
 // against a scan from the start, over segments in any order.
 //
 // The app's components need React Native's Jest preset, so this file runs itself under Jest.
+import { reportGoal } from './support/goals';
 import { performance } from 'node:perf_hooks';
 import { runFileUnderJest, runWhenMain } from './support/jestChild';
 import type { TextTabItem } from '@/app/components/transcript/textTabModel';
@@ -63,7 +64,8 @@ function measureParse(): void {
   const tRef = timeOf(() => JSON.parse(jsonText));
   if (parseTranscriptionSegments(lineText)?.length !== SEGMENTS) throw new Error('line form lost segments');
   out(`parse ${SEGMENTS} segments: line form ${tLine.toFixed(2)} ms, JSON form ${tJson.toFixed(2)} ms; reference JSON.parse ${tRef.toFixed(2)} ms`);
-  out(`  line ${(tLine / tRef).toFixed(2)}x, JSON ${(tJson / tRef).toFixed(2)}x of the reference (goal <= 3x)`);
+  reportGoal('transcript', 'transcript line text against the reference', `${(tLine / tRef).toFixed(2)}x`, '≤ 3x', tLine / tRef <= 3, out);
+  reportGoal('transcript', 'transcript JSON against the reference', `${(tJson / tRef).toFixed(2)}x`, '≤ 3x', tJson / tRef <= 3, out);
 }
 
 type Rntl = typeof import('@testing-library/react-native');
@@ -156,7 +158,7 @@ async function measure({ render, act }: Rntl): Promise<void> {
   const tList = median(mountTimes.list.slice(1));
   const tPlain = median(mountTimes.plain.slice(1));
   out(`mount ${SEGMENTS} segments: windowed list ${tList.toFixed(1)} ms, ${listRows} rows drawn; reference ScrollView ${tPlain.toFixed(1)} ms, ${plainRows} rows`);
-  out(`  ${(tList / tPlain).toFixed(3)}x of the reference (goal <= 0.2x), rows bounded by the window: ${listRows < 100 ? 'yes' : 'no'}`);
+  reportGoal('transcript', 'windowed transcript list against drawing every row', `${(tList / tPlain).toFixed(3)}x, ${listRows} rows`, '≤ 0.2x, < 100 rows', tList / tPlain <= 0.2 && listRows < 100, out);
 
   // ---- ticks ----
   jest.useFakeTimers({ doNotFake: ['nextTick', 'performance'] });
@@ -187,7 +189,7 @@ async function measure({ render, act }: Rntl): Promise<void> {
   const small = await ticks(SMALL);
   jest.useRealTimers();
   out(`ticks x${TICKS}: ${SEGMENTS} segments ${big.perTick.toFixed(3)} ms a tick, at most ${big.maxRows} rows; reference ${SMALL} segments ${small.perTick.toFixed(3)} ms, at most ${small.maxRows} rows`);
-  out(`  ${(big.perTick / small.perTick).toFixed(2)}x of the reference (goal <= 1.5x), rows a tick <= 2: ${big.maxRows <= 2 ? 'yes' : 'no'}`);
+  reportGoal('transcript', 'cost per tick, long against short, rows a tick', `${(big.perTick / small.perTick).toFixed(2)}x, ${big.maxRows} rows`, '≤ 1.5x, ≤ 2 rows', big.perTick / small.perTick <= 1.5 && big.maxRows <= 2, out);
 }
 
 if (process.env.TRANSCRIPT_BENCH_CHILD === '1' && typeof test === 'function') {

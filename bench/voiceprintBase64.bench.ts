@@ -3,6 +3,7 @@
 // 8 MiB; beside Node's Buffer encoder on the same bytes in the same run.
 //
 // Goal: linear (8 MiB within 9x of 1 MiB).
+import { reportGoal } from './support/goals';
 import { bestOf } from './support/timing';
 
 const ROUNDS = 7;
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
     );
   }
   const growth = times[8].app / times[1].app;
-  console.log(`8 MiB / 1 MiB: ${growth.toFixed(2)}x (goal within 9x) ${growth <= 9 ? 'OK' : 'MISSED'}`);
+  reportGoal('voiceprintBase64', 'base64, 8 MiB / 1 MiB', `${growth.toFixed(2)}x`, '≤ 9x', growth <= 9);
 }
 
 void main();

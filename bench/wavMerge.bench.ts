@@ -1,8 +1,11 @@
 // WAV merge of a four-hour recording (16 kHz mono 16-bit: 460.8 MB of PCM) in ten-minute
 // chunks, as a recorder paused and resumed every ten minutes would leave them. Measured beside
-// sox concatenating the same chunks in the same run; both read from a warm page cache.
+// sox concatenating the same chunks, and beside `cat` of the same chunk files (the bare copy:
+// no headers read or written), in the same run; all read from a warm page cache.
 //
-// Goals: at least 0.8 of sox's throughput; peak memory flat (under 32 MB above the baseline).
+// Goals: at least 0.8 of sox's throughput and of cat's; peak memory flat (under 32 MB above the
+// baseline).
+import { reportGoal } from './support/goals';
 import { execFile, execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -131,6 +134,22 @@ function measureSox(chunks: string[], outDir: string): Promise<{ seconds: number
   });
 }
 
+/** `cat` of the chunk files into one file: what copying the bytes alone costs on this machine. */
+function measureCat(chunks: string[], outDir: string): Promise<{ seconds: number }> {
+  const out = path.join(outDir, 'cat.raw');
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    execFile('sh', ['-c', 'cat "$@" > "$0"', out, ...chunks], (error) => {
+      const seconds = (performance.now() - start) / 1000;
+      if (error) return reject(error);
+      const size = fs.statSync(out).size;
+      fs.rmSync(out);
+      if (size < TOTAL_BYTES) return reject(new Error(`cat wrote ${size} bytes`));
+      resolve({ seconds });
+    });
+  });
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -160,18 +179,16 @@ export async function run(): Promise<void> {
 
     const ours: { seconds: number; peakMb: number }[] = [];
     const theirs: { seconds: number; peakMb: number | null }[] = [];
+    const cats: { seconds: number }[] = [];
     // Interleaved rounds, each side first in turn, so that neither gets a warmer cache or a
     // quieter machine; the median of each side is reported.
     for (let round = 0; round < ROUNDS; round++) {
       const runOurs = async () => ours.push(await measureOurs(merger, chunks, nfs.documentDirectory + 'audio/'));
       const runSox = async () => (sox ? theirs.push(await measureSox(chunks, outDir)) : 0);
-      if (round % 2 === 0) {
-        await runOurs();
-        await runSox();
-      } else {
-        await runSox();
-        await runOurs();
-      }
+      const runCat = async () => cats.push(await measureCat(chunks, outDir));
+      const order = [runOurs, runSox, runCat];
+      // Each side in each place in turn.
+      for (let k = 0; k < order.length; k++) await order[(k + round) % order.length]!();
     }
 
     const mbps = (s: number) => TOTAL_BYTES / MB / s;
@@ -187,13 +204,14 @@ export async function run(): Promise<void> {
       const soxPeak = soxPeaks.length ? `${Math.max(...soxPeaks).toFixed(1)} MB` : 'n/a';
       console.log(`  sox (reference)  ${soxRate.toFixed(1)} MB/s (median of ${ROUNDS}), peak RSS ${soxPeak}`);
       const ratio = ourRate / soxRate;
-      console.log(
-        `  throughput ${ratio.toFixed(2)} of sox (goal >= ${THROUGHPUT_GOAL}): ${ratio >= THROUGHPUT_GOAL ? 'met' : 'NOT met'}; ` +
-          `memory +${ourPeak.toFixed(1)} MB (goal < ${MEMORY_GOAL_MB} MB): ${ourPeak < MEMORY_GOAL_MB ? 'met' : 'NOT met'}`,
-      );
+      reportGoal('wavMerge', 'merge throughput against sox', `${ratio.toFixed(2)}x`, `≥ ${THROUGHPUT_GOAL}x`, ratio >= THROUGHPUT_GOAL);
     } else {
       console.log('  sox (reference)  not installed: no reference figure');
     }
+    const catRate = mbps(median(cats.map((r) => r.seconds)));
+    console.log(`  cat (reference)  ${catRate.toFixed(1)} MB/s (median of ${ROUNDS})`);
+    reportGoal('wavMerge', 'merge throughput against cat of the same chunks', `${(ourRate / catRate).toFixed(2)}x`, `≥ ${THROUGHPUT_GOAL}x`, ourRate / catRate >= THROUGHPUT_GOAL);
+    reportGoal('wavMerge', 'merge peak memory over the baseline', `+${ourPeak.toFixed(1)} MB`, `< ${MEMORY_GOAL_MB} MB`, ourPeak < MEMORY_GOAL_MB);
   } finally {
     cleanUp();
   }

@@ -12,7 +12,9 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }
 
 it('counts the rows', async () => {
   const out: Record<string, number> = {};
-  for (const n of [1000, 5000]) {
+  // The first render pays for loading and compiling the tab's modules: a small list opens once,
+  // untimed, so that the timed renders are the list's own cost.
+  for (const n of [100, 1000, 5000]) {
     const list: RecordingEntity[] = Array.from({ length: n }, (_, i) => recordingEntity(`r${i}`, { status: 6, createdAt: 1_700_000_000_000 - i }));
     const records = {
       subscribe: () => () => undefined,

@@ -2,6 +2,8 @@
 // with the page rendered, timing each result's update and redraw.
 import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { performance as clock } from 'node:perf_hooks';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +14,18 @@ import { makeRig } from '@/tests/services/interview/support/sessionRig';
 const TOTAL = Number(process.env.INTERVIEW_BENCH_RESULTS) || 5000;
 const PER_SENTENCE = 10;
 const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
+// The heap is read after full collections at these result counts: the first once the page and
+// the engine are warm, then half-way and at the end.
+const WARM = Math.min(250, Math.floor(TOTAL / 20));
+const HALF = Math.floor(TOTAL / 2);
+
+// Jest's sandbox has no `gc` of its own: the flag is set for the process and a fresh context hands it over.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+function settledHeap(): number {
+  for (let i = 0; i < 3; i++) collect();
+  return process.memoryUsage().heapUsed;
+}
 
 it('times recognition results on the desktop page', async () => {
   // Plain functions, not Jest mocks: a mock keeps every call, and that growing heap would be timed
@@ -22,15 +36,21 @@ it('times recognition results on the desktop page', async () => {
   const stand = await startStandIns({ backend: { log: () => undefined } });
   const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <DesktopInterviewScreen session={rig.session} />
     </SafeAreaProvider>,
   );
   while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const times: number[] = [];
+  const heapAt: Record<number, number> = {};
+  const messagesAt: Record<number, number> = {};
   const [speaker, mic] = rig.asr;
   for (let i = 0; i < TOTAL; i++) {
+    if (i === WARM || i === HALF) {
+      heapAt[i] = settledHeap();
+      messagesAt[i] = rig.session.view.getState().messages.length;
+    }
     const sentence = Math.floor(i / PER_SENTENCE);
     const client = sentence % 2 === 0 ? speaker : mic;
     const words = '我们今天讨论一下这个项目的进度安排'.slice(0, (i % PER_SENTENCE) + 8);
@@ -54,8 +74,24 @@ it('times recognition results on the desktop page', async () => {
     window: WINDOW,
     messages: rig.session.view.getState().messages.length,
     heapMb: process.memoryUsage().heapUsed / 2 ** 20,
+    warm: WARM,
+    half: HALF,
+    heapWarm: heapAt[WARM]!,
+    heapHalf: heapAt[HALF]!,
+    heapEnd: settledHeap(),
+    messagesWarm: messagesAt[WARM]!,
+    messagesHalf: messagesAt[HALF]!,
   };
-  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify(figures));
+  // Who holds the heap at the end: what each release gives back, the page's tree first, then the
+  // session's state, then the stand-ins' (the harness's) own.
+  view.unmount();
+  const afterPage = settledHeap();
   await rig.session.uninitInterviewSession();
+  const afterSession = settledHeap();
   await stand.close();
+  const afterStandIns = settledHeap();
+  times.length = 0;
+  const afterTimes = settledHeap();
+  const held = { page: figures.heapEnd - afterPage, session: afterPage - afterSession, standIns: afterSession - afterStandIns, times: afterStandIns - afterTimes, rest: afterTimes };
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ ...figures, held }));
 }, 600000);

@@ -52,8 +52,12 @@ interface CozeReply {
   data?: { id?: unknown } | null;
 }
 
+// Held once: a global looked up per event costs more than the lookup's worth where globals are
+// slow to reach (a sandboxed test context, an interpreter).
+const parseJsonText = JSON.parse;
+
 function parseJson<T>(data: string): T {
-  return JSON.parse(data) as T;
+  return parseJsonText(data) as T;
 }
 
 export class CozeLLMClient {

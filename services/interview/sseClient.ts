@@ -1,6 +1,7 @@
 // A server-sent-event reader over one streaming HTTP request. The transport hands over the whole
-// response text at each step; only the new text (and the unfinished tail before it) is looked at,
-// so a long answer costs time in proportion to its length, whatever the chunk sizes.
+// response text at each step; each step reads the lines completed since the last one, and the
+// search for the end of an unfinished line resumes where it stopped, so a long answer costs time
+// in proportion to its length, whatever the chunk sizes.
 import { redactError, redactText } from '@/services/core/redact';
 import { defaultTransport, type SSEConnection, type SSETransport } from './sseTransport';
 
@@ -30,7 +31,6 @@ const TAG = '[StreamSSEClient]';
 const SERVER_ERROR = 'Internal Server Error';
 const COMPLETED_EVENT = 'conversation.message.completed';
 const COLON = 58;
-const BACKWARD_SEARCH_LIMIT = 64 * 1024;
 
 /** The blanks of String.prototype.trim and of "\\s": white space and line terminators. */
 function isBlank(code: number): boolean {
@@ -74,8 +74,8 @@ export class StreamSSEClient {
   private generation = 0;
   // Where the searches of the next step resume, so no text is scanned twice.
   private endingSearchFrom = 0;
-  private blankSearchFrom = 0;
-  // An event whose lines straddle two parsed parts keeps its name (as a whole-text parse would).
+  private lineSearchFrom = 0;
+  // The event being read: its lines may arrive over several steps.
   private pendingName: string | null = null;
   /** The data lines of the event being read, joined with "\n"; null before the first. */
   private pendingData: string | null = null;
@@ -125,7 +125,7 @@ export class StreamSSEClient {
     const generation = ++this.generation;
     this.lastProcessedIndex = 0;
     this.endingSearchFrom = 0;
-    this.blankSearchFrom = 0;
+    this.lineSearchFrom = 0;
     this.pendingName = null;
     this.pendingData = null;
     const method = this.options.method.toUpperCase();
@@ -197,33 +197,28 @@ export class StreamSSEClient {
         return;
       }
     }
-    const ending = this.lineEndingCharacter;
-    const blank = ending + ending;
-    // Only the new text is searched. Usually the last blank line lies a few lines before the
-    // end, so the search runs back from there; behind a long unfinished event it runs forward
-    // through the new text instead, so no stretch of text is scanned again and again.
-    const from = Math.max(0, this.lastProcessedIndex - blank.length + 1, this.blankSearchFrom - blank.length + 1);
-    this.blankSearchFrom = text.length;
-    if (text.length - this.lastProcessedIndex > BACKWARD_SEARCH_LIMIT && text.indexOf(blank, from) < 0) return;
-    const found = text.lastIndexOf(blank);
-    if (found < 0) return;
-    const end = found + blank.length;
-    if (end <= this.lastProcessedIndex) return;
-    const start = this.lastProcessedIndex;
-    this.lastProcessedIndex = end;
-    this.walk(text, start, end, ending, generation);
+    this.walk(text, this.lineEndingCharacter, generation);
   }
 
-  /** Walks the lines of text[start, end) in place, without cutting out lines that carry nothing. */
-  private walk(text: string, start: number, end: number, ending: string, generation: number): void {
+  /** Reads the lines completed since the last step in place, without cutting out lines that carry nothing. */
+  private walk(text: string, ending: string, generation: number): void {
     const step = ending.length;
-    let from = start;
-    while (from < end) {
-      let to = text.indexOf(ending, from);
-      if (to < 0 || to > end) to = end;
+    let from = this.lastProcessedIndex;
+    // Only the first line of a step can have been searched before: its search resumes.
+    let searchAt = this.lineSearchFrom > from ? this.lineSearchFrom : from;
+    for (;;) {
+      const to = text.indexOf(ending, searchAt);
+      if (to < 0) {
+        // The unfinished line's ending may begin in the last characters seen.
+        const tail = text.length - step + 1;
+        this.lineSearchFrom = tail > from ? tail : from;
+        return;
+      }
       let first = from;
       let last = to;
       from = to + step;
+      searchAt = from;
+      this.lastProcessedIndex = from;
       while (first < last && isBlank(text.charCodeAt(first))) first += 1;
       while (last > first && isBlank(text.charCodeAt(last - 1))) last -= 1;
       if (first === last) {

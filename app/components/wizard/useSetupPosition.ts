@@ -2,7 +2,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import { getJdData } from '@/app/i18n/data';
+import { loadJdData } from '@/app/i18n/data';
 import { useI18n } from '@/app/hooks/useI18n';
 import { IS_GLOBAL } from '@/services/core/config';
 import { EVENTS, jobInfoEventEmitter } from '@/services/core/events';
@@ -55,7 +55,7 @@ export function useSetupPosition({ desktop = false, ports = defaultWizardPorts }
     try {
       const values = await ports.handOff.read();
       try {
-        const picked = readHandOff(values, getJdData(currentLanguage));
+        const picked = readHandOff(values, await loadJdData(currentLanguage));
         if (picked && mounted.current) {
           setPositionId(picked.positionId);
           setDescription(picked.description);
@@ -84,10 +84,14 @@ export function useSetupPosition({ desktop = false, ports = defaultWizardPorts }
 
   const handleNextStep = () => {
     if (!canGoOn) return;
-    const params: JobSetupParams = desktop
-      ? { jobId: positionId, jobTitle, jobDescription: description, jobIndustry }
-      : phoneNextParams({ positionId, title: jobTitle, description, industry: jobIndustry }, getJdData(currentLanguage));
-    router.push({ pathname: desktop ? '/desktop/uploadResume' : '/uploadResume', params: { ...params } });
+    const go = (params: JobSetupParams) => router.push({ pathname: desktop ? '/desktop/uploadResume' : '/uploadResume', params: { ...params } });
+    if (desktop) {
+      go({ jobId: positionId, jobTitle, jobDescription: description, jobIndustry });
+      return;
+    }
+    loadJdData(currentLanguage)
+      .then((jd) => go(phoneNextParams({ positionId, title: jobTitle, description, industry: jobIndustry }, jd)))
+      .catch((error: unknown) => console.error('[SetupPosition] 读取岗位描述失败', error instanceof Error ? error.message : String(error)));
   };
 
   const pressWhenDisabled = () => {

@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { anchorFromTouch, type PopupMenuPosition } from '@/app/components/PopupMenu';
-import { getResumeData } from '@/app/i18n/data';
+import { loadResumeData } from '@/app/i18n/data';
 import { useI18n } from '@/app/hooks/useI18n';
 import type { TranslationKey } from '@/app/i18n/types';
 import { messageText } from '@/services/core/api/types';
@@ -60,10 +60,12 @@ export function useUploadResume({ desktop = false, ports = defaultWizardPorts }:
     }
   }, [ports, text, mounted]);
 
-  const loadSystemResumeTemplates = useCallback(() => {
+  const loadSystemResumeTemplates = useCallback(async () => {
     try {
+      const table = await loadResumeData(currentLanguage);
+      if (!mounted.current) return;
       setSamples(
-        nearestSamples(getResumeData(currentLanguage), jobRef.current.jobId, {
+        nearestSamples(table, jobRef.current.jobId, {
           objectiveHeading: t('upload.resume.positionMatchKeywords'),
           fallbackPrefix: desktop ? '职位' : t('position.title'),
           universalName: desktop ? undefined : t('upload.resume.templateTypes.universal'),
@@ -73,11 +75,11 @@ export function useUploadResume({ desktop = false, ports = defaultWizardPorts }:
       console.error('[UploadResume] 加载简历模板失败:', error instanceof Error ? error.message : String(error));
       ports.toast.showError(text('upload.resume.errors.loadTemplatesFailed', '加载系统简历模板失败'));
     }
-  }, [currentLanguage, desktop, t, text, ports]);
+  }, [currentLanguage, desktop, t, text, ports, mounted]);
 
   useEffect(() => {
     void fetchUserResumeList();
-    loadSystemResumeTemplates();
+    void loadSystemResumeTemplates();
     // Once per job: a language switch or a return from step 3 does not reload the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [job.jobId]);

@@ -1,29 +1,22 @@
-// Readers of the built-in interview content. Each returns the one shared,
-// read-only table of a language; anything but the English codes gets Chinese.
+// Readers of the built-in interview content. Each gives the one shared, read-only table of a
+// language; anything but the English codes gets Chinese. The industry list is small and read
+// at once; the job descriptions and sample resumes load on first use (see ./tables).
 import { industriesData as industriesZh } from './data-zh';
 import { industriesData as industriesEn } from './data-en';
-import jdZh from './jd-zh';
-import jdEn from './jd-en';
-import resumeZh from './resume-zh';
-import resumeEn from './resume-en';
+import { isEnglish } from './language';
 import type { Industry, JdData, ResumeData } from './types';
 
 export type { Industry, Position, JdData, ResumeData } from './types';
 export { UNIVERSAL_POSITION_ID } from './types';
 
-// Exact, case-sensitive match: "en-GB" or "EN" fall back to Chinese.
-function isEnglish(language?: string | null): boolean {
-  return language === 'en' || language === 'en-US';
-}
-
 export function getIndustriesData(language?: string | null): Industry[] {
   return isEnglish(language) ? industriesEn : industriesZh;
 }
 
-export function getJdData(language?: string | null): JdData {
-  return isEnglish(language) ? jdEn : jdZh;
+export function loadJdData(language?: string | null): Promise<JdData> {
+  return import('./tables').then((tables) => tables.getJdData(language));
 }
 
-export function getResumeData(language?: string | null): ResumeData {
-  return isEnglish(language) ? resumeEn : resumeZh;
+export function loadResumeData(language?: string | null): Promise<ResumeData> {
+  return import('./tables').then((tables) => tables.getResumeData(language));
 }

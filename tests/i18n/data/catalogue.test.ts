@@ -1,11 +1,12 @@
 import {
   getIndustriesData,
-  getJdData,
-  getResumeData,
+  loadJdData,
+  loadResumeData,
   UNIVERSAL_POSITION_ID,
   type Industry,
   type JdData,
 } from '@/app/i18n/data';
+import { getJdData, getResumeData } from '@/app/i18n/data/tables';
 import { industriesData as industriesZh } from '@/app/i18n/data/data-zh';
 import { industriesData as industriesEn } from '@/app/i18n/data/data-en';
 import jdZh from '@/app/i18n/data/jd-zh';
@@ -274,11 +275,14 @@ describe('readers', () => {
     ['EN', 'zh'],
     ['', 'zh'],
     [undefined, 'zh'],
-  ] as const)('language %p hands out the shared %s tables', (code, lang) => {
+  ] as const)('language %p hands out the shared %s tables', async (code, lang) => {
     const expected = tables[lang];
     expect(getIndustriesData(code)).toBe(expected.industries);
     expect(getJdData(code)).toBe(expected.jd);
     expect(getResumeData(code)).toBe(expected.resume);
     expect(getJdData(code)).toBe(getJdData(code));
+    // The loaders the screens use give the same shared tables.
+    expect(await loadJdData(code)).toBe(expected.jd);
+    expect(await loadResumeData(code)).toBe(expected.resume);
   });
 });

@@ -1,4 +1,5 @@
-import { getIndustriesData, getResumeData, UNIVERSAL_POSITION_ID } from '@/app/i18n/data';
+import { getIndustriesData, UNIVERSAL_POSITION_ID } from '@/app/i18n/data';
+import { getResumeData } from '@/app/i18n/data/tables';
 import zhA from '@/app/i18n/data/resumes/zh-a';
 import zhB from '@/app/i18n/data/resumes/zh-b';
 import zhC from '@/app/i18n/data/resumes/zh-c';

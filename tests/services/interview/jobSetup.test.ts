@@ -1,4 +1,5 @@
-import { getIndustriesData, getJdData, getResumeData } from '@/app/i18n/data';
+import { getIndustriesData } from '@/app/i18n/data';
+import { getJdData, getResumeData } from '@/app/i18n/data/tables';
 import {
   checkResumeFile,
   cutText,
