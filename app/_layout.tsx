@@ -13,6 +13,7 @@ import { stackScreens } from '@/app/components/navigation/stackScreens';
 import { PortalProvider } from '@/app/components/shell/Portal';
 import ToastHost from '@/app/components/ToastHost';
 import TransparentOverlay from '@/app/components/TransparentOverlay';
+import { LocalDataOwnerNotice } from '@/app/components/shell/LocalDataOwnerNotice';
 import { Alert } from '@/services/core/Alert';
 import { toastHelper } from '@/services/core/toastHelper';
 import { ANALYTICS_AUTOCAPTURE } from '@/services/shell/startupAnalytics';
@@ -99,6 +100,7 @@ export default function RootLayout() {
       <ToastHost />
       <TransparentOverlay />
       <DialogHost />
+      <LocalDataOwnerNotice />
       <GlobalPerfMonitor />
     </PerfMonitorVisibilityProvider>
   );

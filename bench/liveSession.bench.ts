@@ -135,7 +135,7 @@ async function measure(): Promise<void> {
         deleteRecordings: async () => undefined,
         updateRecordingLanguage: async () => undefined,
       }),
-      preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, currentLanguage: () => 'zh' }),
+      preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, deviceLanguage: () => 'zh' }),
       generateId: () => 'bench-recording',
     });
 

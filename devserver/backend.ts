@@ -2,6 +2,8 @@ import type http from 'node:http';
 import { applyCors, listen, RouteTable, sendReply, type RunningServer } from './http';
 import { registerControl } from './backend/control';
 import './backend/libraryControl';
+import './backend/recordingControl';
+import './backend/recordingAudioControl';
 import './backend/voiceprintControl';
 import { ApiRouter, envelope, SESSION_EXPIRED } from './backend/router';
 import { registerAccount } from './backend/routes/account';

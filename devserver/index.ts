@@ -84,7 +84,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       tencentAppId: state.tencentAppId,
       tencent: (secretId) => {
         const issued = state.credentialsFor(secretId);
-        return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken } : null;
+        return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken, purpose: issued.purpose } : null;
       },
       dashscope: (key) => state.apiKeys.has(key),
       tencentAnswering: options.tencentAnswering,

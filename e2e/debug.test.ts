@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { storedEntriesScript } from './support/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -16,7 +17,7 @@ const PERF_LINE = /^v10 \| /;
 
 async function openPanel(page: Page): Promise<void> {
   // The privacy consent was given on an earlier start; the panel's own keys start empty.
-  await page.addInitScript(`localStorage.setItem('hasAgreedToPrivacy', 'true')`);
+  await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true' }));
   await page.goto(`${e2eEnv().pages.cn}/debug`);
   await page.getByText('调试面板', { exact: true }).waitFor({ timeout: 20000 });
 }

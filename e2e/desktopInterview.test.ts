@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendControl, backendPost, seedDesktopSession } from './support/desktop';
+import { backendControl, backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
@@ -69,6 +69,9 @@ void test('desktop live interview: the interviewer heard, the question detected,
     session.token,
   );
   assert.equal(job.success, true);
+  // The host's storage is shared by the runs' desktop pages: an earlier test's user and cached
+  // job must not be this one's.
+  await desktopHost.reset();
   await seedDesktopSession(session.token, session.userInfo);
   await coze({ action: 'default', workflowId: COZE_STANDIN_IDS.questionDetectWorkflowId, run: { answers: [BRIEF] } });
   // One event every 250 ms: the answer takes a few seconds to arrive.

@@ -3,11 +3,11 @@
 import { test, after, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp, storeSession } from './support/signIn';
+import { signInOverHttp, storeSession, storedEntriesScript } from './support/signIn';
 import { pathIs, visibleText } from './support/locators';
 
 let browser: Browser;
@@ -90,6 +90,7 @@ async function openReader(url: string, extra: Record<string, string> = {}): Prom
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
+  allowConsole(page, ...EXPECTED_ERRORS);
   const gets: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'GET' && r.url().startsWith(e2eEnv().backendUrl + '/oss/')) gets.push(r.url());
@@ -99,7 +100,9 @@ async function openReader(url: string, extra: Record<string, string> = {}): Prom
   return { context, page, watch, gets };
 }
 
-// The browser logs a failed fetch of a missing file itself; the view reports it.
+// The browser logs a failed fetch of a missing file itself; the view reports it. The sandbox
+// of an HTML resume refuses its script, which the browser logs too.
+const EXPECTED_ERRORS = [/Failed to load resource/, /Blocked script execution .*sandboxed/];
 const unexpected = (watch: PageErrors) => watch.errors.filter((e) => !/Failed to load resource/.test(e));
 
 void test('a GBK text resume shows its Chinese; the size control stores the size and fetches nothing', async () => {
@@ -178,7 +181,8 @@ void test('phone web build: the resume reader reads a GBK text resume, and its s
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
-  await page.addInitScript(`localStorage.setItem('hasAgreedToPrivacy', 'true')`);
+  allowConsole(page, ...EXPECTED_ERRORS);
+  await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true' }));
   await page.goto(`${e2eEnv().pages.cn}/resumeReader?${new URLSearchParams({ url, title: '我的简历' }).toString()}`);
   await visibleText(page, text).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: '字体大小' }).click();

@@ -3,9 +3,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { launchBrowser, watchErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { shot } from './support/shots';
 import { signInOverHttp, storeSession } from './support/signIn';
 
 
@@ -35,6 +36,7 @@ void test('files: rows, search, a new folder filled from "+", batch delete, rena
     await storeSession(context, session);
     const page = await context.newPage();
     const watch = watchErrors(page);
+    allowConsole(page, /Failed to load resource/);
     await page.goto(e2eEnv().pages.cn + '/folders');
 
     // The rows with their status elements and folder tags.
@@ -44,6 +46,7 @@ void test('files: rows, search, a new folder filled from "+", batch delete, rena
     await page.getByText('去总结', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: '文件夹：项目会议' }).waitFor();
     assert.ok((await page.getByRole('button', { name: '文件夹：未分类' }).count()) >= 3);
+    await shot(page, 'files-rows');
 
     // Search narrows as the user types.
     await page.getByRole('button', { name: '搜索' }).click();

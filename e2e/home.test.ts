@@ -1,7 +1,7 @@
 // The home tab and a live recording in the web build: Chromium's fake microphone plays
 // synthesised speech, the session streams it to the Tencent stand-in, which answers with its
 // canned sentences as the audio arrives; the rows on screen are its answers alone. The sheet
-// is swiped away and reopened from the pill, and the recording finished.
+// is swiped away and reopened from the pill, paused and resumed, and the recording finished.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -95,31 +95,31 @@ void test('home: live recording with the stand-in answering, hidden and reopened
     const reopened = await rows(page);
     assert.deepEqual(reopened.slice(0, before.length - 1), before.slice(0, -1), 'the rows shown before are there again');
 
-    // The web recorder has no pause: the press leaves the session recording and rows coming.
+    // A pause holds the rows and the clock; the resume brings both back.
     const atPause = await rows(page);
     await page.getByLabel('暂停').click();
-    await page.waitForTimeout(1500);
-    assert.equal(await page.getByLabel('暂停').count(), 1);
-    assert.equal(await page.getByLabel('继续').count(), 0);
+    await page.getByLabel('继续').waitFor();
+    await page.getByLabel('继续').click();
+    await page.getByLabel('暂停').waitFor();
     await page.waitForFunction(
       (n) => (document.querySelector('[aria-label="实时转写内容"]')?.textContent ?? '').length > n,
       ((await page.getByLabel('实时转写内容').textContent()) ?? '').length,
-      { timeout: 10000 },
+      { timeout: 15000 },
     );
     const later = await rows(page);
     assert.deepEqual(later.slice(0, atPause.length - 1), atPause.slice(0, -1), 'new rows come after the old ones');
 
+    const uploaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/get-oss-presigned-upload-url', { timeout: 60000 });
     await page.getByText('完成', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
     await pill(page).waitFor({ state: 'detached' });
-    // The web recorder keeps no file: nothing is listed and nothing is uploaded.
-    await page.getByText('暂无录音数据').waitFor();
-    await page.waitForTimeout(1000);
-    assert.deepEqual(uploads, []);
+    // The recording is kept: listed at once, then uploaded to the stand-in.
+    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5000 });
+    await uploaded;
+    assert.equal(uploads.length, 1);
     assert.deepEqual(outside, []);
-    // The session logs the refused pause as an error; nothing else may show up.
     assert.deepEqual(
-      watch.errors.filter((e) => !e.includes('pauseRecording: pauseSession failed')),
+      watch.errors.filter((e) => !e.includes('Failed to load resource')),
       [],
     );
     await context.close();

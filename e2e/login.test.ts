@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { storedEntriesScript } from './support/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -23,13 +24,7 @@ interface Opened {
 
 async function openLogin(edition: 'cn' | 'global', stored: Record<string, string>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  // A string, so the page sees none of this process's transpiler helpers; only the
-  // app's own window stores (the captcha frame has no storage of its own).
-  await context.addInitScript(`(() => {
-    if (window !== window.top) return;
-    const entries = ${JSON.stringify(stored)};
-    for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
-  })()`);
+  await context.addInitScript(storedEntriesScript(stored));
   const page = await context.newPage();
   const watch = watchErrors(page);
   const codeRequests: Request[] = [];

@@ -9,10 +9,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storedEntriesScript } from './support/signIn';
 import { visibleText } from './support/locators';
 
 let browser: Browser;
@@ -80,23 +80,20 @@ async function openApp(stored: Record<string, string>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
+  allowConsole(page, ...EXPECTED_ERRORS);
   const requests: Request[] = [];
   const backend = new URL(e2eEnv().backendUrl).origin;
   page.on('request', (request) => {
     if (new URL(request.url()).origin === backend) requests.push(request);
   });
-  await page.addInitScript(`(() => {
-    const entries = ${JSON.stringify({ hasAgreedToPrivacy: 'true', ...stored })};
-    for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
-  })()`);
+  await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true', ...stored }));
   await page.goto(e2eEnv().pages.cn);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   return { page, watch, requests, close: () => context.close() };
 }
 
-// Logged on purpose: the picker's refusal of a text file, and the quiet log upload after
-// feedback, which finds no log files in a browser page.
-const EXPECTED_ERRORS = [/从相册选择头像失败/, /获取日志文件列表失败/, /没有可上传的日志文件/];
+// Logged on purpose: the picker's refusal of a text file.
+const EXPECTED_ERRORS = [/从相册选择头像失败/];
 const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED_ERRORS.some((re) => re.test(e)));
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;

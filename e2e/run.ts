@@ -11,6 +11,7 @@ import { serveStatic } from './support/staticServer';
 import type { E2EEnv } from './support/env';
 
 const root = path.resolve(__dirname, '..');
+const AI_CONSENT_PHONE = '13900008181';
 
 function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
   const out = path.join(root, `dist-e2e-${edition}`);
@@ -18,7 +19,9 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
   // Metro keeps its cache under the temp folder; another export running on the machine
   // would otherwise hand this one modules built with its own settings.
   const metroTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-metro-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  // A development build, unminified: React and React Native Web print their warnings only
+  // there (with the components' own names), and the tests fail on them.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', out, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
@@ -27,6 +30,8 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
       TMPDIR: metroTemp,
       EXPO_PUBLIC_E2E: '1',
       APP_EDITION: edition,
+      // The users the home tab asks for the AI consent (e2e/homeConsent.test.ts signs one in).
+      AI_CONSENT_PHONES: AI_CONSENT_PHONE,
       ...appEnvFor(standIns),
     },
   });

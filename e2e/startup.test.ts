@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
 import { e2eEnv } from './support/env';
-import { signInOverHttp } from './support/signIn';
+import { signInOverHttp, storedEntriesScript } from './support/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -34,11 +34,7 @@ async function open(stored: Record<string, string> = {}): Promise<Opened> {
     if (new URL(request.url()).origin === backend) backendRequests.push(request);
   });
   if (Object.keys(stored).length > 0) {
-    // A string: the page must not see helpers of this process's transpiler.
-    await page.addInitScript(`(() => {
-      const entries = ${JSON.stringify(stored)};
-      for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
-    })()`);
+    await page.addInitScript(storedEntriesScript(stored));
   }
   return { context, page, watch, backendRequests };
 }

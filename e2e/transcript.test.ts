@@ -9,7 +9,8 @@ import { parseTranscriptionSegments } from '../services/library/transcriptParser
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
-import { signInOverHttp, storeSession } from './support/signIn';
+import { shot } from './support/shots';
+import { signInOverHttp, storedEntriesScript, storeSession } from './support/signIn';
 
 const HIGHLIGHT = 'rgb(77, 130, 255)';
 
@@ -45,7 +46,7 @@ void test('a demo opened cold: summary, playback, highlight, chapter jump, compa
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const watch = watchErrors(page);
-    await page.addInitScript(`localStorage.setItem('hasAgreedToPrivacy', 'true');`);
+    await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true' }));
     const media: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/demo-media/')) media.push(r.url());
@@ -73,6 +74,8 @@ void test('a demo opened cold: summary, playback, highlight, chapter jump, compa
     assert.ok(sentenceAt(segments, at).includes(lit[0]!), `${lit[0]} spans ${at} s`);
 
     await page.getByRole('tab', { name: '章节' }).click();
+    await page.getByLabel('跳转到 00:47', { exact: true }).waitFor();
+    await shot(page, 'transcript-chapters');
     await page.getByLabel('跳转到 00:47', { exact: true }).click();
     await page.waitForFunction(() => {
       const t = document.querySelector('[data-testid="player-position"]')?.textContent ?? '';

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { e2eEnv } from './support/env';
+import { storedEntriesScript } from './support/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -18,7 +19,7 @@ void test('"/videoPlayer?videoPath=interviewIntoPC720p.mp4" plays the desktop in
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
-  await page.addInitScript(`localStorage.setItem('hasAgreedToPrivacy', 'true')`);
+  await page.addInitScript(storedEntriesScript({ hasAgreedToPrivacy: 'true' }));
   await page.goto(`${e2eEnv().pages.cn}/videoPlayer?videoPath=interviewIntoPC720p.mp4`);
   const video = page.locator('video');
   await video.waitFor({ timeout: 20000 });

@@ -8,6 +8,7 @@ import net from 'node:net';
 import { DEV_ASR_PORTS } from '../devserver/asr';
 import { injectScriptTag, isPageNavigation, serveDesktopHost, startDesktopHost, type DesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns } from '../devserver/index';
+import { BUILDING_PAGE, buildFirstBundle, configurationKey, metroCacheRoot, type FirstBundle } from './webBuild';
 import { writeWorkletFile } from './writeWorklet';
 
 const ISOLATION = {
@@ -15,10 +16,18 @@ const ISOLATION = {
   'cross-origin-embedder-policy': 'require-corp',
 };
 
-/** With a desktop host, the proxy serves the desktop build: the host's page script goes first in every HTML head. */
-function startProxy(port: number, target: number, desktopHost?: DesktopHost): http.Server {
+/**
+ * With a desktop host, the proxy serves the desktop build: the host's page script goes first in
+ * every HTML head. Until the first bundle is built, a page navigation gets the page that says so.
+ */
+function startProxy(port: number, target: number, firstBundle: FirstBundle, desktopHost?: DesktopHost): http.Server {
   const server = http.createServer((req, res) => {
     if (desktopHost && serveDesktopHost(desktopHost, req, res)) return;
+    if (!firstBundle.isReady() && isPageNavigation(req) && req.method === 'GET') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...ISOLATION });
+      res.end(BUILDING_PAGE);
+      return;
+    }
     const headers = { ...req.headers };
     // Uncompressed, so that the HTML can be rewritten.
     if (desktopHost) delete headers['accept-encoding'];
@@ -69,18 +78,19 @@ async function main(): Promise<void> {
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
   const webPort = Number(process.env.WEB_PORT ?? 8081);
   const metroPort = webPort + 1;
+  const appEnv: NodeJS.ProcessEnv = { ...process.env, BROWSER: 'none', ...appEnvFor(standIns) };
+  // Another edition or stand-in address is another build: its own cache, never an earlier one's.
+  const cacheRoot = metroCacheRoot(configurationKey(appEnv));
+  console.log(`[web] edition ${appEnv.APP_EDITION || 'cn'}, Metro cache ${cacheRoot}`);
   const child = spawn('npx', ['expo', 'start', '--web', '--port', String(metroPort), ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      BROWSER: 'none',
-      ...appEnvFor(standIns),
-    },
+    env: { ...appEnv, METRO_CACHE_ROOT: cacheRoot },
   });
+  const firstBundle = buildFirstBundle(`http://127.0.0.1:${metroPort}`, (line) => console.log(line));
   const desktopHost = await startDesktopHost();
   const desktopPort = Number(process.env.DESKTOP_WEB_PORT ?? 8083);
-  const proxy = startProxy(webPort, metroPort);
-  const desktopProxy = startProxy(desktopPort, metroPort, desktopHost);
+  const proxy = startProxy(webPort, metroPort, firstBundle);
+  const desktopProxy = startProxy(desktopPort, metroPort, firstBundle, desktopHost);
   console.log(`[web] open http://127.0.0.1:${webPort}`);
   console.log(`[web] desktop build: open http://127.0.0.1:${desktopPort} (local desktop host, data in ${desktopHost.dataDir})`);
   const stop = () => {

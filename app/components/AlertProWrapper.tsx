@@ -70,7 +70,9 @@ export default function AlertProWrapper({ customStyles, ref }: AlertProWrapperPr
   }, [handle, ref]);
 
   const dismissOutside = () => {
-    if (config.cancelable) setVisible(false);
+    if (!config.cancelable) return;
+    setVisible(false);
+    config.onDismiss?.();
   };
   const s = customStyles ?? {};
 

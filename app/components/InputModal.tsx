@@ -8,6 +8,8 @@ export interface InputModalProps {
   value: string;
   onChangeText: (text: string) => void;
   onCancel: () => void;
+  /** The system back; the cancel button's action unless given. */
+  onBack?: () => void;
   onConfirm: () => void;
   isSubmitting?: boolean;
   title?: string;
@@ -23,6 +25,7 @@ export default function InputModal({
   value,
   onChangeText,
   onCancel,
+  onBack,
   onConfirm,
   isSubmitting = false,
   title = '重命名',
@@ -44,7 +47,7 @@ export default function InputModal({
   const width = Math.min(Dimensions.get('window').width * 0.8, 400);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onBack ?? onCancel}>
       <View style={styles.mask}>
         <View style={[styles.card, { width }]} testID="input-modal">
           <Text style={styles.title}>{title}</Text>

@@ -1,8 +1,9 @@
 // The transcript screen's sound player as a hook: one controller per screen, redrawn from its
 // state; the recording is handed over on each change of its id.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import { audioSession } from '@/services/audio/recorder/audioSession';
-import { expoSoundFactory, type Sound, type SoundStatus } from '@/services/audio/soundPlayer';
+import { appFileSoundFactory, expoSoundFactory, type Sound, type SoundStatus } from '@/services/audio/soundPlayer';
 import {
   SoundPlayerController,
   type MediaPlayerState,
@@ -10,6 +11,7 @@ import {
   type PlayerSource,
   type SoundPlayerPorts,
 } from '@/services/audio/soundPlayerController';
+import { appFileObjectUrl } from '@/services/core/appFileBlob';
 import { fileSystem } from '@/services/core/fileSystem';
 import { toastHelper } from '@/services/core/toastHelper';
 
@@ -38,7 +40,7 @@ export interface VideoMediaPlayer extends MediaPlayer {
 }
 
 export const defaultPlayerPorts: Omit<SoundPlayerPorts, 'isSessionActive'> = {
-  sounds: expoSoundFactory,
+  sounds: Platform.OS === 'web' ? appFileSoundFactory(expoSoundFactory, (uri) => appFileObjectUrl(uri, '')) : expoSoundFactory,
   files: fileSystem,
   audioMode: audioSession,
   toast: toastHelper,

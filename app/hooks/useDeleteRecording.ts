@@ -22,15 +22,15 @@ export function useDeleteRecording(options: DeleteOptions = {}) {
     async (list: readonly RecordingEntity[], single: boolean) => {
       const outcome = await ports.records().deleteRecordingsWithOutcome(current(ports, list));
       if (!outcome.serverDeleted) {
-        ports.alert('删除失败', single ? '删除录音时出现错误' : '删除录音时出现错误，已取消所有删除操作');
+        ports.notice.error('删除失败', single ? '删除录音时出现错误' : '删除录音时出现错误，已取消所有删除操作');
         return;
       }
       if (outcome.keptIds.length > 0) {
-        ports.alert('部分删除失败', `已删除 ${outcome.deletedIds.length} 个录音，${outcome.keptIds.length} 个录音未能删除`);
+        ports.notice.error('部分删除失败', `已删除 ${outcome.deletedIds.length} 个录音，${outcome.keptIds.length} 个录音未能删除`);
         if (outcome.deletedIds.length > 0) onSuccess.current?.();
         return;
       }
-      ports.alert('删除成功', single ? '录音已删除' : `已删除 ${outcome.deletedIds.length} 个录音`);
+      ports.notice.success('删除成功', single ? '录音已删除' : `已删除 ${outcome.deletedIds.length} 个录音`);
       onSuccess.current?.();
     },
     [ports],

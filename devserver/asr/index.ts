@@ -1,7 +1,7 @@
 // The speech-recognition peers that startStandIns() runs beside the backend. Each entry is a
 // starter and the line describe() prints for it; a new peer is one more entry.
 import { startDashScopePeer, type DashScopePeer } from './dashscope';
-import { startTencentPeer, TENCENT_STANDIN_CREDENTIALS, type TencentPeer } from './tencent';
+import { startTencentPeer, TENCENT_STANDIN_CREDENTIALS, type IssuedTencentCredentials, type TencentPeer } from './tencent';
 import { startUnisoundPeer, type UnisoundPeer } from './unisound';
 import { startVoiceprintPeer, type VoiceprintPeer } from './voiceprint';
 import { startXfyunPeer, type XfyunPeer } from './xfyun';
@@ -20,7 +20,7 @@ export type AsrPeerPorts = Partial<Record<AsrPeerName, number>>;
 /** What the backend stand-in issued, so the peers accept the credentials the app was handed. */
 export interface IssuedCredentialSource {
   tencentAppId?: string;
-  tencent?: (secretId: string) => { secretKey: string; token?: string } | null;
+  tencent?: (secretId: string) => IssuedTencentCredentials | null;
   dashscope?: (key: string) => boolean;
   /** The Tencent peer answers the audio with canned sentences (development and browser tests). */
   tencentAnswering?: boolean;

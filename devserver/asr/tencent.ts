@@ -37,8 +37,11 @@ export interface TencentPeerOptions {
   secretKey?: string;
   /** When set, the handshake must carry this token. */
   token?: string;
-  /** Further credentials the peer accepts (e.g. the temporary ones the backend stand-in issued): secret id → key and token. */
-  lookupCredentials?: (secretId: string) => { secretKey: string; token?: string } | null;
+  /**
+   * Further credentials the peer accepts (e.g. the temporary ones the backend stand-in issued):
+   * secret id → key and token, and what they were issued for (notes by default).
+   */
+  lookupCredentials?: (secretId: string) => IssuedTencentCredentials | null;
   /** Seconds the handshake's timestamp may lie ahead of the peer's clock. */
   maxSkewSeconds?: number;
   now?: () => number;
@@ -46,13 +49,26 @@ export interface TencentPeerOptions {
   answering?: boolean | TencentAnswering;
 }
 
+export interface IssuedTencentCredentials {
+  secretKey: string;
+  token?: string;
+  purpose?: 'notes' | 'interview';
+}
+
 /**
  * The answering mode: canned sentences, timed by the audio received on the connection. A
  * partial result of the current sentence every partialMs of audio, a finished sentence every
  * sentenceMs. Scripted replies, while any are queued, come first.
+ *
+ * A connection made with interview credentials is one of an interview's channels: the first
+ * one open is the interviewer's (the desktop's system audio, the phone's only source) and
+ * speaks interview questions; one opened beside it is the candidate's and answers them.
+ * Every other connection speaks meeting sentences.
  */
 export interface TencentAnswering {
   sentences?: string[];
+  interviewerSentences?: string[];
+  candidateSentences?: string[];
   sentenceMs?: number;
   partialMs?: number;
 }
@@ -65,6 +81,26 @@ export const TENCENT_CANNED_SENTENCES = [
   '如果有问题可以随时在群里沟通。',
   '下午三点我们再开一次短会。',
 ];
+
+/** The interviewer's channel: each sentence a question the detection takes for one. */
+export const TENCENT_INTERVIEWER_SENTENCES = [
+  '你好，请先简单介绍一下你自己，可以吗？',
+  '你为什么想应聘这个职位？',
+  '你在上一份工作中遇到的最大挑战是什么？',
+  '你如何与意见不同的同事合作？',
+  '你对未来三年有什么规划？',
+];
+
+/** The candidate's channel: answers, with no question in them. */
+export const TENCENT_CANDIDATE_SENTENCES = [
+  '好的，我有五年的软件测试经验。',
+  '我看重这个岗位的成长空间和团队氛围。',
+  '最大的挑战是一次线上故障，我们用两天定位并修复了它。',
+  '我会先倾听对方的理由，再用数据讨论方案。',
+  '我希望在三年内成长为团队的技术负责人。',
+];
+
+export type TencentChannelRole = 'notes' | 'interviewer' | 'candidate';
 
 export interface TencentPeer extends SocketPeer {
   readonly appId: string;
@@ -80,6 +116,8 @@ export interface TencentPeer extends SocketPeer {
   push(item: TencentScriptItem): void;
   /** The handshake parameters of a connection, decoded. */
   params(conn: PeerConnection): Record<string, string>;
+  /** Which sentences the answering mode gives an accepted connection. */
+  roleOf(conn: PeerConnection): TencentChannelRole | null;
   /** Turns the answering mode on (with its settings) or off for the audio still to come. */
   setAnswering(answering: boolean | TencentAnswering): void;
 }
@@ -119,6 +157,9 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
   const ended = new WeakSet<PeerConnection>();
   const counters = new WeakMap<PeerConnection, number>();
   let answering: Required<TencentAnswering> | null = null;
+  const roles = new WeakMap<PeerConnection, TencentChannelRole>();
+  // An interviewer's connection → the candidate's connection opened beside it.
+  const partners = new WeakMap<PeerConnection, PeerConnection>();
   const answerState = new WeakMap<PeerConnection, { bytes: number; sentence: number; lastPartialMs: number; spoke: boolean }>();
   const setAnswering = (value: boolean | TencentAnswering | undefined): void => {
     if (!value) {
@@ -128,6 +169,8 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
     const given = value === true ? {} : value;
     answering = {
       sentences: given.sentences?.length ? given.sentences : TENCENT_CANNED_SENTENCES,
+      interviewerSentences: given.interviewerSentences?.length ? given.interviewerSentences : TENCENT_INTERVIEWER_SENTENCES,
+      candidateSentences: given.candidateSentences?.length ? given.candidateSentences : TENCENT_CANDIDATE_SENTENCES,
       sentenceMs: given.sentenceMs ?? 3000,
       partialMs: given.partialMs ?? 200,
     };
@@ -196,7 +239,9 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
     answerState.set(conn, state);
     state.bytes += size;
     const ms = Math.floor(state.bytes / 32);
-    const textOf = (k: number) => mode.sentences[k % mode.sentences.length] as string;
+    const role = roles.get(conn) ?? 'notes';
+    const sentences = role === 'interviewer' ? mode.interviewerSentences : role === 'candidate' ? mode.candidateSentences : mode.sentences;
+    const textOf = (k: number) => sentences[k % sentences.length] as string;
     while (ms >= (state.sentence + 1) * mode.sentenceMs) {
       const start = state.sentence * mode.sentenceMs;
       reply(conn, { index: state.sentence, text: textOf(state.sentence), slice_type: 2, start_time: start, end_time: start + mode.sentenceMs });
@@ -211,6 +256,24 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
     const shown = Math.max(1, Math.floor((text.length * (ms - start)) / mode.sentenceMs));
     reply(conn, { index: state.sentence, text: text.slice(0, shown), slice_type: state.spoke ? 1 : 0, start_time: start, end_time: ms });
     state.spoke = true;
+  };
+
+  const roleFor = (conn: PeerConnection): TencentChannelRole => {
+    const id = paramsOf(conn).secretid ?? '';
+    const purpose = id === secretId ? 'notes' : (options.lookupCredentials?.(id)?.purpose ?? 'notes');
+    if (purpose !== 'interview') return 'notes';
+    // A channel that reconnects takes the place it left: a candidate beside an interviewer whose
+    // candidate is gone, else the interviewer.
+    const alone = peer
+      .openConnections()
+      .find((other) => {
+        if (other === conn || roles.get(other) !== 'interviewer' || paramsOf(other).secretid !== id) return false;
+        const partner = partners.get(other);
+        return !partner || partner.closeCode !== null;
+      });
+    if (!alone) return 'interviewer';
+    partners.set(alone, conn);
+    return 'candidate';
   };
 
   const peer = await startSocketPeer(
@@ -229,6 +292,7 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
           return;
         }
         accepted.add(conn);
+        roles.set(conn, roleFor(conn));
         conn.send({ code: 0, message: 'success', voice_id: voiceId });
       },
       onText: (conn, message) => {
@@ -266,6 +330,7 @@ export async function startTencentPeer(options: TencentPeerOptions = {}): Promis
       for (const conn of peer.openConnections()) if (accepted.has(conn)) reply(conn, item);
     },
     params: paramsOf,
+    roleOf: (conn: PeerConnection) => (accepted.has(conn) ? (roles.get(conn) ?? null) : null),
     setAnswering,
   });
 }

@@ -12,7 +12,7 @@ export const CONTROL_PATH = '/__control';
 export type ControlArgs = Record<string, unknown>;
 export type ControlCommand = (state: BackendState, args: ControlArgs, origin: string) => unknown;
 
-class ControlError extends Error {}
+export class ControlError extends Error {}
 
 const str = (args: ControlArgs, name: string): string => {
   const v = args[name];

@@ -82,6 +82,8 @@ export interface IssuedCredentials {
   tmpSecretKey: string;
   stsToken: string;
   expiresAt: number;
+  /** The interview's channels or a notes recording: the recognition stand-in answers each with its own sentences. */
+  purpose: 'notes' | 'interview';
 }
 
 export interface AsrRun {
@@ -413,9 +415,10 @@ export class BackendState {
 
   // ---- credentials handed out, for the speech and LLM stand-ins to check ----
 
-  issueTencentCredentials(userId: number, ttlSeconds: number): IssuedCredentials {
+  issueTencentCredentials(userId: number, ttlSeconds: number, purpose: IssuedCredentials['purpose'] = 'notes'): IssuedCredentials {
     const issued: IssuedCredentials = {
       userId,
+      purpose,
       tmpSecretId: `AKIDdev${this.randomHex(12)}`,
       tmpSecretKey: this.randomHex(20),
       stsToken: `sts-dev-${this.randomHex(24)}`,

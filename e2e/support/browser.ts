@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { guardConsoleSecrets } from './consoleSecrets';
+import { guardConsole } from './consoleSecrets';
+
+export { allowConsole } from './consoleProblems';
 
 /** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -48,8 +50,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   if (options.fakeMicrophoneWav) args.push(`--use-file-for-fake-audio-capture=${options.fakeMicrophoneWav}`);
   if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const origin = options.secretsFrom ?? backendOrigin();
-  if (origin) guardConsoleSecrets(browser, origin);
+  guardConsole(browser, options.secretsFrom ?? backendOrigin());
   return browser;
 }
 

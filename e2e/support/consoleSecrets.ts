@@ -3,6 +3,7 @@
 // closing the context fails when the console carried one of them, as written, URL-encoded or
 // in Base64.
 import type { Browser, BrowserContext, Response } from 'playwright-core';
+import { problemReport, watchProblems, type ProblemWatch } from './consoleProblems';
 
 const SECRET_FIELD = /token|secret|key|signature|sign|password|credential/i;
 const MIN_SECRET_LENGTH = 8;
@@ -108,26 +109,34 @@ export function watchContext(context: BrowserContext, backendOrigin: string): Co
 
 /**
  * Watches every context the browser opens (newPage opens one too), so that closing a context, or
- * the browser, fails when a page's console showed a secret the backend issued.
+ * the browser, fails when a page's console showed a secret the backend issued (with a backend
+ * origin to watch) or printed an error or warning the test did not allow.
  */
-export function guardConsoleSecrets(browser: Browser, backendOrigin: string): void {
-  const watches = new Map<BrowserContext, ContextWatch>();
-  const check = async (watch: ContextWatch): Promise<void> => {
-    await watch.settle();
-    const leaks = watch.leaks();
-    if (leaks.length > 0) throw new Error(`the page's console carried a secret the backend issued:\n${leaks.join('\n')}`);
+export function guardConsole(browser: Browser, backendOrigin: string | null): void {
+  const watches = new Map<BrowserContext, { secrets: ContextWatch | null; problems: ProblemWatch }>();
+  const check = async (watch: { secrets: ContextWatch | null; problems: ProblemWatch }): Promise<void> => {
+    if (watch.secrets) {
+      await watch.secrets.settle();
+      const leaks = watch.secrets.leaks();
+      if (leaks.length > 0) throw new Error(`the page's console carried a secret the backend issued:\n${leaks.join('\n')}`);
+    }
+    const problems = problemReport(watch.problems);
+    if (problems) throw new Error(problems);
+  };
+  const settle = async (watch: { secrets: ContextWatch | null }): Promise<void> => {
+    if (watch.secrets) await watch.secrets.settle();
   };
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
     const context = await newContext(...args);
-    const watch = watchContext(context, backendOrigin);
+    const watch = { secrets: backendOrigin ? watchContext(context, backendOrigin) : null, problems: watchProblems(context) };
     watches.set(context, watch);
     const close = context.close.bind(context);
     context.close = async (...closeArgs: Parameters<BrowserContext['close']>) => {
       if (!watches.has(context)) return close(...closeArgs);
       watches.delete(context);
       // Read what is still arriving before the context goes.
-      await watch.settle();
+      await settle(watch);
       await close(...closeArgs);
       await check(watch);
     };
@@ -137,7 +146,7 @@ export function guardConsoleSecrets(browser: Browser, backendOrigin: string): vo
   browser.close = async (...args: Parameters<Browser['close']>) => {
     const open = [...watches.values()];
     watches.clear();
-    await Promise.all(open.map((w) => w.settle()));
+    await Promise.all(open.map(settle));
     await closeBrowser(...args);
     for (const watch of open) await check(watch);
   };

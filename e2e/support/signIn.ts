@@ -42,10 +42,26 @@ export interface SignedIn {
  * page's storage before the app starts, where the sign-in screen would have left them.
  */
 export function storedSessionScript(session: SignedIn, extra: Record<string, string> = {}): string {
-  const entries = { hasAgreedToPrivacy: 'true', ...extra, userToken: session.token, userInfo: JSON.stringify(session.userInfo) };
+  return storedEntriesScript({ hasAgreedToPrivacy: 'true', ...extra, userToken: session.token, userInfo: JSON.stringify(session.userInfo) });
+}
+
+/**
+ * A page script that puts `entries` into the app window's storage before the app starts. A
+ * string, so the page sees none of this process's transpiler helpers; only the app's window
+ * stores: a frame, or a document without an origin of its own (a sandboxed one, a download
+ * opened in a tab), has no storage to fill and would throw.
+ */
+export function storedEntriesScript(entries: Record<string, string>): string {
   return `(() => {
+    if (window !== window.top) return;
+    let storage;
+    try {
+      storage = window.localStorage;
+    } catch {
+      return;
+    }
     const entries = ${JSON.stringify(entries)};
-    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+    for (const key of Object.keys(entries)) storage.setItem(key, entries[key]);
   })()`;
 }
 

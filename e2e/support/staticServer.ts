@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { injectScriptTag, isPageNavigation, serveDesktopHost, type DesktopHost } from '../../devserver/desktopHost';
+import { WebSocketServer } from 'ws';
 import { listen, type RunningServer } from '../../devserver/http';
+
+/**
+ * The development build's own sockets (hot reload, dev messages, dev tools): the export is
+ * served without its dev server, so they are taken and left quiet instead of failing in the
+ * page's console.
+ */
+const DEV_SOCKETS = new Set(['/hot', '/message', '/expo-dev-plugins/broadcast']);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,7 +41,7 @@ export interface StaticOptions {
 export async function serveStatic(root: string, port = 0, options: StaticOptions = {}): Promise<RunningServer> {
   const base = path.resolve(root);
   const { desktopHost } = options;
-  return listen((req, res) => {
+  const running = await listen((req, res) => {
     if (desktopHost && serveDesktopHost(desktopHost, req, res)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let rel: string;
@@ -68,4 +76,21 @@ export async function serveStatic(root: string, port = 0, options: StaticOptions
     res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   }, port);
+  const devSockets = new WebSocketServer({ noServer: true });
+  running.server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (!DEV_SOCKETS.has(pathname)) {
+      socket.destroy();
+      return;
+    }
+    devSockets.handleUpgrade(req, socket, head, () => undefined);
+  });
+  return {
+    ...running,
+    close: async () => {
+      for (const client of devSockets.clients) client.terminate();
+      devSockets.close();
+      await running.close();
+    },
+  };
 }

@@ -14,7 +14,8 @@ export interface FailureRow {
   withMsg?: boolean;
   /** "quiet" ignores a failure to quit; "logged" logs it. */
   quit?: 'quiet' | 'logged';
-  selectPhone?: boolean;
+  /** "ifClosed": only when the page was quit (a failed quit leaves the tab as it is). */
+  selectPhone?: boolean | 'ifClosed';
   fallback?: boolean;
 }
 
@@ -25,6 +26,8 @@ export interface OnePassRules {
   autoShow: boolean;
   /** Quit the carrier page when the screen closes. */
   quitOnClose: boolean;
+  /** The initialised flag, once set, outlives a later failed initialisation. */
+  keepsInitialised: boolean;
   pageConfig(ports: LoginPorts): OnePassPageConfig;
   failureRow(code: string): FailureRow;
 }
@@ -101,6 +104,7 @@ export const PHONE_ONEPASS_RULES: OnePassRules = {
   gatedBySwitch: true,
   autoShow: true,
   quitOnClose: true,
+  keepsInitialised: false,
   pageConfig: phonePageConfig,
   failureRow: phoneFailureRow,
 };
@@ -169,7 +173,7 @@ export class OnePassSignIn {
       this.setupOnePassListeners();
     } catch (error) {
       console.log('[LoginScreen] 一键登录初始化失败:', errorText(error));
-      this.initialised = false;
+      if (!this.rules.keepsInitialised) this.initialised = false;
       if (!this.ctx.closed) this.ctx.hooks.adjustLoginTabs();
     }
     this.ctx.scope.after(PREFETCH_AFTER_MS, () => void this.prefetchOnePass());
@@ -268,11 +272,14 @@ export class OnePassSignIn {
     }
   }
 
-  private async quit(mode: 'quiet' | 'logged'): Promise<void> {
+  /** Whether the page was quit. */
+  private async quit(mode: 'quiet' | 'logged'): Promise<boolean> {
     try {
       await this.sdk.quitPage();
+      return true;
     } catch (error) {
       if (mode === 'logged') console.warn('[LoginScreen] 关闭一键登录页失败:', errorText(error));
+      return false;
     }
   }
 
@@ -311,8 +318,8 @@ export class OnePassSignIn {
         const text = row.withMsg ? this.ports.t(row.alert, { msg: String(event?.msg ?? '') }) : this.ports.t(row.alert);
         this.ctx.alert('common.error', text);
       }
-      if (row.quit) await this.quit(row.quit);
-      if (row.selectPhone) this.selectPhone();
+      const quit = row.quit ? await this.quit(row.quit) : true;
+      if (row.selectPhone === true || (row.selectPhone === 'ifClosed' && quit)) this.selectPhone();
       if (row.fallback && !this.ctx.closed) this.ctx.hooks.adjustLoginTabs();
     } catch (error) {
       console.error('[LoginScreen] 处理一键登录失败事件失败:', errorText(error));

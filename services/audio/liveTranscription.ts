@@ -202,6 +202,9 @@ export class TranscriptionController {
     return this.preBufferBytes;
   }
 
+  /** Stops and resets the owner asked for: a start they overtook did not fail. */
+  private ownerStops = 0;
+
   get isConnected(): boolean {
     return this.asrConnected;
   }
@@ -223,6 +226,16 @@ export class TranscriptionController {
 
   private async doStart(isNewSession: boolean): Promise<boolean> {
     const generation = this.generation;
+    const ownerStops = this.ownerStops;
+    const ok = await this.tryStart(isNewSession, generation);
+    // Whatever stopped it (the credentials, the client, a socket refused or closed before it
+    // was ready), the screen says that recognition is not running; an open connection clears
+    // it. A stop or a new session the owner asked for meanwhile is no failure.
+    if (!ok && ownerStops === this.ownerStops) this.setField('showNetworkErrorTip', true);
+    return ok;
+  }
+
+  private async tryStart(isNewSession: boolean, generation: number): Promise<boolean> {
     const service = this.resolveAsrService(this.currentLanguage, this.currentTargetLanguage);
     if (!this.asrRecordIds.has(service)) {
       const fetched = await this.fetchFirstCredentials(service, generation);
@@ -589,6 +602,7 @@ export class TranscriptionController {
 
   /** Stops recognition. No end message: the connection is simply closed. Record, segments, offsets and held audio stay. */
   stopService(): void {
+    this.ownerStops += 1;
     this.stopConnection(false);
   }
 
@@ -623,6 +637,7 @@ export class TranscriptionController {
   }
 
   resetForNewSession(): void {
+    this.ownerStops += 1;
     this.generation += 1;
     this.sessionEpoch += 1;
     this.starting = null;

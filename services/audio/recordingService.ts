@@ -9,6 +9,7 @@ import { RECORDING_MODE, type RecordingSessionFieldName, type RecordingSessionFi
 import { RecorderController } from '@/services/audio/recorder/recorderController';
 import { api } from '@/services/core/api';
 import SecretConfigManager, { IS_GLOBAL } from '@/services/core/config';
+import { toastHelper } from '@/services/core/toastHelper';
 import DataTracker from '@/services/core/dataTracker';
 import { userManager } from '@/services/core/userManager';
 import { userPreferencesManager } from '@/services/core/userPreferences';
@@ -44,6 +45,7 @@ export function getInstance(): RecordingService {
     stopPiP: () => PipTranscription.stopPiP(),
     generateId: () => GenerateID(),
     isGlobal: IS_GLOBAL,
+    toast: toastHelper,
   });
   return instance;
 }

@@ -43,6 +43,8 @@ export interface RecordStorePort {
   /** Row, files and processing of each. */
   deleteRecordings(entities: RecordingEntity[]): Promise<unknown>;
   updateRecordingLanguage(id: string, language: string): Promise<unknown>;
+  /** The recording's chunk list, where the recorder wrote more files than the one it named first. */
+  updateRecordingRawAudioFiles?(id: string, files: string[]): Promise<unknown>;
 }
 
 export interface LanguagePreferencesPort {
@@ -68,6 +70,10 @@ export interface SessionRecorder {
   stopRecord(): Promise<void>;
   resetForNewSession(): void;
   getCurrentTotalDurationMs(): number;
+  /** Every file of the last recording, where the recorder names them (empty otherwise). */
+  getRecordingFiles?(): string[];
+  /** Told when the recording's files can no longer be written. */
+  setFileFailureListener?(listener: ((error: Error) => void) | null): void;
 }
 
 /** The part of the transcription controller the session drives. */
@@ -101,6 +107,8 @@ export interface RecordingServicePorts {
   wallNow?: () => number;
   generateId: () => string;
   isGlobal?: boolean;
+  /** Error toasts (a recording stopped because its files could not be written). */
+  toast?: { showError(text: string): void };
 }
 
 export type PauseReason = 'user' | 'interruption' | null;
@@ -146,6 +154,7 @@ export class RecordingService {
     this.wallNow = ports.wallNow ?? Date.now;
     const writer: SessionFieldWriter = (name, value) => this.setField(name, value);
     this.recorder = ports.createRecorder(writer);
+    this.recorder.setFileFailureListener?.((error) => this.handleFileFailure(error));
     const hooks: TranscriptionHooks = {
       emitSegmentUpsert: (segment) => this.emit(SEGMENT_UPSERT, segment),
       emitSegmentReset: () => this.emit(SEGMENT_RESET, undefined),
@@ -500,7 +509,8 @@ export class RecordingService {
     return this.serial(async () => {
       if (!this.fields.isRecording) return;
       const ok = await this.pauseSession('user');
-      if (!ok) console.error(`${LOG_PREFIX} pauseRecording: pauseSession failed, no fallback`);
+      // Handled: the recording goes on (the web recorder cannot pause at all), so no error.
+      if (!ok) console.warn(`${LOG_PREFIX} pauseRecording: pauseSession failed, no fallback`);
     });
   }
 
@@ -572,9 +582,11 @@ export class RecordingService {
     if (!this.fields.hasActiveSession) return false;
     await this.cleanupSession();
     const entity = this.recordingEntity;
+    if (entity) this.takeRecordingFiles(entity, kind === 'end');
     if (kind === 'end') {
       if (entity) {
         try {
+          await this.storedFiles;
           await this.ports.recordStore().finishRecording(entity.id);
           console.log(`${LOG_PREFIX} Recording finished: ${entity.id}`);
         } catch (error) {
@@ -593,6 +605,39 @@ export class RecordingService {
       }
     }
     return true;
+  }
+
+  /**
+   * A recording whose files can no longer be written (the disk or the browser's quota is full)
+   * ends as the user's "完成" would: everything written so far is kept and processed.
+   */
+  private handleFileFailure(error: Error): void {
+    if (!this.fields.hasActiveSession) return;
+    const full = (error as { code?: unknown }).code === 'storage-full' || error.name === 'QuotaExceededError';
+    console.error(`${LOG_PREFIX} 录音文件写入失败，结束录音:`, redactError(error));
+    this.ports.toast?.showError(full ? '存储空间不足，录音已停止并保存' : '录音文件写入失败，录音已停止并保存');
+    this.endRecording().catch((endError: unknown) => console.error(`${LOG_PREFIX} endRecording failed:`, endError));
+  }
+
+  private storedFiles: Promise<unknown> = Promise.resolve();
+
+  /**
+   * A recorder that wrote several files (short whole files on the desktop) names them all at
+   * its stop: the entity lists them before it is handed on, or deleted with all of them.
+   */
+  private takeRecordingFiles(entity: RecordingEntity, store: boolean): void {
+    this.storedFiles = Promise.resolve();
+    const files = this.recorder.getRecordingFiles?.() ?? [];
+    const current = entity.rawAudioFiles ?? [];
+    if (files.length === 0 || (files.length === current.length && files.every((f, i) => f === current[i]))) return;
+    entity.rawAudioFiles = [...files];
+    console.log(`${LOG_PREFIX} recording files: ${files.length}`);
+    if (!store) return;
+    const update = this.ports.recordStore().updateRecordingRawAudioFiles;
+    if (!update) return;
+    this.storedFiles = update.call(this.ports.recordStore(), entity.id, [...files]).catch((error: unknown) => {
+      console.error(`${LOG_PREFIX} update recording files failed:`, error);
+    });
   }
 
   private async queueFinish(kind: 'end' | 'cancel'): Promise<boolean> {

@@ -147,3 +147,38 @@ function expoAudio(): typeof import('expo-audio') {
 export const expoSoundFactory: SoundFactory = createSoundFactory(
   (uri) => expoAudio().createAudioPlayer(uri, { updateInterval: 100 }) as unknown as ExpoLikePlayer,
 );
+
+/** True for a source a page can open as it is (a URL, an object URL, inline data). */
+export function isPageUrl(uri: string): boolean {
+  return /^(https?|blob|data):/i.test(uri);
+}
+
+/**
+ * Sounds of the web and desktop builds: a page cannot open the app's files by path, so an app
+ * file plays through an object URL over its bytes, let go when the sound is unloaded.
+ */
+export function appFileSoundFactory(
+  inner: SoundFactory,
+  open: (uri: string) => Promise<{ url: string; revoke(): void }>,
+): SoundFactory {
+  return async (uri) => {
+    if (isPageUrl(uri)) return inner(uri);
+    const object = await open(uri);
+    let sound: Sound;
+    try {
+      sound = await inner(object.url);
+    } catch (error) {
+      object.revoke();
+      throw error;
+    }
+    const unload = sound.unloadAsync.bind(sound);
+    sound.unloadAsync = async () => {
+      try {
+        await unload();
+      } finally {
+        object.revoke();
+      }
+    };
+    return sound;
+  };
+}

@@ -25,6 +25,8 @@ export interface AlertProConfig {
   cancelable: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /** A tap outside the dialog, or the system back, closed it without an answer. */
+  onDismiss?: () => void;
 }
 
 /** What the in-app dialog host registers with the manager. */
@@ -87,6 +89,7 @@ export class AlertProImplementation extends BaseAlertImplementation {
     onCancel?: () => void,
     showCancel = true,
     cancelable = true,
+    onDismiss?: () => void,
   ): void {
     const host = AlertProManager.getRef();
     if (!host) {
@@ -107,6 +110,7 @@ export class AlertProImplementation extends BaseAlertImplementation {
       cancelable,
       onConfirm: closeThen(onConfirm),
       onCancel: closeThen(onCancel),
+      onDismiss,
     };
     this.currentAlertConfig = config;
     AlertProManager.setCurrentConfig(config);
@@ -118,7 +122,7 @@ export class AlertProImplementation extends BaseAlertImplementation {
     const list: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: t('common.confirm') }];
     const [first, second] = list as [AlertButton, AlertButton | undefined];
     if (!second) {
-      this.showAlertPro(title, message, first.text, undefined, first.onPress, undefined, false, cancelable);
+      this.showAlertPro(title, message, first.text, undefined, first.onPress, undefined, false, cancelable, options?.onDismiss);
       return;
     }
     let cancel: AlertButton;
@@ -131,7 +135,7 @@ export class AlertProImplementation extends BaseAlertImplementation {
       cancel = first;
       confirm = second;
     }
-    this.showAlertPro(title, message, confirm.text, cancel.text, confirm.onPress, cancel.onPress, true, cancelable);
+    this.showAlertPro(title, message, confirm.text, cancel.text, confirm.onPress, cancel.onPress, true, cancelable, options?.onDismiss);
   }
 
   private oneButton(title: string, message?: string, buttonText?: string, onPress?: () => void): void {

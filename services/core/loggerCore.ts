@@ -264,7 +264,11 @@ export class Logger {
   async getLogFiles(): Promise<string[]> {
     try {
       const dir = this.getLogDirPath();
-      if (!dir) throw new Error('documents directory unavailable');
+      // A browser page keeps no log files: nothing to list, and nothing went wrong.
+      if (!dir) {
+        this.platformLog('没有日志目录，无日志文件');
+        return [];
+      }
       const names = await this.ports.files.readDirectoryAsync(dir);
       return names.filter((name) => name.endsWith('.log')).map((name) => dir + name);
     } catch (error) {
@@ -481,7 +485,8 @@ export class Logger {
     try {
       const logFiles = await this.getLogFiles();
       if (logFiles.length === 0) {
-        this.platformError('没有可上传的日志文件');
+        // Said to the user when asked for; not a fault of the app.
+        this.platformLog('没有可上传的日志文件');
         this.show(this.ports.text('logger.uploadLogs.failedTitle'), this.ports.text('logger.uploadLogs.noFiles'), silent);
         return false;
       }

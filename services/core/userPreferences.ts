@@ -1,4 +1,4 @@
-import i18n from '@/app/i18n';
+import { getLocales } from 'expo-localization';
 import { IS_CN } from '@/services/core/config';
 import { asyncStorage, type KeyValueStore } from '@/services/core/storage';
 
@@ -53,11 +53,17 @@ export interface PreferencesRecord {
 export interface UserPreferencesPorts {
   store: KeyValueStore;
   isCN: boolean;
-  /** The localisation instance's current language, asked when no app language is stored. */
-  currentLanguage: () => string | null | undefined;
+  /** The device's language tag ("zh-Hans-CN", "en-US"…), asked when no app language is stored. */
+  deviceLanguage: () => string | null | undefined;
 }
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+/** The interface language for a device language tag: Chinese or English as the device has it, else English. */
+export function appLanguageOf(deviceTag: string): 'zh' | 'en' {
+  const tag = deviceTag.trim().toLowerCase();
+  return tag.startsWith('zh') ? 'zh' : 'en';
+}
 
 /**
  * The user's language and answer choices, one store key each. They belong to the
@@ -66,13 +72,13 @@ const DECIMAL = /^\s*[+-]?\d+\s*$/;
 export default class UserPreferencesManager {
   private readonly store: KeyValueStore;
   private readonly isCN: boolean;
-  private readonly currentLanguage: () => string | null | undefined;
+  private readonly deviceLanguage: () => string | null | undefined;
   private readonly defaults: Readonly<PreferenceDefaults>;
 
   constructor(ports: UserPreferencesPorts) {
     this.store = ports.store;
     this.isCN = ports.isCN;
-    this.currentLanguage = ports.currentLanguage;
+    this.deviceLanguage = ports.deviceLanguage;
     this.defaults = defaultValuesFor(ports.isCN);
   }
 
@@ -223,12 +229,9 @@ export default class UserPreferencesManager {
       console.log(TAG + '获取【保存】语言: ' + stored);
       let language = stored ?? '';
       if (!language) {
-        language = this.currentLanguage() ?? '';
-        console.log(TAG + '获取【系统】语言: ' + language);
-      }
-      if (!language) {
-        language = 'en';
-        console.log(TAG + '获取【默认】语言: ' + language);
+        const device = this.deviceLanguage() ?? '';
+        language = appLanguageOf(device);
+        console.log(TAG + '获取【系统】语言: ' + device + ' => ' + language);
       }
       console.log(TAG + '最终获取应用界面语言: ' + language);
       return language;
@@ -308,7 +311,7 @@ export default class UserPreferencesManager {
 export const userPreferencesManager = new UserPreferencesManager({
   store: asyncStorage,
   isCN: IS_CN,
-  currentLanguage: () => i18n.language,
+  deviceLanguage: () => getLocales()[0]?.languageTag ?? null,
 });
 
 export { UserPreferencesManager };

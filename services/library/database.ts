@@ -93,6 +93,13 @@ export class DBManager {
     return this.initializing;
   }
 
+  // Every operation waits for the table and its migrations: a row saved before them would be
+  // lost (no table yet) or refused (a column not yet added).
+  private async ready(): Promise<SqlDatabase> {
+    await this.initialize();
+    return this.connection;
+  }
+
   private async setUp(): Promise<void> {
     try {
       const db = await this.connection;
@@ -138,7 +145,7 @@ export class DBManager {
 
   private async run(sql: string, params: SqlValue[], failure: string): Promise<boolean> {
     try {
-      const db = await this.connection;
+      const db = await this.ready();
       await db.runAsync(sql, params);
       return true;
     } catch (error) {
@@ -154,7 +161,7 @@ export class DBManager {
         console.warn(`${TAG} 当前未登录，无法保存录音记录`);
         return;
       }
-      const db = await this.connection;
+      const db = await this.ready();
       await db.runAsync(INSERT, [
         entity.id,
         entity.serverRecordId ?? null,
@@ -267,7 +274,7 @@ export class DBManager {
     try {
       const userId = await this.currentUserId();
       if (!userId) return [];
-      const db = await this.connection;
+      const db = await this.ready();
       const rows = await db.getAllAsync<RecordingRow>(
         'SELECT * FROM recordings WHERE user_id = ? ORDER BY created_at DESC',
         [userId],
@@ -283,7 +290,7 @@ export class DBManager {
   async getRecordingsOfUser(userId: string | number): Promise<RecordingEntity[]> {
     const id = userIdText(userId);
     if (!id) return [];
-    const db = await this.connection;
+    const db = await this.ready();
     const rows = await db.getAllAsync<RecordingRow>('SELECT * FROM recordings WHERE user_id = ?', [id]);
     return rows.map((row) => RecordingEntityMapper.convertDBRecordToEntity(row));
   }
@@ -292,14 +299,14 @@ export class DBManager {
   async deleteRecordingsOfUser(userId: string | number): Promise<number> {
     const id = userIdText(userId);
     if (!id) return 0;
-    const db = await this.connection;
+    const db = await this.ready();
     const result = await db.runAsync('DELETE FROM recordings WHERE user_id = ?', [id]);
     return result.changes;
   }
 
   async getRecording(id: string): Promise<RecordingEntity | null> {
     try {
-      const db = await this.connection;
+      const db = await this.ready();
       const row = await db.getFirstAsync<RecordingRow>('SELECT * FROM recordings WHERE id = ?', [id]);
       return row ? RecordingEntityMapper.convertDBRecordToEntity(row) : null;
     } catch (error) {

@@ -1,11 +1,34 @@
-// The web and desktop builds reach bytes through the app's file-system adapter (the browser's
-// file system, or the desktop bridge). Where the adapter writes whole files only, a write
-// handle holds its blocks and writes the file once at close, so a file built block by block is
-// never rewritten per block.
-import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+// The web and desktop builds. The plain web build keeps its files in the browser's origin file
+// system: reads slice the file's current snapshot (so a growing file is seen as it grows),
+// writes go through a writable that the browser commits on close. The desktop build reaches
+// bytes through the bridge's file calls, which write whole files only: there a write handle
+// holds its blocks and writes the file once at close, so a file built block by block is never
+// rewritten per block. Without either, byte-level access refuses every call.
+import { EmptyFileSystem, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { OpfsFileSystem, StorageFullError, isStorageFullError, type OpfsWritable } from '@/services/core/opfsFileSystem';
 import type { RandomAccessFiles, RandomAccessHandle, RandomAccessMode } from './randomAccessFiles.types';
 
 export type { RandomAccessFiles, RandomAccessHandle, RandomAccessMode } from './randomAccessFiles.types';
+
+const UNAVAILABLE = 'Random-access files are not available in this build';
+
+function refuse(): Promise<never> {
+  return Promise.reject(new Error(UNAVAILABLE));
+}
+
+const refusing = {
+  documentDirectory: '',
+  cacheDirectory: '',
+  exists: () => Promise.resolve(false),
+  directoryExists: () => Promise.resolve(false),
+  size: () => Promise.resolve(null),
+  makeDirectory: refuse,
+  create: refuse,
+  open: refuse,
+  delete: refuse,
+  copy: refuse,
+  move: refuse,
+} satisfies RandomAccessFiles;
 
 class ReadHandle implements RandomAccessHandle {
   private position = 0;
@@ -142,4 +165,56 @@ export class AdapterRandomAccessFiles implements RandomAccessFiles {
   }
 }
 
-export const randomAccessFiles: RandomAccessFiles = new AdapterRandomAccessFiles();
+class OpfsWriteHandle implements RandomAccessHandle {
+  private position = 0;
+  constructor(
+    private readonly writable: OpfsWritable,
+    private readonly uri: string,
+  ) {}
+  seek(position: number): void {
+    this.position = position;
+  }
+  read(): Promise<Uint8Array> {
+    return Promise.reject(new Error('file opened for writing'));
+  }
+  async write(bytes: Uint8Array): Promise<void> {
+    try {
+      await this.writable.write({ type: 'write', position: this.position, data: bytes });
+    } catch (error) {
+      if (isStorageFullError(error)) throw new StorageFullError(this.uri);
+      throw error;
+    }
+    this.position += bytes.byteLength;
+  }
+  async close(): Promise<void> {
+    try {
+      await this.writable.close();
+    } catch (error) {
+      if (isStorageFullError(error)) throw new StorageFullError(this.uri);
+      throw error;
+    }
+  }
+}
+
+/**
+ * The origin file system: a write handle streams its blocks through one writable, which the
+ * browser commits at close, so a long file (a merged recording) is neither held in memory nor
+ * rewritten per block.
+ */
+export class OpfsRandomAccessFiles extends AdapterRandomAccessFiles {
+  constructor(private readonly opfs: OpfsFileSystem) {
+    super(opfs);
+  }
+
+  override async open(uri: string, mode: RandomAccessMode): Promise<RandomAccessHandle> {
+    if (mode === 'read') return super.open(uri, mode);
+    return new OpfsWriteHandle(await this.opfs.openWritable(uri), uri);
+  }
+}
+
+export const randomAccessFiles: RandomAccessFiles =
+  fileSystem instanceof OpfsFileSystem
+    ? new OpfsRandomAccessFiles(fileSystem)
+    : fileSystem instanceof EmptyFileSystem
+      ? refusing
+      : new AdapterRandomAccessFiles(fileSystem);

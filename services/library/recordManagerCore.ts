@@ -2,6 +2,7 @@
 // local rows the server does not hold yet (or the demo records while nobody is signed in). It
 // drives unfinished records through the pipeline, persists each step's outcome and announces
 // every change of the list to its subscribers.
+import { findChunkFiles } from '@/services/audio/recorder/chunkWriter';
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { messageText, type ApiResponse } from '@/services/core/api/types';
 import { epochTicket, type SessionTicket } from '@/services/core/sessionTicket';
@@ -18,6 +19,7 @@ import {
 } from './types';
 
 const TAG = '[RecordManager]';
+const SESSION_LOADING = 'LOADING';
 
 export type RecordingChangeEvent =
   | { type: 'reload' }
@@ -87,6 +89,8 @@ export interface RecordStoreSession {
   /** Changes at every sign-in and sign-out. */
   getSessionEpoch(): number;
   registerAuthStatusListener(listener: (status: string) => void): void;
+  /** "LOADING" until the stored session has been checked at start. */
+  getAuthStatus?(): string;
 }
 
 /** What the store asks of the pipeline it owns. */
@@ -141,6 +145,7 @@ export class RecordManager {
   private activeRecordingId: string | null = null;
   private readonly listeners: RecordingChangeListener[] = [];
   private authGeneration = 0;
+  private readonly sessionWaiters: (() => void)[] = [];
   private readonly workflow: RecordPipeline;
   // Keyed by local id; each belongs to the session it was made in.
   private readonly serverChanges = new Map<string, { ticket: SessionTicket; change: ServerChange }>();
@@ -177,6 +182,13 @@ export class RecordManager {
   // ---- sign-in changes ----
 
   private onAuthStatusChanged(status: string): void {
+    if (status !== SESSION_LOADING) {
+      const waiting = this.sessionWaiters.splice(0);
+      // After this handler's own reload has started, so that the waiting loads join it.
+      queueMicrotask(() => {
+        for (const resume of waiting) resume();
+      });
+    }
     if (status === 'UNAUTHENTICATED') {
       console.log(`${TAG} 登出，重置录音数据并切回 Demo`);
       this.authGeneration += 1;
@@ -222,7 +234,14 @@ export class RecordManager {
   }
 
   loadRecordings(force = false): Promise<LoadRecordingsResult> {
-    if (!this.ports.session.isLogin()) return Promise.resolve(this.getDemoRecordings());
+    if (!this.ports.session.isLogin()) {
+      // Until the stored session has been checked nobody is known to be signed out: the list
+      // waits for the answer (the screen shows its loading state) instead of the demo.
+      if (this.ports.session.getAuthStatus?.() === SESSION_LOADING) {
+        return new Promise<void>((resume) => this.sessionWaiters.push(resume)).then(() => this.loadRecordings(force));
+      }
+      return Promise.resolve(this.getDemoRecordings());
+    }
     if (this.recordingsCache && this.initialLoadDone && !force) {
       return Promise.resolve({ recordings: this.recordingsCache, serverFetchSuccess: true });
     }
@@ -306,10 +325,29 @@ export class RecordManager {
         console.log(`${TAG} 发现异常中断录音(status=RECORDING): ${row.id}, 自动修复为 RECORDED`);
         await this.ports.db.updateRecordingStatus(row.id, RecordingStatus.RECORDED);
         row.status = RecordingStatus.RECORDED;
+        await this.recoverChunkFiles(row);
       }
       kept.push(row);
     }
     return kept.reverse();
+  }
+
+  /**
+   * A capture cut off before its stop lists only the first file it began; a recorder that writes
+   * a recording as several files (the desktop) left the rest beside it, under the same name.
+   */
+  private async recoverChunkFiles(row: RecordingEntity): Promise<void> {
+    const first = row.rawAudioFiles?.[0];
+    if (!first || row.rawAudioFiles.length !== 1) return;
+    try {
+      const found = await findChunkFiles(this.ports.files, first);
+      if (found.length <= 1) return;
+      console.log(`${TAG} 找回异常中断录音的分片: ${row.id}, ${found.length} 个`);
+      await this.ports.db.updateRecordingRawAudioFiles(row.id, found);
+      row.rawAudioFiles = found;
+    } catch (error) {
+      console.warn(`${TAG} 查找异常中断录音的分片失败: ${row.id}`, error);
+    }
   }
 
   /**

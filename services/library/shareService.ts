@@ -27,7 +27,8 @@ import {
 import { canShareFileNatively, shareFileAndroid } from '@/services/platform/fileImport';
 import type { recordManager as RecordStoreInstance } from '@/services/library/recordManager';
 import { downloadToFile } from './shareService.download';
-import type { DownloadToFile } from './shareService.types';
+import { browserHandover } from './shareService.handover';
+import type { BrowserHandover, DownloadToFile } from './shareService.types';
 
 const TAG = '[ShareService]';
 export const EXPORT_DIR_NAME = 'exportShare/';
@@ -47,6 +48,8 @@ export interface ExportResult {
   mimeType: string;
   /** Written or downloaded for this export, deleted after sharing; never the recording's own file. */
   isTemp: boolean;
+  /** The name a download takes when the file's own name is not the one to show (the recording's file). */
+  fileName?: string;
 }
 
 export type SummaryFormat = 'md' | 'txt';
@@ -78,6 +81,8 @@ export interface ShareServicePorts {
   nativeShare?: NativeFileShare;
   shareSheet?: ShareSheet;
   systemShare?: SystemShare;
+  /** The web and desktop builds' share-or-download; null on the phone. */
+  handover?: BrowserHandover | null;
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
 }
@@ -123,6 +128,7 @@ export class ShareService {
   private readonly nativeShare: NativeFileShare;
   private readonly shareSheet: ShareSheet;
   private readonly systemShare: SystemShare;
+  private readonly handover: BrowserHandover | null;
   private readonly now: () => number;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private exportCount = 0;
@@ -135,6 +141,7 @@ export class ShareService {
     this.nativeShare = ports.nativeShare ?? { canShareFileNatively, shareFileAndroid };
     this.shareSheet = ports.shareSheet ?? Sharing;
     this.systemShare = ports.systemShare ?? ((content) => Share.share(content));
+    this.handover = ports.handover === undefined ? browserHandover : ports.handover;
     this.now = ports.now ?? Date.now;
     this.setTimer = ports.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
   }
@@ -173,7 +180,7 @@ export class ShareService {
       const local = record.mergedAudioFile;
       // Only the app's own recording files are handed out from disk.
       if (local && isInsideAudioDir(local, getAudioDirectory(this.fs.documentDirectory)) && (await this.exists(local))) {
-        return { fileUri: local, title, mimeType, isTemp: false };
+        return { fileUri: local, title, mimeType, isTemp: false, fileName: `${cleanFileName(audioName)}.${fileType}` };
       }
       if (record.serverRecordId === null) throw new ExportRefusal(FAILED, '缺少 serverRecordId，无法获取音频文件');
       const url = detail?.audioUrl;
@@ -227,6 +234,10 @@ export class ShareService {
 
   async shareFile(result: ExportResult): Promise<void> {
     try {
+      if (this.handover) {
+        await this.handover(result);
+        return;
+      }
       if (this.nativeShare.canShareFileNatively()) {
         await this.nativeShare.shareFileAndroid(result.fileUri, result.mimeType, result.title);
         return;

@@ -12,6 +12,7 @@ import type { PostHogClientPort } from '@/services/core/analytics/types';
 import { APP_NAME, APP_VERSION, ENVIRONMENT, PKG_NAME, environmentReady } from '@/services/core/config';
 import { DataTracker } from '@/services/core/dataTracker';
 import { fileSystem } from '@/services/core/fileSystem';
+import { localDataOwner } from '@/services/core/localDataOwner';
 import { logger } from '@/services/core/logger';
 import { asyncStorage } from '@/services/core/storage';
 import { userManager } from '@/services/core/userManager';
@@ -117,7 +118,13 @@ export const startupServices: StartupServices = {
     init: () => logger.init(),
     cleanupOldLogs: (keep) => logger.cleanupOldLogs(keep),
   },
-  initializeDatabase: () => dbManager.initialize(),
+  initializeDatabase: async () => {
+    // Start-up goes on in a tab that waits for another tab's data; its database opens once the
+    // user moves the data here.
+    if (await localDataOwner.decided()) return dbManager.initialize();
+    console.log('[RootLayout] 本地数据由另一个标签页使用，数据库在接管后打开');
+    void localDataOwner.whenOwner().then(() => dbManager.initialize().catch((error: unknown) => console.error('[RootLayout] 录音数据库初始化失败:', error)));
+  },
   initializeLanguage,
   tracker: {
     initializePostHog: () => DataTracker.initializePostHog(getAnalyticsClient()),

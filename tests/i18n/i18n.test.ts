@@ -24,7 +24,7 @@ function failingWrites(store: KeyValueStore): KeyValueStore {
 }
 
 function preferences(store: KeyValueStore, isCN: boolean) {
-  return new UserPreferencesManager({ store, isCN, currentLanguage: () => i18n.language });
+  return new UserPreferencesManager({ store, isCN, deviceLanguage: () => i18n.language });
 }
 
 beforeEach(async () => {

@@ -69,6 +69,8 @@ export class NodeFileSystem implements FileSystemAdapter {
     } else {
       throw new Error(`Unsupported path (neither file:// nor absolute): "${uri}"`);
     }
+    // As the app's own path checks do: a NUL or a backslash would let two readers see two paths.
+    if (raw.includes('\0') || raw.includes('\\')) throw new Error(`Unsupported path: "${uri}"`);
     const resolved = path.resolve(raw);
     if (resolved !== this.root && !resolved.startsWith(this.root + path.sep)) {
       throw new Error(`Path outside the test folder: "${uri}"`);
@@ -220,4 +222,21 @@ async function treeSize(dir: string): Promise<number> {
 
 export function createNodeFileSystem(prefix?: string): NodeFileSystem {
   return new NodeFileSystem(prefix);
+}
+
+/**
+ * The same files through a store that writes whole files only, as the desktop bridge does:
+ * appends and in-place writes are refused, so a caller that would rewrite a growing file shows.
+ */
+export function wholeFilesOnly(node: NodeFileSystem): FileSystemAdapter {
+  return new Proxy(node, {
+    get(target, prop, receiver) {
+      if (prop === 'writesInPlace') return false;
+      if (prop === 'appendAsArrayBufferAsync' || prop === 'writeAtAsync') {
+        return () => Promise.reject(new Error(`${String(prop)} on a store that writes whole files only`));
+      }
+      const value = Reflect.get(target, prop, receiver) as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 }

@@ -10,7 +10,9 @@ const DUTIES_PREFIX = '【工作职责】\n';
 export function cardDescription(description: unknown): string {
   if (typeof description !== 'string') return '';
   if (!description.startsWith(DUTIES_PREFIX)) return description;
-  return description.substring(DUTIES_PREFIX.length, description.length - 1);
+  // slice, not substring: the heading alone would give an end before the start, which
+  // substring swaps round.
+  return description.slice(DUTIES_PREFIX.length, Math.max(DUTIES_PREFIX.length, description.length - 1));
 }
 
 /** The resume's address; a file path without a scheme is taken as https. */

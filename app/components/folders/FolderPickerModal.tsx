@@ -139,7 +139,7 @@ export function FolderPickerModal({ visible, onClose, records, currentFolderId =
             </TouchableOpacity>
           </View>
         </View>
-        <FolderNameDialog dialog={creation} title="新建文件夹" />
+        <FolderNameDialog dialog={creation} title="新建文件夹" onBack={onClose} />
       </View>
     </Modal>
   );

@@ -19,7 +19,7 @@ export const MiniWaveformBars = memo(function MiniWaveformBars({ isRecording, co
     if (!isRecording) return undefined;
     progress.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: BARS_LOOP_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(progress, { toValue: 1, duration: BARS_LOOP_MS, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();

@@ -36,62 +36,75 @@ function RecordingItemView({ record, showStatus = true, onPress, disabled = fals
     }
   };
 
+  const status = showStatus ? texts.status : null;
+  // The row's own press area and its two small buttons are siblings: a button inside a button
+  // is no valid page, and the web build draws both as buttons. The right column holds the
+  // buttons, its lines as tall as the left ones so that both read as one row.
   return (
-    <Pressable
-      onPress={pressable ? onPress : undefined}
-      onLongPress={onLongPress}
-      delayLongPress={500}
-      disabled={disabled && !onLongPress}
-      style={({ pressed }) => [styles.card, pressed && pressable && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={texts.name}
-      accessibilityState={{ disabled: !pressable }}
-    >
-      {leftAccessory}
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <View style={styles.icon}>
-            <Ionicons name={isVideoFile(record.fileType) ? 'videocam' : 'musical-notes'} size={16} color="#fff" />
-          </View>
-          <Text style={styles.name} numberOfLines={1}>
-            {texts.name}
-          </Text>
-          {showStatus && texts.status?.kind === 'pill' ? (
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{texts.status.label}</Text>
+    <View style={styles.card}>
+      <Pressable
+        onPress={pressable ? onPress : undefined}
+        onLongPress={onLongPress}
+        delayLongPress={500}
+        disabled={disabled && !onLongPress}
+        style={({ pressed }) => [styles.main, pressed && pressable && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.name}
+        accessibilityState={{ disabled: !pressable }}
+      >
+        {leftAccessory}
+        <View style={styles.body}>
+          <View style={[styles.line, styles.firstLine]}>
+            <View style={styles.icon}>
+              <Ionicons name={isVideoFile(record.fileType) ? 'videocam' : 'musical-notes'} size={16} color="#fff" />
             </View>
-          ) : null}
-          {showStatus && texts.status?.kind === 'retry' ? (
-            <TouchableOpacity style={styles.retry} onPress={retry} activeOpacity={1} accessibilityRole="button">
-              <View style={styles.retryDot}>
-                <Ionicons name="arrow-up" size={10} color="#fff" style={styles.retryArrow} />
+            <Text style={styles.name} numberOfLines={1}>
+              {texts.name}
+            </Text>
+          </View>
+          <View style={[styles.line, styles.secondLine]}>
+            <Ionicons name="time-outline" size={13} color={AppColorGrayTextLight} />
+            <Text style={styles.meta}>{texts.duration}</Text>
+            <Ionicons name="calendar-outline" size={13} color={AppColorGrayTextLight} style={styles.gap} />
+            <Text style={styles.meta}>{texts.date}</Text>
+          </View>
+        </View>
+      </Pressable>
+      {status || onFolderPress ? (
+        <View style={styles.side}>
+          <View style={[styles.line, styles.firstLine]}>
+            {status?.kind === 'pill' ? (
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{status.label}</Text>
               </View>
-              <Text style={styles.retryText}>{texts.status.label}</Text>
-            </TouchableOpacity>
-          ) : null}
+            ) : null}
+            {status?.kind === 'retry' ? (
+              <TouchableOpacity style={styles.retry} onPress={retry} activeOpacity={1} accessibilityRole="button">
+                <View style={styles.retryDot}>
+                  <Ionicons name="arrow-up" size={10} color="#fff" style={styles.retryArrow} />
+                </View>
+                <Text style={styles.retryText}>{status.label}</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+          <View style={[styles.line, styles.secondLine]}>
+            {onFolderPress ? (
+              <TouchableOpacity
+                style={styles.tag}
+                onPress={onFolderPress}
+                hitSlop={TAG_SLOP}
+                accessibilityRole="button"
+                accessibilityLabel={`文件夹：${texts.tag}`}
+              >
+                <Ionicons name="folder-outline" size={13} color={tagColor} />
+                <Text style={[styles.tagText, { color: tagColor }]}>{texts.tag}</Text>
+                <Ionicons name="chevron-down" size={12} color={tagColor} />
+              </TouchableOpacity>
+            ) : null}
+          </View>
         </View>
-        <View style={styles.line}>
-          <Ionicons name="time-outline" size={13} color={AppColorGrayTextLight} />
-          <Text style={styles.meta}>{texts.duration}</Text>
-          <Ionicons name="calendar-outline" size={13} color={AppColorGrayTextLight} style={styles.gap} />
-          <Text style={styles.meta}>{texts.date}</Text>
-          <View style={styles.spacer} />
-          {onFolderPress ? (
-            <TouchableOpacity
-              style={styles.tag}
-              onPress={onFolderPress}
-              hitSlop={TAG_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel={`文件夹：${texts.tag}`}
-            >
-              <Ionicons name="folder-outline" size={13} color={tagColor} />
-              <Text style={[styles.tagText, { color: tagColor }]}>{texts.tag}</Text>
-              <Ionicons name="chevron-down" size={12} color={tagColor} />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -100,17 +113,20 @@ export const RecordingItem = React.memo(RecordingItemView);
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     backgroundColor: '#fff',
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
     marginHorizontal: 16,
     marginBottom: 10,
+    overflow: 'hidden',
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 6, paddingVertical: 12 },
+  side: { paddingRight: 14, paddingVertical: 12, gap: 8, alignItems: 'flex-end', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   body: { flex: 1, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center' },
+  firstLine: { height: 26 },
+  secondLine: { height: 18 },
   icon: {
     width: 26,
     height: 26,
@@ -138,7 +154,6 @@ const styles = StyleSheet.create({
   retryText: { color: '#000', fontSize: 11 },
   meta: { fontSize: 12, color: AppColorGrayTextLight, marginLeft: 3 },
   gap: { marginLeft: 12 },
-  spacer: { flex: 1 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   tagText: { fontSize: 12 },
 });

@@ -37,6 +37,8 @@ export interface LibraryPorts {
   share: Pick<ShareService, 'exportAudio' | 'exportTranscription' | 'exportSummary' | 'shareFile' | 'cleanupExportedFile'>;
   toast: { show(text: string): void; showSuccess(text: string): void; showError(text: string): void };
   alert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+  /** A one-button result dialog with the app's own button text, on every platform. */
+  notice: { success(title: string, message: string): void; error(title: string, message: string): void };
   delay: (ms: number) => Promise<void>;
 }
 
@@ -47,6 +49,10 @@ export const appLibraryPorts: LibraryPorts = {
   share: shareService,
   toast: toastHelper,
   alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+  notice: {
+    success: (title, message) => Alert.success(title, message),
+    error: (title, message) => Alert.error(title, message),
+  },
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

@@ -35,13 +35,9 @@ export function SectionItem({ section, isLast, isExpanded, onToggle, onSeek }: S
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={[styles.item, !isLast && styles.itemGap]}>
-      <TouchableOpacity
-        style={styles.line}
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={section.sectionTitle || section.startTime}
-        accessibilityState={{ expanded: isExpanded }}
-      >
+      {/* The time that seeks and the rest of the line that folds are side by side: a button
+          inside a button is no valid page, and the web build draws both as buttons. */}
+      <View style={styles.line}>
         <TouchableOpacity
           onPress={() => onSeek(section.startTime)}
           hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
@@ -50,13 +46,21 @@ export function SectionItem({ section, isLast, isExpanded, onToggle, onSeek }: S
         >
           <Text style={styles.start}>{section.startTime}</Text>
         </TouchableOpacity>
-        <Text style={styles.title} numberOfLines={isExpanded ? undefined : 1}>
-          {section.sectionTitle}
-        </Text>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <Feather name="chevron-down" size={16} color="#999999" />
-        </Animated.View>
-      </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.toggle}
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={section.sectionTitle || section.startTime}
+          accessibilityState={{ expanded: isExpanded }}
+        >
+          <Text style={styles.title} numberOfLines={isExpanded ? undefined : 1}>
+            {section.sectionTitle}
+          </Text>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <Feather name="chevron-down" size={16} color="#999999" />
+          </Animated.View>
+        </TouchableOpacity>
+      </View>
       {isExpanded ? <Text style={styles.content}>{section.sectionContent}</Text> : null}
     </View>
   );
@@ -139,6 +143,7 @@ const styles = StyleSheet.create({
   item: {},
   itemGap: { marginBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   start: { minWidth: 42, fontFamily: MONO, fontSize: 13, color: ACCENT, marginRight: 8 },
   title: { flex: 1, fontSize: 15, color: '#1F1F1F', marginRight: 8 },
   content: { marginLeft: 50, fontSize: 14, lineHeight: 22, color: '#666666', paddingBottom: 8 },

@@ -48,7 +48,8 @@ export function registerInterview(api: ApiRouter, state: BackendState): void {
     const session = sessionOf(state, ctx, kind);
     if (session.stoppedAt !== null) throw new ApiError(400, 'SessionStopped', `面试会话已结束: ${session.id}`);
     session.renewals += 1;
-    const issued = state.issueTencentCredentials(ctx.user.id, SESSION_CREDENTIAL_SECONDS);
+    // The mock interview's one channel is the user's own: only the live interview has an interviewer.
+    const issued = state.issueTencentCredentials(ctx.user.id, SESSION_CREDENTIAL_SECONDS, kind === 'interview' ? 'interview' : 'notes');
     return {
       appId: state.tencentAppId,
       credentials: { TmpSecretId: issued.tmpSecretId, TmpSecretKey: issued.tmpSecretKey, Token: issued.stsToken },

@@ -1,12 +1,13 @@
 // One-shot file player under the mock interviewer's voice: holds at most one sound, a new play
 // unloads the one before, and only a sound that finished reports through the play callback.
-// The desktop build plays from the file's bytes (its web view cannot open app files by path);
-// the plain web build, which has no file system, plays bytes held in memory.
+// The web and desktop builds play from the file's bytes (a page cannot open the app's files by
+// path, neither the desktop host's nor the browser's own file system); bytes held in memory
+// play the same way.
 import type { AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 import { audioSession } from '@/services/audio/recorder/audioSession';
 import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { redactError } from '@/services/core/redact';
-import { isElectron } from '@/utils/Tools';
 import { memorySpeechFiles } from './memoryFiles';
 
 export const audioFileType = {
@@ -32,7 +33,8 @@ export interface SoundHandle {
 export interface AudioPlayerPorts {
   load(uri: string): Promise<SoundHandle>;
   setPlaybackMode(): Promise<void>;
-  isDesktop(): boolean;
+  /** True where the player cannot open an app file by its path (the web and desktop builds). */
+  playsFromBytes(): boolean;
   files: Pick<FileSystemAdapter, 'readAsArrayBufferAsync'>;
   /** Bytes a build without a file system keeps in memory under a path. */
   memory: { read(path: string): Uint8Array | null };
@@ -61,7 +63,7 @@ export const expoSoundLoader = (uri: string): Promise<SoundHandle> => {
 export const defaultAudioPlayerPorts: AudioPlayerPorts = {
   load: expoSoundLoader,
   setPlaybackMode: () => audioSession.setPlaybackMode(),
-  isDesktop: isElectron,
+  playsFromBytes: () => Platform.OS === 'web',
   files: fileSystem,
   memory: memorySpeechFiles,
   objectUrl: (bytes, type) => {
@@ -99,7 +101,7 @@ export default class AudioPlayer {
       this.unloadHeld();
       let uri = filePath;
       const held = this.ports.memory.read(filePath);
-      if (this.ports.isDesktop() || held) {
+      if (this.ports.playsFromBytes() || held) {
         const bytes = held ?? (await this.ports.files.readAsArrayBufferAsync(filePath));
         const object = this.ports.objectUrl(bytes, `audio/${this.fileType}`);
         uri = object.url;

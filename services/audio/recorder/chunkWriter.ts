@@ -56,8 +56,8 @@ export interface ChunkWriterResult {
   failure: Error | null;
 }
 
-/** 2.048 s of 16 kHz 16-bit mono: 32 blocks of the web recorder. */
-export const WHOLE_FILE_BYTES = 65536;
+/** 1.024 s of 16 kHz 16-bit mono: 16 blocks of the web recorder. */
+export const WHOLE_FILE_BYTES = 32768;
 export const WAV_HEADER_BYTES = 44;
 /** The size fields of a WAV file that is still being written. */
 export const UNFINISHED_WAV_SIZE = 0xffffffff;
@@ -149,6 +149,11 @@ export class ChunkWriter {
     // Whole frames per file, so no sample is split between two files.
     this.segmentBytes = wanted - (wanted % frame);
     this.tag = options.tag ?? '[ChunkWriter]';
+  }
+
+  /** The path of the n-th file, begun or not. */
+  pathOf(index: number): string {
+    return this.options.pathOf(index);
   }
 
   /** Files begun so far, in order. */
@@ -306,24 +311,30 @@ export class ChunkWriter {
   }
 
   private async write(data: Uint8Array): Promise<void> {
+    let begun: WrittenFile | null = null;
     try {
       if (!this.inPlace) {
-        const file = this.beginFile();
-        await this.fs.writeAsArrayBufferAsync(file.path, this.withHeader(data, data.byteLength));
-        file.dataBytes = data.byteLength;
-        file.headerFinal = true;
+        begun = this.beginFile();
+        await this.fs.writeAsArrayBufferAsync(begun.path, this.withHeader(data, data.byteLength));
+        begun.dataBytes = data.byteLength;
+        begun.headerFinal = true;
       } else if (!this.current) {
-        const file = this.beginFile();
-        this.current = file;
+        begun = this.beginFile();
+        this.current = begun;
         // Replaces whatever an earlier run left under this name.
-        await this.fs.writeAsArrayBufferAsync(file.path, this.withHeader(data, null));
-        file.dataBytes = data.byteLength;
+        await this.fs.writeAsArrayBufferAsync(begun.path, this.withHeader(data, null));
+        begun.dataBytes = data.byteLength;
       } else {
         await this.fs.appendAsArrayBufferAsync(this.current.path, data);
         this.current.dataBytes += data.byteLength;
       }
       this.durable += data.byteLength;
     } catch (error) {
+      // A file whose first write failed holds nothing of the recording: it is not listed.
+      if (begun && begun.dataBytes === 0) {
+        this.written.pop();
+        if (this.current === begun) this.current = null;
+      }
       this.fail(errorOf(error), data.byteLength);
     }
   }

@@ -2,7 +2,7 @@
 // getAudioData, the connect options a recorder uses for a client it feeds, and file reads.
 import type { AsrConnectOptions, IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
-import { base64ToBytes, EncodingType, hostPath, type FileSystemAdapter, type ReadingOptions } from '@/services/core/fileSystem';
+import { base64ToBytes, hostPath, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { normalizeFileUri } from '@/services/core/fileUtils';
 import type { MicrophoneAccess } from '@/services/core/microphoneAccess';
 import { pcm16Rms } from './pcm';
@@ -171,11 +171,6 @@ export function byteSpan(
   return { start: Math.floor(start * bytesPerMs), end: Math.floor(end * bytesPerMs) };
 }
 
-interface RangeReadingOptions extends ReadingOptions {
-  position: number;
-  length: number;
-}
-
 /** Bytes [position, end) of a file through the file system's random-access read. */
 export async function readFileRange(
   fs: FileSystemAdapter,
@@ -185,8 +180,7 @@ export async function readFileRange(
 ): Promise<Uint8Array> {
   const uri = normalizeFileUri(filePath);
   if (!uri) throw new Error('empty file path');
-  const options: RangeReadingOptions = { encoding: EncodingType.Base64, position, length: end - position };
-  return base64ToBytes(await fs.readAsStringAsync(uri, options));
+  return fs.readRangeAsync(uri, position, end - position);
 }
 
 /** Bytes [position, end) of a recording file, or null (logged) when they cannot be read. */

@@ -53,6 +53,8 @@ export class RecorderController {
   private readonly waveRing = new Float32Array(WAVEFORM_LENGTH);
   private waveWriteIdx = 0;
   private fileUri: string | null = null;
+  private lastFiles: string[] = [];
+  private fileFailureListener: ((error: Error) => void) | null = null;
   private starting: Promise<StartRecordResult> | null = null;
 
   private readonly createRecorder: () => IAudioRecorder | null;
@@ -121,6 +123,10 @@ export class RecorderController {
     try {
       const recorder = this.createRecorder();
       if (!recorder) throw new Error('no recorder of the configured kind');
+      // Only this recorder's failure reaches the session: a stopped one is not heard from again.
+      recorder.setFileFailureListener?.((error) => {
+        if (this.audioRecorder === recorder) this.fileFailureListener?.(error);
+      });
       const measure = mode === RECORDING_MODE.RECORD_ONLY;
       const ok = await recorder.startRecording((chunk) => {
         if (!chunk || chunk.byteLength === 0) return;
@@ -166,6 +172,7 @@ export class RecorderController {
       } catch (error) {
         console.error(`${LOG_PREFIX} recorder.stopRecording() failed:`, error);
       }
+      this.lastFiles = this.filesOf(recorder);
     }
     this.accumulateDuration();
     this.emitField('isRecording', false);
@@ -215,7 +222,27 @@ export class RecorderController {
     return true;
   }
 
+  /** The session's handler of a recording whose files can no longer be written. */
+  setFileFailureListener(listener: ((error: Error) => void) | null): void {
+    this.fileFailureListener = listener;
+  }
+
+  /** Every file of the running recording, or of the last one stopped; empty when the recorder names none. */
+  getRecordingFiles(): string[] {
+    return this.audioRecorder ? this.filesOf(this.audioRecorder) : [...this.lastFiles];
+  }
+
+  private filesOf(recorder: IAudioRecorder): string[] {
+    try {
+      return recorder.getRecordingFiles?.() ?? [];
+    } catch (error) {
+      console.warn(`${LOG_PREFIX} getRecordingFiles failed:`, error);
+      return [];
+    }
+  }
+
   resetForNewSession(): void {
+    this.lastFiles = [];
     this.totalDurationMs = 0;
     this.startTime = null;
     this.currentVolume = 0;

@@ -38,6 +38,16 @@ export interface IAudioRecorder {
   resumeRecording?(): Promise<boolean>;
   /** Full path (file:// URI) of the file being written, or null when the recorder keeps none. */
   getRecordingURI(): string | null;
+  /**
+   * Every file of the recording so far, in order, where a recording spans several files (the
+   * first is the one `getRecordingURI` names).
+   */
+  getRecordingFiles?(): string[];
+  /**
+   * Told once when the recording's files can no longer be written (a full disk or quota):
+   * what was written stays, nothing more is.
+   */
+  setFileFailureListener?(listener: ((error: Error) => void) | null): void;
   getRecordingOptions?(): ResolvedRecordingOptions;
   /** PCM of [startMs - shiftMs, endMs - shiftMs) of the running recording, or null. */
   getAudioData(startMs: number, endMs: number, shiftMs?: number): Promise<Uint8Array | null>;

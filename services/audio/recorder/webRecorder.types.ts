@@ -50,6 +50,7 @@ export interface AudioContextLike {
   readonly state: string;
   readonly audioWorklet: { addModule(url: string): Promise<void> };
   resume(): Promise<void>;
+  suspend?(): Promise<void>;
   close(): Promise<void>;
   createMediaStreamSource(stream: MediaStreamLike): AudioNodeLike;
 }

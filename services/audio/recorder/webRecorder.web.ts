@@ -1,19 +1,27 @@
 // The microphone recorder of the web and desktop builds: the microphone stream runs through an
 // audio graph whose block processor ("audio-recorder-processor", on the audio thread) posts
 // finished 16 kHz PCM blocks of 1024 samples; this class hands each block to one consumer.
-// It keeps no file. Started without a consumer (a take recorded for later use, e.g. a voiceprint),
-// it keeps the take's blocks in memory until the next start.
+// Started with a chunk callback (the notes session's recording), it also writes every block
+// into the recording's chunk files through the shared chunk writer, and can pause. Started
+// without a consumer (a take recorded for later use, e.g. a voiceprint), it keeps the take's
+// blocks in memory until the next start. Started with a recognition client, it keeps nothing.
 import type { IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
+import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { normalizeFileUri } from '@/services/core/fileUtils';
+import { RECORDER_CHUNK_DIR_NAME } from '@/services/library/ownAudioFiles';
 import { isElectron } from '@/utils/Tools';
 import { AUDIO_WORKLET_FILE, AUDIO_WORKLET_PROCESSOR_NAME, audioWorkletCode } from './audioWorkletCode';
+import { ChunkWriter, chunkFileNames, wavHeaderFor } from './chunkWriter';
 import {
   byteSpan,
   bytesPerMsOf,
   connectRecorderClient,
   endClient,
+  ensureParentDirectory,
   isChunkCallback,
   isRecognitionClient,
+  readAudioIncrement,
   resolveRecordingOptions,
   StartGate,
 } from './common';
@@ -201,11 +209,19 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   private readonly ports: WebAudioPorts;
   private readonly take = new TakeStore(FULL_TAKE_LIMIT_BYTES);
   private keepsTake = false;
+  private readonly files: FileSystemAdapter | null;
+  /** The recording's chunk files (notes session only). */
+  private writer: ChunkWriter | null = null;
+  /** file:// URI of the recording's first chunk file, or null when no file is kept. */
+  private recordingUri: string | null = null;
+  private paused = false;
+  private fileFailureListener: ((error: Error) => void) | null = null;
 
-  constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts) {
+  constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts, files: FileSystemAdapter | null = fileSystem) {
     this.recordingOptions = resolveRecordingOptions(options);
     this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
     this.ports = ports;
+    this.files = files;
     console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}`);
   }
 
@@ -343,13 +359,54 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     return this.workletInitialized;
   }
 
+  /**
+   * The chunk writer of a new recording, or null when this build has no file system (the
+   * recording then runs without a file, as before). A file system that fails here fails the start.
+   */
+  private async prepareWriter(): Promise<ChunkWriter | null> {
+    const files = this.files;
+    if (!files) return null;
+    await files.whenReady();
+    if (!files.documentDirectory) {
+      console.warn(`${TAG} 文件系统不可用，本次录音不保存文件`);
+      return null;
+    }
+    const pathOf = chunkFileNames(files.documentDirectory + RECORDER_CHUNK_DIR_NAME, `recording_${this.ports.now()}`, 'wav');
+    await ensureParentDirectory(files, pathOf(0));
+    const { sampleRate, channelsCount, bitsPerSample } = this.recordingOptions;
+    return new ChunkWriter({
+      files,
+      pathOf,
+      format: 'wav',
+      pcm: { sampleRate, channels: channelsCount, bitsPerSample },
+      tag: TAG,
+      onFailure: (error) => this.fileFailureListener?.(error),
+    });
+  }
+
+  setFileFailureListener(listener: ((error: Error) => void) | null): void {
+    this.fileFailureListener = listener;
+  }
+
   private async doStart(consumer: RecorderConsumer): Promise<boolean> {
     // The last take is dropped at the next start, whatever that start records for and even if it fails.
     this.take.reset();
     this.keepsTake = false;
+    this.writer = null;
+    this.recordingUri = null;
+    this.paused = false;
     if (!(await this.requestPermissions())) {
       console.error(`${TAG} 未获得录音权限`);
       return false;
+    }
+    let writer: ChunkWriter | null = null;
+    if (isChunkCallback(consumer)) {
+      try {
+        writer = await this.prepareWriter();
+      } catch (error) {
+        console.error(`${TAG} 创建录音保存目录失败:`, error);
+        return false;
+      }
     }
     const media = this.ports.mediaDevices();
     let client: IASRClient | null = null;
@@ -370,6 +427,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       graph.node.port.onmessage = (event) => this.handleBlock(event.data);
       graph.source.connect(graph.node);
 
+      this.writer = writer;
+      this.recordingUri = writer ? normalizeFileUri(writer.pathOf(0)) : null;
       this.isRecording = true;
       this.startTimestamp = this.ports.now();
       this.asrClient = client;
@@ -395,12 +454,15 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       const m = message as { type?: unknown; data?: unknown; volume?: unknown } | null;
       if (!m || m.type !== 'audiodata' || !m.data) return;
       if (typeof m.volume === 'number' && !Number.isNaN(m.volume)) this.currentMicVolume = m.volume;
+      // Blocks still queued when the pause began are neither kept nor sent.
+      if (this.paused) return;
       let block = blockBytes(m.data);
       if (!block) return;
       // Zeros instead of dropping, so the stream's timing stays continuous.
       if (this.shouldGate()) block = new Uint8Array(block.byteLength);
       this.onBlock(block);
       if (this.keepsTake) this.take.add(block);
+      this.writer?.append(block);
       if (this.audioDataCallback && block.byteLength > 0) this.audioDataCallback(block, this.voiceFormat);
     } catch (error) {
       console.error(`${TAG} 处理音频块失败:`, error);
@@ -426,12 +488,71 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     this.speakerRecorder = recorder;
   }
 
-  async stopRecording(): Promise<undefined> {
+  /** Pauses a recording that keeps a file: nothing is written or handed on until the resume. */
+  async pauseRecording(): Promise<boolean> {
+    const pending = this.starts.pending;
+    if (pending) await pending;
+    if (!this.isRecording || this.paused || !this.writer) return false;
+    this.paused = true;
+    try {
+      await this.audioContext?.suspend?.();
+    } catch (error) {
+      // The blocks are dropped at the handler all the same.
+      console.warn(`${TAG} 暂停音频上下文失败:`, error);
+    }
+    // Where files are written whole, what is held goes to disk now rather than waiting out the pause.
+    await this.writer.flush();
+    console.log(`${TAG} 录音已暂停`);
+    return true;
+  }
+
+  async resumeRecording(): Promise<boolean> {
+    if (!this.isRecording || !this.paused) return false;
+    try {
+      if (this.audioContext && this.audioContext.state !== 'running') await this.audioContext.resume();
+    } catch (error) {
+      console.error(`${TAG} 恢复音频上下文失败:`, error);
+      return false;
+    }
+    this.paused = false;
+    console.log(`${TAG} 录音已恢复`);
+    return true;
+  }
+
+  /** Ends capture; with a file kept, answers its first chunk file once every block is written. */
+  async stopRecording(): Promise<string | undefined> {
     const pending = this.starts.pending;
     if (pending) await pending;
     if (!this.isRecording) return undefined;
     await this.stopCapture();
-    return undefined;
+    return (await this.closeWriter()) ?? undefined;
+  }
+
+  private async closeWriter(): Promise<string | null> {
+    const writer = this.writer;
+    if (!writer || !this.files) return this.recordingUri;
+    const result = await writer.close();
+    if (result.files.length === 0 && !result.failure) {
+      // A recording stopped before its first block still names a readable (empty) file.
+      try {
+        await this.files.writeAsArrayBufferAsync(writer.pathOf(0), wavHeaderFor(0, {
+          sampleRate: this.recordingOptions.sampleRate,
+          channels: this.recordingOptions.channelsCount,
+          bitsPerSample: this.recordingOptions.bitsPerSample,
+        }));
+      } catch (error) {
+        console.warn(`${TAG} 写入空录音文件失败:`, error);
+      }
+    }
+    console.log(`${TAG} 录音文件已写完: ${result.files.length} 个文件, ${result.bytes} 字节`);
+    return this.recordingUri;
+  }
+
+  /** Every chunk file of the recording (file:// URIs), in order; empty when no file is kept. */
+  getRecordingFiles(): string[] {
+    if (!this.writer || !this.recordingUri) return [];
+    const files = this.writer.files.map((f) => normalizeFileUri(f) as string);
+    return files.length > 0 ? files : [this.recordingUri];
   }
 
   private async stopCapture(): Promise<void> {
@@ -448,6 +569,7 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       console.error(`${TAG} 停止录音失败:`, error);
     } finally {
       this.isRecording = false;
+      this.paused = false;
       this.workletInitialized = false;
     }
   }
@@ -488,9 +610,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     }
   }
 
-  getRecordingURI(): null {
-    console.warn(`${TAG} getRecordingURI 暂未实现`);
-    return null;
+  getRecordingURI(): string | null {
+    return this.recordingUri;
   }
 
   getAudioData(startMs: number, endMs: number, shiftMs = 0): Promise<Uint8Array | null> {
@@ -506,9 +627,10 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     return Promise.resolve(this.take.join());
   }
 
-  getAudioIncrement(_uri: string, _position: number, _end: number): Promise<Uint8Array | null> {
-    console.warn(`${TAG} getAudioIncrement 暂未实现`);
-    return Promise.resolve(null);
+  /** Bytes [position, end) of a recording file; null without a file system or for an empty span. */
+  getAudioIncrement(uri: string, position: number, end: number): Promise<Uint8Array | null> {
+    if (!this.files) return Promise.resolve(null);
+    return readAudioIncrement(this.files, uri, position, end, TAG);
   }
 
   getCurrentRecorderVolume(): number {

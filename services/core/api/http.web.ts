@@ -2,7 +2,9 @@
 // progress it reports). File parts and PUT bodies
 // are Blobs, which the browser streams; a picked file is a blob: or data: URL, and a
 // file of the desktop build is read through the host bridge as bytes, never as text.
+import { appFileBlob } from '@/services/core/appFileBlob';
 import { fileSystem } from '@/services/core/fileSystem';
+import { OpfsFileSystem } from '@/services/core/opfsFileSystem';
 import {
   isMultipartForm,
   stripFileScheme,
@@ -13,14 +15,9 @@ import {
   type PutFileResult,
 } from './http.types';
 
-async function fileBlob(uri: string, type: string): Promise<Blob> {
-  if (/^(blob|data|https?):/i.test(uri)) {
-    const response = await fetch(uri);
-    const blob = await response.blob();
-    return type && blob.type !== type ? new Blob([blob], { type }) : blob;
-  }
-  const bytes = await fileSystem.readAsArrayBufferAsync(stripFileScheme(uri));
-  return new Blob([bytes], { type });
+// The bridge takes plain paths; the origin file system takes its own file:// form as well.
+function fileBlob(uri: string, type: string): Promise<Blob> {
+  return appFileBlob(fileSystem instanceof OpfsFileSystem ? uri : stripFileScheme(uri), type);
 }
 
 async function toFormData(form: MultipartForm): Promise<FormData> {

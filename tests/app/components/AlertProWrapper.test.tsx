@@ -66,6 +66,33 @@ describe('AlertProWrapper', () => {
     }
   });
 
+  it.each(['mask', 'back'] as const)('a %s dismissal of a cancelable dialog reports onDismiss once, and no button', (how) => {
+    render(<AlertProWrapper />);
+    const calls: string[] = [];
+    act(() =>
+      impl.alert('t', 'm', [{ text: 'a', onPress: () => calls.push('a') }, { text: 'b', onPress: () => calls.push('b') }], {
+        onDismiss: () => calls.push('dismiss'),
+      }),
+    );
+    if (how === 'mask') fireEvent.press(screen.getByTestId('alert-pro-mask'));
+    else {
+      const modal = screen.UNSAFE_getByProps({ transparent: true, visible: true });
+      act(() => (modal.props as { onRequestClose: () => void }).onRequestClose());
+    }
+    expect(screen.queryByTestId('alert-pro-dialog')).toBeNull();
+    expect(calls).toEqual(['dismiss']);
+  });
+
+  it('a one-button dialog reports its dismissal too; a non-cancelable one never does', () => {
+    render(<AlertProWrapper />);
+    const calls: string[] = [];
+    act(() => impl.alert('t', 'm', undefined, { onDismiss: () => calls.push('one') }));
+    fireEvent.press(screen.getByTestId('alert-pro-mask'));
+    act(() => impl.alert('t', 'm', [{ text: 'a' }, { text: 'b' }], { cancelable: false, onDismiss: () => calls.push('fixed') }));
+    fireEvent.press(screen.getByTestId('alert-pro-mask'));
+    expect(calls).toEqual(['one']);
+  });
+
   it('lets customStyles replace a part whole', () => {
     render(<AlertProWrapper customStyles={{ title: { color: '#ff0000' } }} />);
     act(() => impl.success('红色标题', ''));

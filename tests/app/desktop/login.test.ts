@@ -110,6 +110,41 @@ describe('token-failure codes', () => {
 });
 
 
+describe('a failed close of the carrier page', () => {
+  it.each<[number | string, string]>([
+    // Any other code selects the phone tab only once the page is gone.
+    [700006, 'OnePass'],
+    ['999999', 'OnePass'],
+    // The named codes select it whatever the close did.
+    [700001, 'phone'],
+    ['600004', 'phone'],
+  ])('code %p leaves the %p tab selected', async (code, selected) => {
+    const { h, login } = desktop({ flagValue: 'one_pass_first' });
+    login.open();
+    await settle();
+    login.selectTab('OnePass');
+    h.onePass.failQuits = 1;
+    h.onePass.emitFailure({ code: code as never, msg: 'carrier says no' });
+    await settle();
+    expect(login.getState().selectedTab).toBe(selected);
+    login.close();
+  });
+});
+
+describe('the one-tap initialised flag', () => {
+  it('stays set after a later failed set-up, which still brings the phone fallback', async () => {
+    const { h, login } = desktop({ flagValue: 'one_pass_first' });
+    login.open();
+    await settle();
+    expect(login.onePass.initialised).toBe(true);
+    h.onePass.failInits = 1;
+    await login.onePass.initOnePass();
+    expect(login.onePass.initialised).toBe(true);
+    expect(bar(login)).toEqual(['phone', 'OnePass']);
+    login.close();
+  });
+});
+
 describe('desktop sign-in screen', () => {
   it.each<[string, boolean]>([
     ['development', true],

@@ -193,6 +193,8 @@ describe('home page rules', () => {
   it.each<[unknown, string]>([
     ['【工作职责】\n写页面 ', '写页面'],
     ['【工作职责】\nx', ''],
+    // The heading alone: nothing is left once it goes (never its own line break).
+    ['【工作职责】\n', ''],
     ['【Responsibilities】\nwrite ', '【Responsibilities】\nwrite '],
     ['普通描述', '普通描述'],
     [undefined, ''],

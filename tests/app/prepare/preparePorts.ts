@@ -29,7 +29,7 @@ export function preparePorts(h: Harness, overrides: Partial<PreparePorts> = {}):
   const events = new AppEventEmitter<UserInfoEvents>('test');
   const jobs = new UserJobManager({ backend: h.api, store: h.store, session: h.session, announce: () => undefined, showError: () => undefined });
   const deviceManager = new AudioDeviceManager({ store: h.store, mediaDevices: () => null, isDesktop: () => true });
-  const prefs = new UserPreferencesManager({ store: h.store, isCN: true, currentLanguage: () => 'zh' });
+  const prefs = new UserPreferencesManager({ store: h.store, isCN: true, deviceLanguage: () => 'zh' });
   return {
     ...defaultPreparePorts,
     log,

@@ -53,14 +53,14 @@ describe('batch', () => {
     backend.current.state.failNext('/delete-recording', 500);
     fireEvent.press(screen.getByText('删除'));
     x.press('删除');
-    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除失败', message: '删除录音时出现错误，已取消所有删除操作' }));
+    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除失败', message: '删除录音时出现错误，已取消所有删除操作', kind: 'error' }));
     expect(lib.rowIds()).toEqual(['p']);
     expect(lib.exists(file)).toBe(true);
     expect([checked('s1'), checked('p')]).toEqual([true, true]);
 
     fireEvent.press(screen.getByText('删除'));
     x.press('删除');
-    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除成功', message: '已删除 2 个录音' }));
+    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除成功', message: '已删除 2 个录音', kind: 'success' }));
     expect(screen.queryByLabelText('s1')).toBeNull();
     expect(screen.queryByLabelText('p')).toBeNull();
     expect(backend.current.state.recordings.has(s1.id)).toBe(false);
@@ -74,7 +74,7 @@ describe('batch', () => {
     fireEvent.press(screen.getByText('全选'));
     fireEvent.press(screen.getByText('删除'));
     x.press('删除');
-    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '部分删除失败', message: '已删除 2 个录音，1 个录音未能删除' }));
+    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '部分删除失败', message: '已删除 2 个录音，1 个录音未能删除', kind: 'error' }));
     expect(screen.getByLabelText('p')).toBeTruthy();
     expect(screen.queryByLabelText('s2')).toBeNull();
     expect(lib.rowIds()).toEqual(['p']);

@@ -96,6 +96,20 @@ describe('the folder picker', () => {
     expect(screen.getByLabelText('文件夹：新的')).toBeTruthy();
   });
 
+  it('the system back in the picker\'s new-folder dialog closes the picker too', async () => {
+    await library();
+    await pickerFor('未分类');
+    const created = requests('/create-folder');
+    fireEvent.press(screen.getByText('新建文件夹'));
+    expect(screen.getByPlaceholderText('请输入文件夹名称')).toBeTruthy();
+    // The hardware back reaches the dialog's Modal as onRequestClose.
+    const modal = screen.UNSAFE_getAllByProps({ transparent: true, visible: true, animationType: 'fade' }).at(-1)!;
+    act(() => (modal.props as { onRequestClose: () => void }).onRequestClose());
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入文件夹名称')).toBeNull());
+    expect(screen.queryByText('确认')).toBeNull();
+    expect(requests('/create-folder')).toBe(created);
+  });
+
   it('looks the record up when it moves: a recording uploaded meanwhile is moved on the server', async () => {
     const { a } = await library();
     await lib.db.saveRecording(entity('fresh', { name: 'fresh', status: RecordingStatus.UPLOAD_FAILED, createdAt: Date.now() }));

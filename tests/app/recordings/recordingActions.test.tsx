@@ -202,7 +202,7 @@ describe('delete', () => {
     await act(async () => undefined);
     expect(lib.rowIds()).toEqual(['loc']);
     x.press('删除');
-    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除成功', message: '录音已删除' }));
+    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除成功', message: '录音已删除', kind: 'success' }));
     expect(requests('/delete-recording')).toBe(0);
     expect(lib.rowIds()).toEqual([]);
     expect(screen.queryByText('local')).toBeNull();
@@ -218,7 +218,7 @@ describe('delete', () => {
     openList();
     await askDelete('both');
     x.press('删除');
-    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除失败', message: '删除录音时出现错误' }));
+    await waitFor(() => expect(x.lastDialog).toMatchObject({ title: '删除失败', message: '删除录音时出现错误', kind: 'error' }));
     expect(screen.getByText('both')).toBeTruthy();
     expect(lib.rowIds()).toEqual(['both']);
     expect(lib.exists(file)).toBe(true);

@@ -14,6 +14,8 @@ export interface Dialog {
   message?: string;
   buttons?: AlertButton[];
   options?: AlertOptions;
+  /** A result dialog of the facade's success or error kind. */
+  kind?: 'success' | 'error';
 }
 
 export class ScreenPorts {
@@ -47,6 +49,10 @@ export class ScreenPorts {
         showError: (text) => lib.errorToasts.push(text),
       },
       alert: (title, message, buttons, options) => this.dialogs.push({ title, message, buttons, options }),
+      notice: {
+        success: (title, message) => this.dialogs.push({ title, message, kind: 'success' }),
+        error: (title, message) => this.dialogs.push({ title, message, kind: 'error' }),
+      },
       delay: async () => undefined,
     };
   }

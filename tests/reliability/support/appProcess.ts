@@ -123,7 +123,7 @@ async function main(config: AppRunConfig): Promise<void> {
     createRecorder: (writer) => new RecorderController(writer, { createRecorder: fakeRecorderFactory(native, files) }),
     createTranscription: () => noTranscription,
     recordStore: () => lib.store,
-    preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, currentLanguage: () => 'zh' }),
+    preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, deviceLanguage: () => 'zh' }),
     auth: lib.h.session,
     generateId: () => config.recordingId,
   });

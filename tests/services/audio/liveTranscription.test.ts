@@ -367,6 +367,19 @@ describe('connection failures', () => {
     expect(stand.asr.dashscope.connections.length).toBeGreaterThanOrEqual(2);
   });
 
+  it.each<[string, () => void]>([
+    ['the record request is refused', () => stand.backend.state.failNext('/get-asr-service-token', 500)],
+    ['the recognition peer refuses the handshake', () => stand.asr.tencent.failNext(4002, 'scripted refusal')],
+  ])('a start that fails because %s raises the tip; a later connection clears it', async (_cause, fault) => {
+    const s = setup();
+    fault();
+    expect(await s.ctl.startService(true, '中文', null)).toBe(false);
+    expect(s.fields.showNetworkErrorTip).toBe(true);
+    expect(await s.ctl.startService(false)).toBe(true);
+    await waitFor(() => s.fields.isConnected === true);
+    expect(s.fields.showNetworkErrorTip).toBe(false);
+  });
+
   it('a stop for a pause removes the network listener', async () => {
     const s = setup();
     expect(await s.ctl.startService(true, '中文', null)).toBe(true);

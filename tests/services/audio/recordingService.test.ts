@@ -23,13 +23,16 @@ import { createAudioApiRecorder } from '@/services/platform/androidNativeRecorde
 import { FakeAudioApi } from '@/tests/support/fakeAudioApi';
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { createMemoryStore } from '@/tests/support/memoryStore';
-import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { NodeFileSystem, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
+import type { FileSystemAdapter } from '@/services/core/fileSystem';
+import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
+import { WHOLE_FILE_BYTES } from '@/services/audio/recorder/chunkWriter';
+import { FakeWebAudio, sine } from './recorder/fakeWebAudio';
 import { advance, flushPromises, useFakeTimers, useRealTimers } from '@/tests/support/timers';
 import { createWsFactory, type WsFactoryHandle } from '@/tests/support/wsFactory';
 import { createHarness, signedIn, until, type Harness } from '../core/support/harness';
 import { Library } from '../library/support/libraryHarness';
 import { waitFor } from './asr/streamingHarness';
-import { sine } from './recorder/fakeWebAudio';
 import { microphone } from './recorder/helpers';
 
 const quiet = { log: () => undefined, warn: () => undefined, error: () => undefined };
@@ -70,6 +73,7 @@ let prefsStore: ReturnType<typeof createMemoryStore>;
 let services: RecordingService[];
 let made: number;
 let pipStops: number;
+let toasts: string[];
 
 beforeAll(async () => {
   stand = await startStandIns({ backend: { log: () => undefined } });
@@ -89,6 +93,7 @@ beforeEach(async () => {
   services = [];
   made = 0;
   pipStops = 0;
+  toasts = [];
   h = createHarness({ baseUrl: stand.backend.url });
   await signedIn(h, stand.backend);
 });
@@ -136,13 +141,14 @@ function service(options: Options = {}): RecordingService {
       }),
     createTranscription: (writer, hooks) => new TranscriptionController(writer, hooks, transcriptionPorts(lib?.h ?? h)),
     recordStore: () => lib?.store ?? store,
-    preferences: new UserPreferencesManager({ store: prefsStore, isCN: !options.isGlobal, currentLanguage: () => 'zh' }),
+    preferences: new UserPreferencesManager({ store: prefsStore, isCN: !options.isGlobal, deviceLanguage: () => 'zh' }),
     auth: (lib?.h ?? h).session,
     stopPiP: async () => {
       pipStops += 1;
     },
     generateId: () => `rec-${services.length}-${++n}`,
     isGlobal: options.isGlobal ?? false,
+    toast: { showError: (text) => toasts.push(text) },
   });
   services.push(svc);
   return svc;
@@ -288,7 +294,7 @@ describe('pause and resume', () => {
     native.failNext('pause', 'refuse');
     await svc.pauseRecording();
     expect(svc.getCurrent('isRecording')).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('[RecordingContext] pauseRecording: pauseSession failed, no fallback');
+    expect(console.warn).toHaveBeenCalledWith('[RecordingContext] pauseRecording: pauseSession failed, no fallback');
   });
 });
 
@@ -637,5 +643,85 @@ describe('with the record store', () => {
     await until(() => lib.row(second)?.status === RecordingStatus.RECORDED, 'the row to be RECORDED');
     expect(lib.workflow.isProcessing(second)).toBe(false);
     expect([...stand.backend.state.recordings.values()].some((r) => r.local_record_id === second)).toBe(false);
+  });
+
+  describe('recorded by the web recorder on the desktop bridge (short whole files)', () => {
+    // The stand-in outlives the tests and the session ids repeat: each test has its own user.
+    let phone = 13900000000;
+    beforeEach(async () => {
+      await lib.signOut();
+      await lib.signIn(String(++phone));
+    });
+    const uploadedBytes = (id: string) => {
+      const record = [...stand.backend.state.recordings.values()].find(
+        (r) => r.userId === lib.user?.id && r.local_record_id === id && r.objectKey,
+      );
+      return record ? stand.backend.state.objects.get(record.objectKey as string)?.data.byteLength : undefined;
+    };
+
+    function webSession(audio: FakeWebAudio, files: FileSystemAdapter = wholeFilesOnly(lib.fs)): RecordingService {
+      return service({ lib, recorder: () => new WebMicAudioContextRecorder({}, audio.ports, files) });
+    }
+
+    it('a full disk ends the recording with a message; what was written is kept and processed', async () => {
+      const files = wholeFilesOnly(lib.fs);
+      let writes = 0;
+      const full = new Proxy(files, {
+        get(target, prop, receiver) {
+          if (prop !== 'writeAsArrayBufferAsync') return Reflect.get(target, prop, receiver) as unknown;
+          return (path: string, bytes: Uint8Array) => {
+            writes += 1;
+            if (writes > 2) return Promise.reject(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
+            return target.writeAsArrayBufferAsync(path, bytes);
+          };
+        },
+      });
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio, full);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      await until(() => !svc.getCurrent('hasActiveSession'), 'the session to end by itself');
+      expect(toasts).toEqual(['存储空间不足，录音已停止并保存']);
+      await until(() => uploadedBytes(id) !== undefined, 'the upload of what was written');
+      expect(uploadedBytes(id)).toBe(44 + 2 * WHOLE_FILE_BYTES);
+    });
+
+    it('lists every file at the end, and the merged upload holds every block', async () => {
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      await svc.endRecording();
+      // Four files of 16 blocks and the last 6.
+      await until(() => uploadedBytes(id) !== undefined, 'the upload');
+      expect(uploadedBytes(id)).toBe(44 + 70 * 2048);
+    });
+
+    it('a recording cut off by a reload is found with its files at the next start and processed', async () => {
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      const dir = lib.fs.pathOf(lib.docs + 'recordings/');
+      const whole = () => fs.readdirSync(dir).filter((n) => fs.statSync(`${dir}/${n}`).size === 44 + WHOLE_FILE_BYTES).length;
+      await until(() => whole() === 4, 'four whole files');
+
+      // The page is gone: a new store over the same database and files, signed in again.
+      const next = await new Library(stand.backend, { fs: lib.fs, sql: lib.sql }).init();
+      try {
+        await next.signIn(String(phone));
+        await until(() => uploadedBytes(id) !== undefined, 'the upload of the recovered recording');
+        // The last 6 blocks were still held in memory: lost with the page.
+        expect(uploadedBytes(id)).toBe(44 + 4 * WHOLE_FILE_BYTES);
+      } finally {
+        next.workflow.cancelAllProcessing();
+      }
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   createFileSystem,
   type FileSystemAdapter,
 } from '@/services/core/fileSystem';
+import { checkClimbingRefused, fileSystemBehaviour } from '@/tests/support/fileSystemBehaviour';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 
 let logSpy: jest.SpyInstance;
@@ -106,7 +107,7 @@ describe('Base64', () => {
 // The node harness and the phone adapter layered on it, over the same temp folder.
 describe.each<[string, (node: NodeFileSystem) => FileSystemAdapter]>([
   ['node harness', (node) => node],
-  ['phone adapter over real files', (node) => new PlatformFileSystem(node)],
+  ['phone adapter over real files', (node) => new PlatformFileSystem(node, (uri, position, bytes) => node.writeAtAsync(uri, position, bytes))],
 ])('%s', (_label, make) => {
   let node: NodeFileSystem;
   let files: FileSystemAdapter;
@@ -123,17 +124,6 @@ describe.each<[string, (node: NodeFileSystem) => FileSystemAdapter]>([
     }
   });
 
-  it('round-trips text in both encodings', async () => {
-    const uri = files.documentDirectory + 'note.txt';
-    await files.writeAsStringAsync(uri, '会议纪要 ✓');
-    expect(await files.readAsStringAsync(uri)).toBe('会议纪要 ✓');
-    expect(await files.readAsStringAsync(uri, { encoding: EncodingType.Base64 })).toBe(
-      Buffer.from('会议纪要 ✓').toString('base64'),
-    );
-    await files.writeAsStringAsync(uri, Buffer.from('RIFF').toString('base64'), { encoding: EncodingType.Base64 });
-    expect(await files.readAsStringAsync(uri, { encoding: EncodingType.UTF8 })).toBe('RIFF');
-  });
-
   it('round-trips every byte value', async () => {
     const uri = files.cacheDirectory + 'all.bin';
     const bytes = new Uint8Array(512).map((_, i) => i % 256);
@@ -142,51 +132,12 @@ describe.each<[string, (node: NodeFileSystem) => FileSystemAdapter]>([
     expect(fs.readFileSync(node.pathOf(uri)).equals(Buffer.from(bytes))).toBe(true);
   });
 
-  it('reports file information, md5 only when asked', async () => {
-    const uri = files.documentDirectory + 'a.wav';
-    expect(await files.getInfoAsync(uri)).toMatchObject({ exists: false, uri });
-    await files.writeAsStringAsync(uri, 'hello');
-    const plain = await files.getInfoAsync(uri);
-    expect(plain).toMatchObject({ exists: true, uri, size: 5, isDirectory: false });
-    expect(plain.md5).toBeUndefined();
-    expect(plain.modificationTime).toBeGreaterThan(1e9);
-    const hashed = await files.getInfoAsync(uri, { md5: true });
-    expect(hashed.md5).toBe(createHash('md5').update('hello').digest('hex'));
+  it.each(fileSystemBehaviour.map((c) => [c.name, c] as const))('%s', async (_name, behaviour) => {
+    await behaviour.run(files);
   });
 
-  it('makes directories, with intermediates only when asked, and lists names', async () => {
-    const deep = files.documentDirectory + 'audio/2024/';
-    await expect(files.makeDirectoryAsync(deep)).rejects.toThrow();
-    await files.makeDirectoryAsync(deep, { intermediates: true });
-    await files.makeDirectoryAsync(deep, { intermediates: true });
-    await files.writeAsStringAsync(deep + 'x.wav', '1');
-    await files.writeAsStringAsync(deep + 'y.wav', '2');
-    expect((await files.readDirectoryAsync(deep)).sort()).toEqual(['x.wav', 'y.wav']);
-    expect(await files.getInfoAsync(files.documentDirectory + 'audio')).toMatchObject({ exists: true, isDirectory: true });
-  });
-
-  it('fails to write into a missing directory', async () => {
-    await expect(files.writeAsStringAsync(files.documentDirectory + 'nope/a.txt', 'x')).rejects.toThrow();
-  });
-
-  it('moves and copies files', async () => {
-    const a = files.documentDirectory + 'a.txt';
-    const b = files.documentDirectory + 'b.txt';
-    const c = files.cacheDirectory + 'c.txt';
-    await files.writeAsStringAsync(a, 'A');
-    await files.moveAsync({ from: a, to: b });
-    expect((await files.getInfoAsync(a)).exists).toBe(false);
-    await files.copyAsync({ from: b, to: c });
-    expect([await files.readAsStringAsync(b), await files.readAsStringAsync(c)]).toEqual(['A', 'A']);
-  });
-
-  it('deletes idempotently only when asked', async () => {
-    const uri = files.documentDirectory + 'gone.txt';
-    await expect(files.deleteAsync(uri)).rejects.toThrow();
-    await expect(files.deleteAsync(uri, { idempotent: true })).resolves.toBeUndefined();
-    await files.writeAsStringAsync(uri, 'x');
-    await files.deleteAsync(uri);
-    expect((await files.getInfoAsync(uri)).exists).toBe(false);
+  it('refuses every path that climbs out of its folders', async () => {
+    await checkClimbingRefused(files);
   });
 });
 

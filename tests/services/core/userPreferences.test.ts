@@ -10,9 +10,9 @@ import { createMemoryStore } from '@/tests/support/memoryStore';
 
 type Edition = 'cn' | 'global';
 
-function setup(edition: Edition, initial: Record<string, string> = {}, currentLanguage = 'zh') {
+function setup(edition: Edition, initial: Record<string, string> = {}, deviceLanguage = 'zh-CN') {
   const store = createMemoryStore(initial);
-  const prefs = new UserPreferencesManager({ store, isCN: edition === 'cn', currentLanguage: () => currentLanguage });
+  const prefs = new UserPreferencesManager({ store, isCN: edition === 'cn', deviceLanguage: () => deviceLanguage });
   return { store, prefs };
 }
 
@@ -76,14 +76,14 @@ describe('interview language', () => {
     ['global', '英文'],
   ])('%s edition: a failing read answers the raw default %j', async (edition, answer) => {
     const { store } = setup(edition);
-    const prefs = new UserPreferencesManager({ store: broken(store, 'getItem'), isCN: edition === 'cn', currentLanguage: () => 'zh' });
+    const prefs = new UserPreferencesManager({ store: broken(store, 'getItem'), isCN: edition === 'cn', deviceLanguage: () => 'zh' });
     await expect(prefs.getInterviewLanguage()).resolves.toBe(answer);
     expect(console.error).toHaveBeenCalledWith('[UserPreferencesManager] 获取面试使用语言失败:', expect.any(Error));
   });
 
   it('a failing rewrite of "英文" answers the raw default', async () => {
     const { store } = setup('global', { interviewLanguage: '英文' });
-    const prefs = new UserPreferencesManager({ store: broken(store, 'setItem'), isCN: false, currentLanguage: () => 'zh' });
+    const prefs = new UserPreferencesManager({ store: broken(store, 'setItem'), isCN: false, deviceLanguage: () => 'zh' });
     await expect(prefs.getInterviewLanguage()).resolves.toBe('英文');
   });
 });
@@ -112,7 +112,7 @@ describe('recording languages', () => {
     ['getTranslateModeTargetLanguage', '英语'],
     ['getTargetLanguage', null],
   ] as const)('%s answers %j when the store fails', async (getter, answer) => {
-    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'getItem'), isCN: true, currentLanguage: () => 'zh' });
+    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'getItem'), isCN: true, deviceLanguage: () => 'zh' });
     await expect(prefs[getter]()).resolves.toBe(answer);
   });
 
@@ -137,7 +137,7 @@ describe('recording languages', () => {
   });
 
   it('a setter logs and passes on the failure of the store', async () => {
-    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'setItem'), isCN: true, currentLanguage: () => 'zh' });
+    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'setItem'), isCN: true, deviceLanguage: () => 'zh' });
     await expect(prefs.setSourceLanguage('英语')).rejects.toThrow('setItem failed');
     expect(console.error).toHaveBeenCalledWith('[UserPreferencesManager] 设置实时转写语言失败:', expect.any(Error));
   });
@@ -171,25 +171,33 @@ describe('answer length level', () => {
 
 describe('app language', () => {
   it.each<[Edition, Record<string, string>, string, string]>([
-    ['cn', { appLanguage: 'en' }, 'zh', 'zh'],
-    ['global', {}, 'zh', 'zh'],
-    ['global', { appLanguage: '' }, 'en', 'en'],
-    ['global', { appLanguage: 'en' }, 'zh', 'en'],
+    ['cn', { appLanguage: 'en' }, 'zh-CN', 'zh'],
+    ['cn', {}, 'en-US', 'zh'],
+    ['global', {}, 'zh-Hans-CN', 'zh'],
+    ['global', {}, 'zh-TW', 'zh'],
+    ['global', {}, 'en-US', 'en'],
+    ['global', {}, 'en', 'en'],
+    ['global', {}, 'fr-FR', 'en'],
+    ['global', {}, 'ja', 'en'],
+    ['global', { appLanguage: '' }, 'en-GB', 'en'],
+    ['global', { appLanguage: '' }, 'zh-CN', 'zh'],
+    ['global', { appLanguage: 'en' }, 'zh-CN', 'en'],
+    ['global', { appLanguage: 'zh' }, 'en-US', 'zh'],
     ['global', {}, '', 'en'],
-  ])('%s edition, stored %j, interface %j: answers %j', async (edition, initial, current, answer) => {
-    const { store, prefs } = setup(edition, initial, current);
+  ])('%s edition, stored %j, device %j: answers %j', async (edition, initial, device, answer) => {
+    const { store, prefs } = setup(edition, initial, device);
     await expect(prefs.getAppLanguage()).resolves.toBe(answer);
     expect(Object.fromEntries(store.data)).toEqual(initial);
   });
 
   it('the cn edition does not read the store', async () => {
-    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'getItem'), isCN: true, currentLanguage: () => 'en' });
+    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'getItem'), isCN: true, deviceLanguage: () => 'en' });
     await expect(prefs.getAppLanguage()).resolves.toBe('zh');
     expect(console.error).not.toHaveBeenCalled();
   });
 
   it('the global edition answers "en" when the store fails', async () => {
-    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'getItem'), isCN: false, currentLanguage: () => 'zh' });
+    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'getItem'), isCN: false, deviceLanguage: () => 'zh' });
     await expect(prefs.getAppLanguage()).resolves.toBe('en');
   });
 });
@@ -211,7 +219,7 @@ describe('several preferences at once', () => {
     const prefs = new UserPreferencesManager({
       store: broken(base, 'setItem', [STORAGE_KEYS.APP_LANGUAGE]),
       isCN: true,
-      currentLanguage: () => 'zh',
+      deviceLanguage: () => 'zh',
     });
     await expect(prefs.setPreferences({ language: '中文', answerLevel: 2, appLanguage: 'en' })).rejects.toThrow(
       'appLanguage',
@@ -244,7 +252,7 @@ describe('several preferences at once', () => {
   });
 
   it('clearAllPreferences passes on a failed removal', async () => {
-    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'removeItem'), isCN: true, currentLanguage: () => 'zh' });
+    const prefs = new UserPreferencesManager({ store: broken(createMemoryStore(), 'removeItem'), isCN: true, deviceLanguage: () => 'zh' });
     await expect(prefs.clearAllPreferences()).rejects.toThrow('removeItem failed');
     expect(console.error).toHaveBeenCalledWith('[UserPreferencesManager] 清除偏好设置失败:', expect.any(Error));
   });

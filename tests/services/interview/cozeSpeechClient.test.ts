@@ -40,7 +40,7 @@ function rig(overrides: Partial<CozeSpeechPorts> = {}, player: Partial<AudioPlay
   const playerPorts: AudioPlayerPorts = {
     load: (uri) => sounds.load(uri),
     setPlaybackMode: () => Promise.resolve(),
-    isDesktop: () => false,
+    playsFromBytes: () => false,
     files,
     memory: { read: (p) => memory.get(p) ?? null },
     objectUrl: (bytes, type) => {
@@ -163,7 +163,7 @@ it('a new play unloads the sound before; only the latest caller hears the end', 
 });
 
 it('the desktop plays the bytes from an object URL of type audio/mp3, revoked when unloaded', async () => {
-  const { client, sounds, urls, revoked } = rig({}, { isDesktop: () => true });
+  const { client, sounds, urls, revoked } = rig({}, { playsFromBytes: () => true });
   const file = await speak(client, '桌面');
   await client.playSpeech(file, () => undefined);
   await until(() => sounds.sounds[0]?.playing === true, 'the sound');

@@ -138,6 +138,23 @@ describe('initialize and migrations', () => {
   });
 });
 
+describe('operations before start-up has initialised the database', () => {
+  it('waits for the table and its columns, so an early row is kept whole', async () => {
+    const db = openTestDatabase();
+    try {
+      const manager = managerOver(db);
+      // Start-up's own initialise call comes later, as when a page imports before it.
+      const [, listed] = await Promise.all([manager.saveRecording(entity('early', { folderId: 3 })), manager.getCurrentUserRecordings()]);
+      expect(listed.map((r) => r.id).filter((id) => id !== 'early')).toEqual([]);
+      await manager.initialize();
+      expect(await manager.getRecording('early')).toEqual(entity('early', { folderId: 3 }));
+      expect(logs.filter((l) => l.includes('失败'))).toEqual([]);
+    } finally {
+      db.raw.close();
+    }
+  });
+});
+
 describe('operations', () => {
   let db: TestSqlDatabase;
   let manager: DBManager;

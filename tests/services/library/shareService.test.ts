@@ -196,7 +196,7 @@ describe('audio export', () => {
     given(recording({ mergedAudioFile: file, fileType: null }), new Error('offline'));
     const s = service();
     const result = (await s.exportAudio('r1')) as ExportResult;
-    expect(result).toEqual({ fileUri: file, title: '分享音频：周会', mimeType: 'audio/wav', isTemp: false });
+    expect(result).toEqual({ fileUri: file, title: '分享音频：周会', mimeType: 'audio/wav', isTemp: false, fileName: '周会.wav' });
     s.cleanupExportedFile(result);
     await advance(61000);
     await settleIo();

@@ -73,7 +73,7 @@ export function desktopFailureRow(code: string): FailureRow {
     case '600015':
       return { alert: 'login.alerts.requestTimeout', quit: 'logged', selectPhone: true, fallback: true };
     default:
-      return { alert: 'login.alerts.operatorConfigFailedWithCode', withMsg: true, quit: 'logged', selectPhone: true };
+      return { alert: 'login.alerts.operatorConfigFailedWithCode', withMsg: true, quit: 'logged', selectPhone: 'ifClosed' };
   }
 }
 
@@ -99,6 +99,7 @@ export const DESKTOP_ONEPASS_RULES: OnePassRules = {
   gatedBySwitch: false,
   autoShow: false,
   quitOnClose: false,
+  keepsInitialised: true,
   pageConfig: desktopPageConfig,
   failureRow: desktopFailureRow,
 };

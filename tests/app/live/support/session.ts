@@ -61,7 +61,7 @@ export async function realSession(stand: StandIns, options: { speed?: number; gr
     createRecorder: (writer) => new RecorderController(writer, { createRecorder: fakeRecorderFactory(native, files, options.granted ?? true) }),
     createTranscription: (writer, hooks) => new TranscriptionController(writer, hooks, ports),
     recordStore: () => store,
-    preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, currentLanguage: () => 'zh' }),
+    preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, deviceLanguage: () => 'zh' }),
     auth: h.session,
     stopPiP: async () => undefined,
     generateId: () => `rec-${++n}`,
@@ -137,7 +137,7 @@ export function scriptedSession(): ScriptedSession {
       return transcription;
     },
     recordStore: () => new MemoryRecordStore(),
-    preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, currentLanguage: () => 'zh' }),
+    preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, deviceLanguage: () => 'zh' }),
     generateId: () => 'scripted',
     isGlobal: false,
   });

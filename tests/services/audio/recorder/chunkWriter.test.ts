@@ -203,6 +203,8 @@ describe('where the store writes whole files only', () => {
     const result = await writer.close();
     expect(failures.map((e) => e.message)).toEqual(['QuotaExceededError']);
     expect(result).toMatchObject({ bytes: 2048, lostBytes: 3 * 2048 });
+    // The file whose write failed holds nothing and is not listed.
+    expect(result.files).toHaveLength(1);
     expect(read(result.files[0] as string).subarray(44).equals(Buffer.from(block(1)))).toBe(true);
   });
 

@@ -144,6 +144,9 @@ export class FakeContext implements AudioContextLike {
   async resume(): Promise<void> {
     this.state = 'running';
   }
+  async suspend(): Promise<void> {
+    this.state = 'suspended';
+  }
   async close(): Promise<void> {
     this.state = 'closed';
   }

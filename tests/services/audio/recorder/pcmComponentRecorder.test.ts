@@ -154,7 +154,7 @@ describe('PcmComponentAudioRecorder', () => {
     await rec.startRecording(() => undefined);
     component.emit(speech.subarray(0, 3200));
     const uri = (await rec.stopRecording()) as string;
-    const read = jest.spyOn(files, 'readAsStringAsync');
+    const read = jest.spyOn(files, 'readRangeAsync');
     expect(await rec.getAudioIncrement(uri, 44, 44 + 100)).toEqual(new Uint8Array(speech.subarray(0, 100)));
     expect(await rec.getAudioIncrement(uri, 100, 100)).toBeNull();
     expect(read).toHaveBeenCalledTimes(1);

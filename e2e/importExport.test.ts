@@ -1,0 +1,171 @@
+// Import and export in the web build and the desktop build: a WAV and an MP3 chosen in the
+// browser's file chooser are copied into the app's audio folder (the chosen file only read),
+// processed through the stand-ins to the end; then the finished recording's text, summary and
+// audio leave the page as downloads with their names and contents.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { formatSummaryMarkdown, formatTranscriptionExport } from '../services/library/exportFormat';
+import { parseTranscriptionSegments } from '../services/library/transcriptParser';
+import { launchBrowser, watchErrors } from './support/browser';
+import { backendControl, desktopHost, seedDesktopSession } from './support/desktop';
+import { e2eEnv } from './support/env';
+import { signInOverHttp, storeSession } from './support/signIn';
+
+interface ServerRecording {
+  name: string | null;
+  status: number;
+  fileType: string | null;
+  audioSha256: string | null;
+  transcription: string | null;
+  summary: string | null;
+}
+
+const FINISHED = 6;
+let dir: string;
+const fixtures = { wav: '', mp3: '' };
+
+before(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-import-'));
+  const speech = path.join(dir, 'speech.wav');
+  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '170', '-w', speech, '今天的会议讨论了项目进度和下周的计划。']);
+  fixtures.wav = path.join(dir, '会议录音.wav');
+  execFileSync('sox', [speech, '-r', '16000', '-c', '1', '-b', '16', fixtures.wav]);
+  fixtures.mp3 = path.join(dir, 'interview-notes.mp3');
+  execFileSync('lame', ['--quiet', '-b', '64', fixtures.wav, fixtures.mp3]);
+});
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+async function recordingsOf(phone: string): Promise<ServerRecording[]> {
+  return ((await backendControl({ command: 'recordingsOf', phone })) as unknown as { recordings: ServerRecording[] }).recordings;
+}
+
+/** Asks the stand-in until the recording has reached FINISHED; its state as it then is. */
+async function finished(phone: string, name: string, story: () => string = () => ''): Promise<ServerRecording> {
+  const deadline = Date.now() + 90000;
+  for (;;) {
+    const found = (await recordingsOf(phone)).find((r) => r.name === name);
+    if (found && found.status === FINISHED) return found;
+    if (Date.now() > deadline) throw new Error(`"${name}" did not finish: ${JSON.stringify(found ?? null)}\n${story()}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function importThroughChooser(page: Page, file: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从本地导入文件', { exact: true }).click()]);
+  await chooser.setFiles(file);
+  await page.getByText('已成功导入').waitFor({ timeout: 20000 });
+}
+
+async function download(page: Page, choose: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
+  const [file] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), choose()]);
+  const saved = await file.path();
+  assert.ok(saved, 'the download was saved');
+  return { name: file.suggestedFilename(), bytes: fs.readFileSync(saved) };
+}
+
+async function exportFromTranscript(page: Page, item: string, format?: string): Promise<{ name: string; bytes: Buffer }> {
+  return download(page, async () => {
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await page.getByText('导出与分享', { exact: true }).click();
+    await page.getByText(item, { exact: true }).click();
+    if (format) await page.getByText(format, { exact: true }).click();
+  });
+}
+
+/** The audio files the page's own origin file system holds. */
+async function opfsAudio(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async () => {
+    type Dir = {
+      getDirectoryHandle(n: string): Promise<Dir>;
+      getFileHandle(n: string): Promise<{ getFile(): Promise<File> }>;
+      keys(): AsyncIterableIterator<string>;
+    };
+    const root = (await navigator.storage.getDirectory()) as unknown as Dir;
+    const audio = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('audio');
+    const out: { name: string; size: number }[] = [];
+    for await (const name of audio.keys()) out.push({ name, size: (await (await audio.getFileHandle(name)).getFile()).size });
+    return out;
+  });
+}
+
+for (const origin of ['web', 'desktop'] as const) {
+  void test(`${origin}: a WAV and an MP3 from the file chooser are kept, processed to the end, and exported as downloads`, async () => {
+    const phone = (origin === 'web' ? '1390031' : '1390032') + String(Date.now()).slice(-4);
+    const session = await signInOverHttp(phone);
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
+      if (origin === 'desktop') {
+        await desktopHost.reset();
+        await seedDesktopSession(session.token, session.userInfo);
+      } else {
+        await storeSession(context, session);
+      }
+      const page = await context.newPage();
+      const watch = watchErrors(page);
+      // The page's own account of the import and the pipeline, shown when a step does not come.
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`.slice(0, 300)));
+      const story = () => lines.filter((l) => /Import|Pipeline|Workflow|DBManager|FileSystem|error|warn/i.test(l)).slice(-30).join('\n');
+      const base = origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn;
+      await page.goto(base + '/importFile');
+
+      const originals = { wav: fs.readFileSync(fixtures.wav), mp3: fs.readFileSync(fixtures.mp3) };
+      await importThroughChooser(page, fixtures.wav);
+      await importThroughChooser(page, fixtures.mp3);
+      // The chosen files are only read.
+      assert.deepEqual(fs.readFileSync(fixtures.wav), originals.wav);
+      assert.deepEqual(fs.readFileSync(fixtures.mp3), originals.mp3);
+
+      const wav = await finished(phone, '会议录音', story);
+      const mp3 = await finished(phone, 'interview-notes', story);
+      // What reached the server is the chosen file's bytes, as the app keeps them.
+      assert.equal(wav.audioSha256, sha256(originals.wav));
+      assert.equal(mp3.audioSha256, sha256(originals.mp3));
+      assert.deepEqual([wav.fileType, mp3.fileType], ['wav', 'mp3']);
+      if (origin === 'web') {
+        const kept = (await opfsAudio(page)).map((f) => [path.extname(f.name), f.size]).sort();
+        assert.deepEqual(kept, [
+          ['.mp3', originals.mp3.length],
+          ['.wav', originals.wav.length],
+        ]);
+      } else {
+        const files = await desktopHost.files();
+        assert.equal(files.filter((f) => /\/audio\/[^/]+\.(wav|mp3)$/.test(f)).length, 2, JSON.stringify(files));
+      }
+
+      // The finished WAV's exports, from its transcript page.
+      await page.goto(base + '/folders');
+      await page.getByRole('button', { name: '会议录音', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/transcript', { timeout: 20000 });
+
+      const text = await exportFromTranscript(page, '导出转写文字');
+      assert.equal(text.name, '会议录音_原文.txt');
+      assert.equal(text.bytes.toString('utf8'), formatTranscriptionExport(parseTranscriptionSegments(wav.transcription) ?? []));
+
+      const summary = await exportFromTranscript(page, '导出AI纪要', 'Markdown (.md)');
+      assert.equal(summary.name, '会议录音_AI纪要.md');
+      assert.equal(summary.bytes.toString('utf8'), formatSummaryMarkdown(wav.summary ?? ''));
+
+      const audio = await exportFromTranscript(page, '导出音频文件');
+      assert.equal(audio.name, '会议录音.wav');
+      assert.equal(sha256(audio.bytes), sha256(originals.wav));
+      assert.equal(await page.getByText('导出失败').count(), 0);
+
+      assert.deepEqual(
+        watch.errors.filter((e) => !e.includes('Failed to load resource')),
+        [],
+      );
+    } finally {
+      await browser.close();
+    }
+  });
+}

@@ -1,0 +1,86 @@
+// Bundled into a blank page by the browser test of the web build's file system: the shared
+// behaviour table, run over the origin file system of the Chromium that loads it.
+import { OpfsFileSystem, browserOpfsRoot, isStorageFullError } from '@/services/core/opfsFileSystem';
+import { checkClimbingRefused, fileSystemBehaviour } from '@/tests/support/fileSystemBehaviour';
+
+const root = browserOpfsRoot();
+if (!root) throw new Error('this browser offers no origin file system');
+
+async function clear(): Promise<void> {
+  const dir = (await navigator.storage.getDirectory()) as unknown as {
+    keys(): AsyncIterableIterator<string>;
+    removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
+  };
+  const names: string[] = [];
+  for await (const name of dir.keys()) names.push(name);
+  for (const name of names) {
+    // A file the adapter's worker still holds open is let go after a moment without writes.
+    for (let tries = 0; ; tries++) {
+      try {
+        await dir.removeEntry(name, { recursive: true });
+        break;
+      } catch (error) {
+        if ((error as Error).name !== 'NoModificationAllowedError' || tries > 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  }
+}
+
+// A fresh adapter over an emptied origin for every case, as a fresh temp folder is in Jest.
+let last: OpfsFileSystem | null = null;
+async function fresh(): Promise<OpfsFileSystem> {
+  // The last case's adapter may still hold a file it appended to.
+  await last?.releaseFiles();
+  await clear();
+  last = new OpfsFileSystem(root!);
+  return last;
+}
+
+async function failureOf(run: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await run();
+    return null;
+  } catch (error) {
+    return `${isStorageFullError(error) ? 'storage-full' : 'other'}: ${(error as Error).message}`;
+  }
+}
+
+const page = {
+  names: fileSystemBehaviour.map((c) => c.name),
+  async run(name: string): Promise<void> {
+    const behaviour = fileSystemBehaviour.find((c) => c.name === name);
+    if (!behaviour) throw new Error(`no case ${name}`);
+    await behaviour.run(await fresh());
+  },
+  async climbing(): Promise<void> {
+    await checkClimbingRefused(await fresh());
+  },
+  /** Writes `kept` bytes, then tries a write of `tooMuch` bytes, new and over the kept file. */
+  async quota(kept: number, tooMuch: number) {
+    const files = await fresh();
+    const keptUri = files.documentDirectory + 'kept.bin';
+    const bytes = new Uint8Array(kept).map((_, i) => i % 251);
+    await files.writeAsArrayBufferAsync(keptUri, bytes);
+    const big = new Uint8Array(tooMuch).fill(1);
+    const newFailure = await failureOf(() => files.writeAsArrayBufferAsync(files.documentDirectory + 'big.bin', big));
+    const overFailure = await failureOf(() => files.writeAsArrayBufferAsync(keptUri, big));
+    const after = new Uint8Array(await files.readAsArrayBufferAsync(keptUri));
+    return {
+      newFailure,
+      overFailure,
+      bigExists: (await files.getInfoAsync(files.documentDirectory + 'big.bin')).exists,
+      listing: await files.readDirectoryAsync(files.documentDirectory),
+      keptIntact: after.length === bytes.length && after.every((b, i) => b === bytes[i]),
+      usage: (await navigator.storage.estimate()).usage ?? 0,
+    };
+  },
+  async usage(): Promise<number> {
+    await last?.releaseFiles();
+    await clear();
+    return (await navigator.storage.estimate()).usage ?? 0;
+  },
+};
+
+(window as unknown as { opfsBehaviour: typeof page }).opfsBehaviour = page;
+document.title = 'ready';
