@@ -20,9 +20,12 @@ import type {
 } from './fileSystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { browserInPlaceWriter, type OpfsInPlaceWriter } from './opfsInPlace';
+import { StorageFullError, isStorageFullError } from './storageFull';
 
 // The parts of the browser's handles used here, declared locally so tests and the phone's
 // type pass need no DOM file-system types.
+export { StorageFullError, isStorageFullError } from './storageFull';
+
 export interface OpfsWritable {
   write(data: Uint8Array | Blob | string | { type: 'write'; position: number; data: Uint8Array }): Promise<void>;
   seek?(position: number): Promise<void>;
@@ -53,21 +56,6 @@ const ROOTS = new Set([OPFS_DOCUMENTS, OPFS_CACHE]);
 export const OPFS_READ_SLICE = 1 << 20;
 
 const TAG = '[OpfsFileSystem]';
-
-/** The browser refused a write because the origin's storage quota is used up. */
-export class StorageFullError extends Error {
-  readonly code = 'storage-full';
-  constructor(readonly uri: string) {
-    super(`Not enough storage space to write "${uri}"`);
-    this.name = 'StorageFullError';
-  }
-}
-
-export function isStorageFullError(error: unknown): boolean {
-  if (error instanceof StorageFullError) return true;
-  const named = error as { name?: unknown; code?: unknown } | null;
-  return !!named && (named.name === 'QuotaExceededError' || named.code === 'storage-full');
-}
 
 function errorName(error: unknown): string {
   return (error as { name?: unknown } | null)?.name === undefined ? '' : String((error as { name: unknown }).name);

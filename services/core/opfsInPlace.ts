@@ -3,7 +3,7 @@
 // given offset and flushes, so each write costs what it writes and is on disk when it answers.
 // A handle locks its file against writables, moves and removal: it is let go after a moment
 // without writes, and at once when the adapter is about to touch the file another way.
-import { StorageFullError } from './opfsFileSystem';
+import { StorageFullError } from './storageFull';
 
 const IDLE_RELEASE_MS = 1000;
 
