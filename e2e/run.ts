@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startDesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns, type StandIns } from '../devserver/index';
+import { writeWorkletFile } from '../scripts/writeWorklet';
 import { serveStatic } from './support/staticServer';
 import type { E2EEnv } from './support/env';
 
@@ -40,6 +41,7 @@ function exportWeb(edition: 'cn' | 'global', standIns: StandIns): string {
 }
 
 async function main(): Promise<number> {
+  writeWorkletFile();
   // The control routes let the tests seed data and script replies from their own process.
   const standIns = await startStandIns({ cozeControl: true, docViewerControl: true, backend: { control: true }, tencentAnswering: true });
   const desktopHost = await startDesktopHost({ control: true, log: () => {} });

@@ -1,3 +1,4 @@
+// Written from services/audio/recorder/audioWorkletCode.ts by "npm run worklet": edit it there.
 // Block processor of the microphone recorder, registered as "audio-recorder-processor". It runs
 // on the audio thread: it takes the first channel of its input, brings it to the target rate
 // when the context runs at another one, cuts it into blocks of 1024 samples, turns each block

@@ -9,6 +9,7 @@ import { DEV_ASR_PORTS } from '../devserver/asr';
 import { injectScriptTag, isPageNavigation, serveDesktopHost, startDesktopHost, type DesktopHost } from '../devserver/desktopHost';
 import { appEnvFor, startStandIns } from '../devserver/index';
 import { BUILDING_PAGE, buildFirstBundle, configurationKey, metroCacheRoot, type FirstBundle } from './webBuild';
+import { writeWorkletFile } from './writeWorklet';
 
 const ISOLATION = {
   'cross-origin-opener-policy': 'same-origin',
@@ -72,6 +73,7 @@ function startProxy(port: number, target: number, firstBundle: FirstBundle, desk
 }
 
 async function main(): Promise<void> {
+  writeWorkletFile();
   const standIns = await startStandIns({ backendPort: Number(process.env.BACKEND_PORT ?? 4000), asrPorts: DEV_ASR_PORTS, cozePort: 4106, docViewerPort: 4107, tencentAnswering: true });
   for (const line of standIns.describe()) console.log(`[devserver] ${line}`);
   const webPort = Number(process.env.WEB_PORT ?? 8081);

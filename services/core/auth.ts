@@ -1,8 +1,22 @@
 // The session's roads through the backend and analytics: the start-up check of the
 // stored token, the local sign-in with what a login reply returned, the user's own
-// sign-out and the analytics identify step. The state they change is userManager's.
-import { messageText, type ApiResponse } from './api/types';
-import type { UserInfo, UserManager } from './userManager';
+// sign-out and the analytics identify step. The state they change is the user manager's,
+// which hands itself in as a `SessionState`.
+import { messageText, type ApiResponse, type UserInfo } from './api/types';
+
+/** What these roads read and change of the user session. */
+export interface SessionState {
+  getToken(): Promise<string>;
+  validateToken(): Promise<boolean>;
+  setStatus(status: 'AUTHENTICATED' | 'UNAUTHENTICATED'): void;
+  saveToken(token: string): Promise<void>;
+  saveUserInfo(userInfo: UserInfo): Promise<void>;
+  clearStoredSession(): Promise<void>;
+  setupPostHogUserIdentifier(): Promise<void>;
+  getUserInfo(): Promise<UserInfo | null>;
+  leaveTo(route: string): void;
+  onLogout(route?: string): Promise<void>;
+}
 
 /** The two backend calls the session makes itself. */
 export interface SessionBackend {
@@ -40,10 +54,10 @@ export async function validateSessionToken(backend: SessionBackend): Promise<boo
   }
 }
 
-const pendingChecks = new WeakMap<UserManager, Promise<void>>();
+const pendingChecks = new WeakMap<SessionState, Promise<void>>();
 
 /** The start-up check; a second call while one runs joins it. Never fails. */
-export function initializeSession(session: UserManager, identify: () => Promise<void>): Promise<void> {
+export function initializeSession(session: SessionState, identify: () => Promise<void>): Promise<void> {
   const running = pendingChecks.get(session);
   if (running) return running;
   const check = runStartupCheck(session, identify).finally(() => pendingChecks.delete(session));
@@ -51,7 +65,7 @@ export function initializeSession(session: UserManager, identify: () => Promise<
   return check;
 }
 
-async function runStartupCheck(session: UserManager, identify: () => Promise<void>): Promise<void> {
+async function runStartupCheck(session: SessionState, identify: () => Promise<void>): Promise<void> {
   console.log('[UserManager] 开始初始化认证状态');
   try {
     const token = await session.getToken();
@@ -89,7 +103,7 @@ export interface LoginData {
 
 /** The local sign-in. Failures of analytics pass to the login screen that called it. */
 export async function loginSession(
-  session: UserManager,
+  session: SessionState,
   analytics: SessionAnalytics,
   data: LoginData,
   beginSession: () => void,
@@ -118,7 +132,7 @@ export async function loginSession(
 
 /** The user's own sign-out: the server first, then the local sign-out to "/". */
 export async function logoutSession(
-  session: UserManager,
+  session: SessionState,
   backend: SessionBackend,
   toast: { showError(text: string): void },
 ): Promise<void> {
@@ -138,7 +152,7 @@ export async function logoutSession(
 
 /** Identifies the stored user to analytics; does nothing without a user id. */
 export async function identifySessionUser(
-  session: UserManager,
+  session: SessionState,
   analytics: SessionAnalytics,
   deviceId: () => Promise<string>,
   environment: () => string,

@@ -22,10 +22,10 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { browserInPlaceWriter, type OpfsInPlaceWriter } from './opfsInPlace';
 import { StorageFullError, isStorageFullError } from './storageFull';
 
-export { StorageFullError, isStorageFullError } from './storageFull';
-
 // The parts of the browser's handles used here, declared locally so tests and the phone's
 // type pass need no DOM file-system types.
+export { StorageFullError, isStorageFullError } from './storageFull';
+
 export interface OpfsWritable {
   write(data: Uint8Array | Blob | string | { type: 'write'; position: number; data: Uint8Array }): Promise<void>;
   seek?(position: number): Promise<void>;

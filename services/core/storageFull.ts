@@ -1,5 +1,6 @@
-// The storage-full failure of the origin file system, on its own so that the file system and
-// its in-place writer can both raise it without importing each other.
+// The one failure of a write that the browser file system and its in-place writer both report
+// alike: the origin's storage quota is used up.
+
 /** The browser refused a write because the origin's storage quota is used up. */
 export class StorageFullError extends Error {
   readonly code = 'storage-full';

@@ -8,35 +8,20 @@
 import type { AsrCredentialProvider, IASRClient, RecognizedWord } from '@/services/audio/asr/types';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
 import type { ISpeakerIdentificationClient, SpeakerIdentificationOptions } from '@/services/audio/speakerVerification';
-import type { AlertButton } from '@/services/core/alertCore';
-import type { ApiResponse, StartInterviewFields, UserJob } from '@/services/core/api/types';
-import { messageText } from '@/services/core/api/types';
-import type { SecretConfig } from '@/services/core/config';
+import type { ApiResponse, StartInterviewFields } from '@/services/core/api/types';
 import type { QuestionListData } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
-import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
+import * as steps from './engineSteps';
 import { MessageSnapshots } from './messageSnapshots';
 import { ANSWER_PLACEHOLDER, InterviewViewStore, type InterviewLatencies, type RealTimeRun } from './interviewView';
 import { QuestionDetector, VoicePrintStatus, type LiveInterviewMessage, type RealTimeColors } from './questionDetection';
-import { StaleStart, Visit } from './visit';
+import { Visit } from './visit';
+
 
 export type InterviewVariant = 'desktop' | 'phone';
 export type InterviewAudioChannel = 'speaker' | 'microphone';
 export const InterviewAudioChannel = { Speaker: 'speaker', Microphone: 'microphone' } as const;
-
-export interface InterviewStartResult {
-  success: boolean;
-  interviewRecordId: string;
-  voiceprintId: string;
-  message: string;
-  statusCode: number;
-}
-
-/** The job store as the session sees it. */
-export interface JobStorePort {
-  getCurrentJob(): Promise<Pick<UserJob, 'title' | 'resume_id' | 'description'> | null>;
-}
 
 export interface InterviewVoiceConfig {
   speakerIdentifyType: string;
@@ -57,7 +42,7 @@ export type InterviewTextKey =
 
 export type SpeakerVerifier = Pick<ISpeakerIdentificationClient, 'initialize' | 'loadVoicePrint' | 'voicePrintVerify'>;
 
-export interface InterviewSessionPorts {
+export interface InterviewSessionPorts extends steps.EnginePorts<'interview', InterviewTextKey> {
   variant: InterviewVariant;
   /** The desktop or web build: the desktop page opens its second, microphone channel. */
   isDesktopOrWeb(): boolean;
@@ -65,43 +50,17 @@ export interface InterviewSessionPorts {
     startInterview(isLocal: 'true' | 'false'): Promise<ApiResponse<StartInterviewFields>>;
     stopInterview(interviewRecordId: string, isLocal: 'true' | 'false'): Promise<unknown>;
   };
-  tokenManager: {
-    startInterviewCredentialRefresh(interviewRecordId: string, type: 'interview'): Promise<boolean>;
-    stopInterviewService(): Promise<boolean>;
-  };
-  storage: { getItem(key: string): Promise<string | null> };
-  secrets: { getConfig(): SecretConfig };
-  jobs: JobStorePort;
-  preferences: { getAnswerLengthLevel(): Promise<number>; getInterviewLanguage(): Promise<string> };
   voiceConfig: InterviewVoiceConfig;
   audioConfig: { sampleRate: number; voiceFormat: number; channels: number; bitsPerSample: number };
   workflows(): { answer: string; detect: string };
-  createLLMClient(): CozeLLMClient;
   /** A recognition client of the configured kind; the Tencent one asks the provider at every connect. */
   createASRClient(asrType: string, credentials: AsrCredentialProvider): IASRClient;
   createSpeakerRecorder(): IAudioRecorder | null;
-  createMicRecorder(): IAudioRecorder | null;
   createSpeakerVerifier(options: SpeakerIdentificationOptions): SpeakerVerifier;
-  alert(title: string, message: string, buttons: AlertButton[]): void;
-  goBack(): void;
-  track(name: string): Promise<void>;
   /** The phone page's first-visit walkthrough. */
   showHintsIfNeeded(): void | Promise<void>;
-  loadFontSize(): Promise<number>;
   emitQuestionsUpdated(data: QuestionListData): void;
   colors: RealTimeColors;
-  t(key: InterviewTextKey): string;
-  now(): number;
-  generateId(): string;
-  timers: { setTimeout(run: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
-}
-
-/** The session's temporary cloud credentials, read at every connect of a recognition client. */
-export function sessionCredentialProvider(secrets: { getConfig(): SecretConfig }): AsrCredentialProvider {
-  return () => {
-    const config = secrets.getConfig();
-    return Promise.resolve({ appId: config.appId, tmpSecretId: config.secretId, tmpSecretKey: config.secretKey, stsToken: config.token });
-  };
 }
 
 export class InterviewSession {
@@ -124,7 +83,7 @@ export class InterviewSession {
   private voiceprintId = '';
   private interviewRecordId = '';
   private answerSentAt = 0;
-  private readonly pendingTimers = new Set<unknown>();
+  private readonly timers: steps.PageTimers;
   private visit = Visit.none();
   private readonly detector: QuestionDetector;
   readonly isLocal: boolean;
@@ -133,6 +92,7 @@ export class InterviewSession {
     this.variant = ports.variant;
     const vc = ports.voiceConfig;
     this.isLocal = vc.speakerIdentifyType === 'local' || vc.questionDetectMode === 'ai_question_detection';
+    this.timers = new steps.PageTimers(ports.timers, () => this.live);
     this.detector = new QuestionDetector({
       variant: this.variant,
       strategy: vc.speakerIdentifyStrategy,
@@ -176,29 +136,16 @@ export class InterviewSession {
   // ------------------------------------------------------------------ start
 
   async initInterviewSession(): Promise<void> {
-    this.visit.end();
-    const visit = (this.visit = new Visit());
+    const visit = (this.visit = Visit.after(this.visit));
     this.resetState();
-    try {
-      this.view.update({ starting: true });
-      await this.runStartSteps(visit);
-    } catch (error) {
-      // The teardown let go of what the visit held; the step that found it ended let go of the rest.
-      if (error instanceof StaleStart) console.log('面试页面已关闭，放弃启动');
-      else console.error('初始化面试会话失败:', redactError(error));
-    } finally {
-      if (visit.open) this.view.update({ starting: false });
-    }
-    try {
-      if (visit.open) await this.ports.showHintsIfNeeded();
-    } catch (error) {
-      console.error('显示引导失败:', redactError(error));
-    }
-    try {
-      await this.ports.track('user_interview_started');
-    } catch (error) {
-      console.error('上报事件失败:', redactError(error));
-    }
+    await steps.runVisitStart(visit, {
+      closedLog: '面试页面已关闭，放弃启动',
+      setStarting: (starting) => this.view.update({ starting }),
+      steps: () => this.runStartSteps(visit),
+      afterStart: () => this.ports.showHintsIfNeeded(),
+      afterStartLog: '显示引导失败:',
+      track: () => this.ports.track('user_interview_started'),
+    });
   }
 
   private async runStartSteps(visit: Visit): Promise<void> {
@@ -221,22 +168,16 @@ export class InterviewSession {
     });
     this.verifierClient = verifier;
 
-    const started = await this.requestNewInterviewSession(this.isLocal);
-    if (!visit.open) {
-      // The page closed while the backend opened the session: close it again.
-      if (started.success) void this.stopBackendSession(started.interviewRecordId);
-      throw new StaleStart();
-    }
+    const started = await steps.openBackendSession(
+      visit,
+      () => this.requestNewInterviewSession(this.isLocal),
+      (id) => this.stopBackendSession(id),
+    );
     if (!started.success) return this.startFailed(started.message);
     this.voiceprintId = started.voiceprintId;
     this.interviewRecordId = started.interviewRecordId;
 
-    const refreshing = await ports.tokenManager.startInterviewCredentialRefresh(this.interviewRecordId, 'interview');
-    if (!visit.open) {
-      // A refresh that began after the teardown stopped the previous one is this visit's alone.
-      if (refreshing) void ports.tokenManager.stopInterviewService();
-      throw new StaleStart();
-    }
+    const refreshing = await steps.startCredentialRefresh(visit, ports.tokenManager, this.interviewRecordId, 'interview');
     if (!refreshing) return this.startFailed(ports.t('interviewPage.errors.initServiceFailed'));
 
     const llm = await this.initLLMClient();
@@ -278,67 +219,30 @@ export class InterviewSession {
     ports.alert(ports.t('interviewPage.alerts.startFailTitle'), message, [{ text: ports.t('common.confirm') }]);
   }
 
-  async requestNewInterviewSession(isLocal: boolean): Promise<InterviewStartResult> {
-    const fail = (message: string, statusCode: number): InterviewStartResult => ({
-      success: false,
-      interviewRecordId: '',
-      voiceprintId: '',
-      message,
-      statusCode,
-    });
-    try {
-      const reply = await this.ports.api.startInterview(isLocal ? 'true' : 'false');
-      const message = messageText(reply);
-      const statusCode = typeof reply.statusCode === 'number' ? reply.statusCode : 0;
-      if (!reply.success) {
-        console.log('开始面试失败:', message);
-        return fail(message, statusCode);
-      }
-      if (!isLocal && !(reply.hasVoiceprint === true && reply.voiceprintId)) {
-        console.log('开始面试失败 hasVoiceprint 为空。');
-        return fail(message, statusCode);
-      }
-      const id = reply.interviewRecordId;
-      if (id === undefined || id === null || String(id) === '') {
-        console.log('开始面试失败 interviewRecordId 为空。');
-        return fail(message, statusCode);
-      }
-      const voiceprintId = reply.voiceprintId;
-      return {
-        success: true,
-        interviewRecordId: String(id),
-        voiceprintId: voiceprintId === undefined || voiceprintId === null ? '' : String(voiceprintId),
-        message,
-        statusCode,
-      };
-    } catch (error) {
-      console.error('开始面试异常:', redactError(error));
-      return fail('开始面试异常', 500);
-    }
+  requestNewInterviewSession(isLocal: boolean): Promise<steps.InterviewStartResult> {
+    return steps.requestSession(
+      () => this.ports.api.startInterview(isLocal ? 'true' : 'false'),
+      '开始面试',
+      (reply, message) => {
+        if (!reply.success) return ['开始面试失败:', message];
+        if (!isLocal && !(reply.hasVoiceprint === true && reply.voiceprintId)) return ['开始面试失败 hasVoiceprint 为空。'];
+        if (!steps.hasRecordId(reply)) return ['开始面试失败 interviewRecordId 为空。'];
+        return null;
+      },
+    );
   }
 
   async initLLMClient(): Promise<boolean> {
     const { ports } = this;
     const { answer: answerWorkflow, detect: detectWorkflow } = ports.workflows();
-    const visit = this.visit;
-    const answer = ports.createLLMClient();
-    this.answerClient = answer;
-    const setup = new LLMSetup(() => visit.open && this.answerClient === answer);
-    setup.track(answer);
+    const answer = (this.answerClient = ports.createLLMClient());
+    const setup = steps.answerSetup(this.visit, answer, () => this.answerClient);
     if (!(await setup.open(answer, answerWorkflow, '初始化对话流失败: '))) return false;
     const detect = setup.track(ports.createLLMClient());
     this.detectClient = detect;
     if (!(await setup.open(detect, detectWorkflow, '初始化问题检测对话流失败: '))) return false;
     try {
-      const job = await ports.jobs.getCurrentJob();
-      if (setup.released()) return false;
-      if (job) {
-        setJobVariables(answer, job);
-        setJobVariables(detect, job);
-      }
-      const answerLength = await answerLengthVariable(this.isDesktop, ports.storage, ports.preferences);
-      if (setup.released()) return false;
-      if (answerLength) answer.setCustomVariables('answerLengthLevel', answerLength);
+      if (!(await steps.applyJobVariables(setup, answer, [detect], this.isDesktop, ports))) return false;
       answer.setMessageHandler(this.answerHandler);
       detect.setMessageHandler(this.detector.detectionHandler);
       if (!this.isDesktop) {
@@ -354,14 +258,14 @@ export class InterviewSession {
     }
   }
 
-  private readonly credentialProvider: AsrCredentialProvider = (...args) => sessionCredentialProvider(this.ports.secrets)(...args);
+  private readonly credentialProvider: AsrCredentialProvider = (...args) => steps.sessionCredentialProvider(this.ports.secrets)(...args);
 
   private makeASRClient(): IASRClient {
-    const client = this.ports.createASRClient(this.ports.voiceConfig.asrType, this.credentialProvider);
-    client.onConnectionOpen = () => this.setConnected(true);
-    client.onConnectionClose = () => this.setConnected(false);
-    client.onConnectionError = () => this.setConnected(false);
-    return client;
+    return steps.watchConnection(this.ports.createASRClient(this.ports.voiceConfig.asrType, this.credentialProvider), {
+      open: () => this.setConnected(true),
+      close: () => this.setConnected(false),
+      error: () => this.setConnected(false),
+    });
   }
 
   initASRClient(): Promise<boolean> {
@@ -391,8 +295,7 @@ export class InterviewSession {
         console.log('无法开始录音');
         return false;
       }
-      speakerClient.onRecognitionResult = (text, finished, index, start, end, words) =>
-        this.handleRecognitionResult(text, finished, index, start, end, words, 'microphone');
+      this.routeChannel(speakerClient, 'microphone');
       return true;
     }
     const both = ports.isDesktopOrWeb();
@@ -416,31 +319,22 @@ export class InterviewSession {
       if (typeof mic.setSpeakerRecorder === 'function') mic.setSpeakerRecorder(speaker);
       else console.log('无法设置麦克风录音器的扬声器引用');
     }
-    speakerClient.onRecognitionResult = (text, finished, index, start, end, words) =>
-      this.handleRecognitionResult(text, finished, index, start, end, words, 'speaker');
-    if (both && micClient) {
-      micClient.onRecognitionResult = (text, finished, index, start, end, words) =>
-        this.handleRecognitionResult(text, finished, index, start, end, words, 'microphone');
-    }
+    this.routeChannel(speakerClient, 'speaker');
+    if (both && micClient) this.routeChannel(micClient, 'microphone');
     console.log('开始录音');
     return true;
   }
 
-  /** Recorders a start made after its page closed. */
-  private releaseRecorders(...recorders: (IAudioRecorder | null)[]): false {
-    for (const recorder of recorders) {
-      recorder?.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
-    }
-    return false;
+  private routeChannel(client: IASRClient, channel: InterviewAudioChannel): void {
+    steps.routeResults(client, (text, finished, index, start, end, words) =>
+      this.handleRecognitionResult(text, finished, index, start, end, words, channel),
+    );
   }
 
-  stopRecording(): void {
-    for (const recorder of [this.speakerRecorder, this.micRecorder]) {
-      if (!recorder) continue;
-      recorder.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
-    }
-    this.speakerRecorder = null;
-    this.micRecorder = null;
+  /** Recorders a start made after its page closed. */
+  private releaseRecorders(...recorders: (IAudioRecorder | null)[]): false {
+    for (const recorder of recorders) steps.stopRecorder(recorder);
+    return false;
   }
 
   /** The recorder Part of the detection reads audio from: the system audio, or the phone's microphone. */
@@ -469,14 +363,8 @@ export class InterviewSession {
     if (!this.live) return;
     const mine = channel === 'microphone';
     const map = this.indexMaps[mine ? 'microphone' : 'speaker'];
-    let message = map.get(index);
-    if (message) {
-      message.content = content;
-      message.start_time = start_time;
-      message.end_time = end_time;
-      message.setenceFinished = setenceFinished;
-    } else {
-      message = {
+    const [message] = steps.sentenceAt(map, index, { content, start_time, end_time, setenceFinished }, () => {
+      const made: LiveInterviewMessage = {
         id: this.ports.generateId(),
         content,
         timestamp: this.ports.now(),
@@ -491,12 +379,12 @@ export class InterviewSession {
         latest_end_time: start_time,
       };
       if (this.isDesktop) {
-        message.speakerName = mine ? '我' : '面试官';
-        message.isMe = mine;
+        made.speakerName = mine ? '我' : '面试官';
+        made.isMe = mine;
       }
-      this.messages.push(message);
-      map.set(index, message);
-    }
+      this.messages.push(made);
+      return made;
+    });
     if (this.isDesktop) {
       this.publishMessages();
       this.view.update((s) => ({ autoScrollTick: s.autoScrollTick + 1 }));
@@ -585,11 +473,7 @@ export class InterviewSession {
 
   /** A page timer that the teardown cancels. */
   schedule(run: () => void, ms: number): void {
-    const handle = this.ports.timers.setTimeout(() => {
-      this.pendingTimers.delete(handle);
-      if (this.live) run();
-    }, ms);
-    this.pendingTimers.add(handle);
+    this.timers.schedule(run, ms);
   }
 
   private setConnected(connected: boolean): void {
@@ -615,13 +499,20 @@ export class InterviewSession {
     this.visit.end();
     if (this.isDesktop) {
       console.log('结束面试并清理资源');
-      for (const handle of this.pendingTimers) this.ports.timers.clearTimeout(handle);
-      this.pendingTimers.clear();
+      this.timers.cancelAll();
     }
-    this.stopRecording();
-    this.closeLLMClients();
+    steps.releaseParts({
+      recorders: [this.speakerRecorder, this.micRecorder],
+      workflows: [this.answerClient, this.detectClient],
+      recognition: [this.asrClient, this.asrMicClient],
+    });
+    this.speakerRecorder = null;
+    this.micRecorder = null;
+    this.answerClient = null;
+    this.detectClient = null;
+    this.asrClient = null;
+    this.asrMicClient = null;
     this.verifierClient = null;
-    this.releaseASRClients();
     this.messages = [];
     this.indexMaps.speaker.clear();
     this.indexMaps.microphone.clear();
@@ -635,36 +526,8 @@ export class InterviewSession {
     if (id) await this.stopBackendSession(id);
   }
 
-  private closeLLMClients(): void {
-    this.answerClient?.closeAllConnections();
-    this.detectClient?.closeAllConnections();
-    this.answerClient = null;
-    this.detectClient = null;
-  }
-
-  private releaseASRClients(): void {
-    for (const client of [this.asrClient, this.asrMicClient]) {
-      if (!client) continue;
-      client.onRecognitionResult = null;
-      client.onConnectionOpen = null;
-      client.onConnectionClose = null;
-      client.onConnectionError = null;
-      try {
-        client.disconnect();
-      } catch (error) {
-        console.error('断开识别连接失败:', redactError(error));
-      }
-    }
-    this.asrClient = null;
-    this.asrMicClient = null;
-  }
-
-  private async stopBackendSession(interviewRecordId: string): Promise<void> {
-    try {
-      await this.ports.api.stopInterview(interviewRecordId, this.isLocal ? 'true' : 'false');
-    } catch (error) {
-      console.error('停止面试服务失败:', redactError(error));
-    }
+  private stopBackendSession(interviewRecordId: string): Promise<void> {
+    return steps.settleLogged(() => this.ports.api.stopInterview(interviewRecordId, this.isLocal ? 'true' : 'false'), '停止面试服务失败:');
   }
 
   private resetState(): void {

@@ -2,6 +2,7 @@
 // `subscribe` / `getState` (useSyncExternalStore). Every write makes a new state object.
 
 import type { InterviewMessage } from '@/services/core/events';
+import { ViewStore } from './viewStore';
 
 export interface RealTimeRun {
   text: string;
@@ -62,30 +63,8 @@ export function initialInterviewView(): InterviewViewState {
   };
 }
 
-export class InterviewViewStore {
-  private state: InterviewViewState = initialInterviewView();
-  private readonly listeners = new Set<() => void>();
-
-  getState = (): InterviewViewState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  update(change: Partial<InterviewViewState> | ((state: InterviewViewState) => Partial<InterviewViewState>)): void {
-    const patch = typeof change === 'function' ? change(this.state) : change;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error('[InterviewView] 监听器出错:', error);
-      }
-    }
-  }
-
-  reset(): void {
-    this.update(initialInterviewView());
+export class InterviewViewStore extends ViewStore<InterviewViewState> {
+  constructor() {
+    super(initialInterviewView, 'InterviewView');
   }
 }

@@ -7,17 +7,15 @@
 // next visit. One answer recorder runs at a time.
 import type { AsrCredentialProvider, IASRClient, RecognizedWord } from '@/services/audio/asr/types';
 import type { IAudioRecorder } from '@/services/audio/recorder/types';
-import type { AlertButton } from '@/services/core/alertCore';
 import type { ApiResponse, StartInterviewFields } from '@/services/core/api/types';
-import { messageText } from '@/services/core/api/types';
-import type { SecretConfig } from '@/services/core/config';
 import type { InterviewMessage } from '@/services/core/events';
 import { redactError } from '@/services/core/redact';
 import type { CozeLLMClient, LLMMessageHandler } from './cozeLLMClient';
-import { answerLengthVariable, LLMSetup, setJobVariables } from './llmSetup';
+import * as steps from './engineSteps';
+import { setJobVariables } from './llmSetup';
 import { MessageSnapshots } from './messageSnapshots';
-import { sessionCredentialProvider, type InterviewStartResult, type JobStorePort } from './interviewSession';
-import { StaleStart, Visit } from './visit';
+import { ViewStore } from './viewStore';
+import { Visit } from './visit';
 
 export type MockVariant = 'desktop' | 'phone';
 
@@ -44,36 +42,18 @@ export interface CuePort {
   unload(): void;
 }
 
-export interface MockInterviewPorts {
+export interface MockInterviewPorts extends steps.EnginePorts<'mockInterview', MockTextKey> {
   variant: MockVariant;
   api: {
     startMockInterview(): Promise<ApiResponse<Omit<StartInterviewFields, 'hasVoiceprint'>>>;
     stopMockInterview(interviewRecordId: string): Promise<unknown>;
   };
-  tokenManager: {
-    startInterviewCredentialRefresh(interviewRecordId: string, type: 'mockInterview'): Promise<boolean>;
-    stopInterviewService(): Promise<boolean>;
-  };
-  storage: { getItem(key: string): Promise<string | null> };
-  secrets: { getConfig(): SecretConfig };
-  jobs: JobStorePort;
-  preferences: { getAnswerLengthLevel(): Promise<number>; getInterviewLanguage(): Promise<string> };
   asrType: string;
   workflows(): { answer: string; question: string };
   voices(): { default: string; english: string };
-  createLLMClient(): CozeLLMClient;
   createASRClient(asrType: string, credentials: AsrCredentialProvider, needVad: number): IASRClient;
-  createMicRecorder(): IAudioRecorder | null;
   createSpeechClient(voiceId: string): SpeechClientPort;
   cues: { start: CuePort; end: CuePort };
-  alert(title: string, message: string, buttons: AlertButton[]): void;
-  goBack(): void;
-  track(name: string): Promise<void>;
-  loadFontSize(): Promise<number>;
-  t(key: MockTextKey): string;
-  now(): number;
-  generateId(): string;
-  timers: { setTimeout(run: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
 
 export interface MockLatencies {
@@ -136,8 +116,9 @@ export function endPhrasePosition(text: string, variant: MockVariant): number {
 
 export class MockInterviewSession {
   readonly variant: MockVariant;
-  private state: MockInterviewViewState;
-  private readonly listeners = new Set<() => void>();
+  private readonly view: ViewStore<MockInterviewViewState>;
+  readonly getState: () => MockInterviewViewState;
+  readonly subscribe: (listener: () => void) => () => void;
 
   private messages: InterviewMessage[] = [];
   private readonly snapshots = new MessageSnapshots<InterviewMessage>();
@@ -155,7 +136,7 @@ export class MockInterviewSession {
   /** From playback's end until the recorder runs (the start cue plays meanwhile). */
   private recordingStarting = false;
   private pendingCompletion: unknown = null;
-  private readonly pendingTimers = new Set<unknown>();
+  private readonly timers: steps.PageTimers;
   private marks = { question: 0, answer: 0, speech: 0 };
   private refreshOwned = false;
   private visit = Visit.none();
@@ -163,7 +144,10 @@ export class MockInterviewSession {
 
   constructor(private readonly ports: MockInterviewPorts) {
     this.variant = ports.variant;
-    this.state = this.initialView();
+    this.view = new ViewStore(() => this.initialView(), 'MockInterview');
+    this.getState = this.view.getState;
+    this.subscribe = this.view.subscribe;
+    this.timers = new steps.PageTimers(ports.timers, () => this.live);
   }
 
   private get isDesktop(): boolean {
@@ -198,23 +182,8 @@ export class MockInterviewSession {
 
   // ------------------------------------------------------------------ view
 
-  getState = (): MockInterviewViewState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
   private update(patch: Partial<MockInterviewViewState> | ((s: MockInterviewViewState) => Partial<MockInterviewViewState>)): void {
-    const change = typeof patch === 'function' ? patch(this.state) : patch;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error('[MockInterview] 监听器出错:', error);
-      }
-    }
+    this.view.update(patch);
   }
 
   private setLatency(name: keyof MockLatencies, value: number): void {
@@ -232,70 +201,60 @@ export class MockInterviewSession {
   // ------------------------------------------------------------------ start
 
   async initMockInterviewSession(): Promise<void> {
-    this.visit.end();
-    const visit = (this.visit = new Visit());
+    const visit = (this.visit = Visit.after(this.visit));
     this.resetState();
+    await steps.runVisitStart(visit, {
+      closedLog: '模拟面试页面已关闭，放弃启动',
+      setStarting: (starting) => this.update({ starting }),
+      steps: () => this.runStartSteps(visit),
+      track: () => this.ports.track('user_mock_interview_started'),
+    });
+  }
+
+  private async runStartSteps(visit: Visit): Promise<void> {
     const { ports } = this;
     const alive = () => visit.alive();
-    this.update({ starting: true });
-    try {
-      await ports.cues.start.load().catch((error: unknown) => console.error('加载音效失败:', redactError(error)));
-      await ports.cues.end.load().catch((error: unknown) => console.error('加载音效失败:', redactError(error)));
+    await ports.cues.start.load().catch((error: unknown) => console.error('加载音效失败:', redactError(error)));
+    await ports.cues.end.load().catch((error: unknown) => console.error('加载音效失败:', redactError(error)));
+    alive();
+    if (this.isDesktop) {
+      const fontSize = await ports.loadFontSize().catch((error: unknown) => {
+        console.error('加载字体大小失败:', redactError(error));
+        return 16;
+      });
       alive();
-      if (this.isDesktop) {
-        const fontSize = await ports.loadFontSize().catch((error: unknown) => {
-          console.error('加载字体大小失败:', redactError(error));
-          return 16;
-        });
-        alive();
-        this.update({ fontSize });
-      }
-      const started = await this.requestNewMockInterviewSession();
-      if (!visit.open) {
-        if (started.success) void this.stopBackendSession(started.interviewRecordId);
-        throw new StaleStart();
-      }
-      if (!started.success) return this.StartMockInterviewErrorAlert(started.message);
-      this.interviewRecordId = started.interviewRecordId;
-
-      const refreshing = await ports.tokenManager.startInterviewCredentialRefresh(this.interviewRecordId, 'mockInterview');
-      if (!visit.open) {
-        // The teardown found no refresh to stop: this one is the ended visit's alone.
-        if (refreshing) void ports.tokenManager.stopInterviewService();
-        throw new StaleStart();
-      }
-      this.refreshOwned = refreshing;
-      if (!refreshing) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initServiceFailed'));
-
-      let voice = ports.voices().default;
-      if (!this.isDesktop) {
-        const language = await ports.preferences.getInterviewLanguage();
-        alive();
-        this.language = language;
-        if (this.language === '英语') voice = ports.voices().english;
-      }
-      this.speech = ports.createSpeechClient(voice);
-
-      const llm = await this.initLLMClient();
-      alive();
-      if (!llm) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initLLMFailed'));
-      if (!(await this.initASRClient())) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initASRFailed'));
-      alive();
-
-      this.marks.question = ports.now();
-      void this.questionClient?.sendMessage(OPENING_MESSAGE, ports.generateId());
-    } catch (error) {
-      // The teardown let go of what the visit held; the step that found it ended let go of the rest.
-      if (error instanceof StaleStart) console.log('模拟面试页面已关闭，放弃启动');
-      else console.error('初始化面试会话失败:', redactError(error));
-    } finally {
-      if (visit.open) this.update({ starting: false });
-      try {
-        await ports.track('user_mock_interview_started');
-      } catch (error) {
-        console.error('上报事件失败:', redactError(error));
-      }
+      this.update({ fontSize });
     }
+    const started = await steps.openBackendSession(
+      visit,
+      () => this.requestNewMockInterviewSession(),
+      (id) => this.stopBackendSession(id),
+    );
+    if (!started.success) return this.StartMockInterviewErrorAlert(started.message);
+    this.interviewRecordId = started.interviewRecordId;
+
+    // The teardown stops only a refresh this visit started.
+    const refreshing = await steps.startCredentialRefresh(visit, ports.tokenManager, this.interviewRecordId, 'mockInterview');
+    this.refreshOwned = refreshing;
+    if (!refreshing) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initServiceFailed'));
+
+    let voice = ports.voices().default;
+    if (!this.isDesktop) {
+      const language = await ports.preferences.getInterviewLanguage();
+      alive();
+      this.language = language;
+      if (this.language === '英语') voice = ports.voices().english;
+    }
+    this.speech = ports.createSpeechClient(voice);
+
+    const llm = await this.initLLMClient();
+    alive();
+    if (!llm) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initLLMFailed'));
+    if (!(await this.initASRClient())) return this.StartMockInterviewErrorAlert(this.text('mockInterviewPage.errors.initASRFailed'));
+    alive();
+
+    this.marks.question = ports.now();
+    void this.questionClient?.sendMessage(OPENING_MESSAGE, ports.generateId());
   }
 
   /** The page closes first; the alert then stands over the page below. */
@@ -304,43 +263,26 @@ export class MockInterviewSession {
     this.ports.alert(this.text('mockInterviewPage.alerts.startFailTitle'), message, [{ text: this.text('common.confirm') }]);
   }
 
-  async requestNewMockInterviewSession(): Promise<InterviewStartResult> {
-    const fail = (message: string, statusCode: number): InterviewStartResult => ({ success: false, interviewRecordId: '', voiceprintId: '', message, statusCode });
-    try {
-      const reply = await this.ports.api.startMockInterview();
-      const message = messageText(reply);
-      const statusCode = typeof reply.statusCode === 'number' ? reply.statusCode : 0;
-      const id = reply.interviewRecordId;
-      if (!reply.success || id === undefined || id === null || String(id) === '') {
-        console.log('开始模拟面试失败:', message);
-        return fail(message, statusCode);
-      }
-      const voiceprintId = reply.voiceprintId;
-      return { success: true, interviewRecordId: String(id), voiceprintId: voiceprintId == null ? '' : String(voiceprintId), message, statusCode };
-    } catch (error) {
-      console.error('开始模拟面试异常:', redactError(error));
-      return fail('开始模拟面试异常', 500);
-    }
+  requestNewMockInterviewSession(): Promise<steps.InterviewStartResult> {
+    return steps.requestSession(
+      () => this.ports.api.startMockInterview(),
+      '开始模拟面试',
+      (reply, message) => (reply.success && steps.hasRecordId(reply) ? null : ['开始模拟面试失败:', message]),
+    );
   }
 
   async initLLMClient(): Promise<boolean> {
     const { ports } = this;
     const { answer: answerWorkflow, question: questionWorkflow } = ports.workflows();
-    const visit = this.visit;
-    const answer = ports.createLLMClient();
-    this.answerClient = answer;
-    const setup = new LLMSetup(() => visit.open && this.answerClient === answer);
-    setup.track(answer);
+    const answer = (this.answerClient = ports.createLLMClient());
+    const setup = steps.answerSetup(this.visit, answer, () => this.answerClient);
     answer.setErrorHandler(this.handleLLMError);
     if (!(await setup.open(answer, answerWorkflow, '初始化对话流失败: '))) return false;
-    let job: Awaited<ReturnType<JobStorePort['getCurrentJob']>>;
+    let job: Awaited<ReturnType<steps.JobStorePort['getCurrentJob']>>;
     try {
-      job = await ports.jobs.getCurrentJob();
-      if (setup.released()) return false;
-      if (job) setJobVariables(answer, job);
-      const answerLength = await answerLengthVariable(this.isDesktop, ports.storage, ports.preferences);
-      if (setup.released()) return false;
-      if (answerLength) answer.setCustomVariables('answerLengthLevel', answerLength);
+      const applied = await steps.applyJobVariables(setup, answer, [], this.isDesktop, ports);
+      if (!applied) return false;
+      job = applied.job;
     } catch (error) {
       console.error('初始化LLM参数失败:', redactError(error));
       return false;
@@ -365,11 +307,11 @@ export class MockInterviewSession {
   };
 
   initASRClient(): Promise<boolean> {
-    const client = this.ports.createASRClient(this.ports.asrType, sessionCredentialProvider(this.ports.secrets), 0);
-    client.onConnectionOpen = () => this.live && this.update({ asrConnected: true });
-    client.onConnectionError = () => this.live && this.update({ asrConnected: false });
-    client.onConnectionClose = () => undefined;
-    this.asrClient = client;
+    // A close is the end of an answer's recording, not a lost connection.
+    this.asrClient = steps.watchConnection(this.ports.createASRClient(this.ports.asrType, steps.sessionCredentialProvider(this.ports.secrets), 0), {
+      open: () => this.live && this.update({ asrConnected: true }),
+      error: () => this.live && this.update({ asrConnected: false }),
+    });
     this.messages = [];
     this.questionsByRequest.clear();
     this.answerMessagesMap.clear();
@@ -517,7 +459,7 @@ export class MockInterviewSession {
       console.log('无法开始录音');
       return false;
     }
-    client.onRecognitionResult = (text, finished, index, start, end, words) => this.handleRecongnitionResult(text, finished, index, start, end, words);
+    steps.routeResults(client, (text, finished, index, start, end, words) => this.handleRecongnitionResult(text, finished, index, start, end, words));
     // One recorder at a time: one left running would keep the microphone on with nobody to stop it.
     this.stopRecording();
     this.recorder = recorder;
@@ -525,15 +467,14 @@ export class MockInterviewSession {
       console.error('开始录音出错:', redactError(error));
       return false;
     });
-    const release = () => recorder.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
     if (!visit.open || this.recorder !== recorder) {
-      void release();
+      steps.stopRecorder(recorder);
       return false;
     }
     if (!ok) {
       // A start that failed half-way may hold the microphone all the same.
       this.recorder = null;
-      void release();
+      steps.stopRecorder(recorder);
       console.log('无法开始录音');
       return false;
     }
@@ -543,23 +484,20 @@ export class MockInterviewSession {
   stopRecording(): void {
     const recorder = this.recorder;
     this.recorder = null;
-    recorder?.stopRecording().catch((error: unknown) => console.error('停止录音失败:', redactError(error)));
+    steps.stopRecorder(recorder);
   }
 
   handleRecongnitionResult(text: string, finished: boolean, index: number, start: number, end: number, _words: RecognizedWord[] = []): void {
     if (!this.live) return;
     const client = this.asrClient;
     if (client) this.setLatency('ASR', client.caculateDelta(start, end));
-    let message = this.answerMessagesMap.get(index);
-    if (message) {
-      message.content = text;
-      message.start_time = start;
-      message.end_time = end;
-      message.setenceFinished = finished;
-    } else {
-      message = this.newMessage(text, false, { index, start_time: start, end_time: end, setenceFinished: finished });
-      this.messages.push(message);
-      this.answerMessagesMap.set(index, message);
+    const fields = { content: text, start_time: start, end_time: end, setenceFinished: finished };
+    const [message, created] = steps.sentenceAt(this.answerMessagesMap, index, fields, () => {
+      const made = this.newMessage(text, false, { index, ...fields });
+      this.messages.push(made);
+      return made;
+    });
+    if (created) {
       if (!this.isDesktop && this.messages.length > PHONE_KEPT_ANSWERS) {
         for (const dropped of this.messages.splice(0, PHONE_DROPPED_ANSWERS)) this.answerMessagesMap.delete(dropped.index);
       }
@@ -588,11 +526,7 @@ export class MockInterviewSession {
     this.update({ recordingBarShown: false });
     this.cancelCompletion();
     this.stopRecording();
-    try {
-      this.asrClient?.disconnect();
-    } catch (error) {
-      console.error('断开识别连接失败:', redactError(error));
-    }
+    steps.disconnectQuietly(this.asrClient);
     this.schedule(() => this.playEndSound(), END_CUE_DELAY_MS);
     // The service refuses empty content: a blank keeps the interviewer replying.
     const sent = this.answerText.trim() || ' ';
@@ -651,18 +585,12 @@ export class MockInterviewSession {
   }
 
   private schedule(run: () => void, ms: number, evenWhenClosed = false): unknown {
-    const handle = this.ports.timers.setTimeout(() => {
-      this.pendingTimers.delete(handle);
-      if (this.live || evenWhenClosed) run();
-    }, ms);
-    this.pendingTimers.add(handle);
-    return handle;
+    return this.timers.schedule(run, ms, evenWhenClosed);
   }
 
   private cancelCompletion(): void {
     if (this.pendingCompletion === null) return;
-    this.ports.timers.clearTimeout(this.pendingCompletion);
-    this.pendingTimers.delete(this.pendingCompletion);
+    this.timers.cancel(this.pendingCompletion);
     this.pendingCompletion = null;
   }
 
@@ -670,14 +598,15 @@ export class MockInterviewSession {
 
   async uninitMockInterviewSession(): Promise<void> {
     this.visit.end();
-    for (const handle of this.pendingTimers) this.ports.timers.clearTimeout(handle);
-    this.pendingTimers.clear();
+    this.timers.cancelAll();
     this.pendingCompletion = null;
     this.recordingStarted = false;
     this.recordingStarting = false;
-    this.stopRecording();
-    this.closeLLMClients();
-    this.releaseASRClient();
+    steps.releaseParts({ recorders: [this.recorder], workflows: [this.answerClient, this.questionClient], recognition: [this.asrClient] });
+    this.recorder = null;
+    this.answerClient = null;
+    this.questionClient = null;
+    this.asrClient = null;
     this.speech?.release();
     this.speech = null;
     this.ports.cues.start.unload();
@@ -705,34 +634,8 @@ export class MockInterviewSession {
     if (id) await this.stopBackendSession(id);
   }
 
-  private closeLLMClients(): void {
-    this.answerClient?.closeAllConnections();
-    this.questionClient?.closeAllConnections();
-    this.answerClient = null;
-    this.questionClient = null;
-  }
-
-  private releaseASRClient(): void {
-    const client = this.asrClient;
-    this.asrClient = null;
-    if (!client) return;
-    client.onRecognitionResult = null;
-    client.onConnectionOpen = null;
-    client.onConnectionClose = null;
-    client.onConnectionError = null;
-    try {
-      client.disconnect();
-    } catch (error) {
-      console.error('断开识别连接失败:', redactError(error));
-    }
-  }
-
-  private async stopBackendSession(id: string): Promise<void> {
-    try {
-      await this.ports.api.stopMockInterview(id);
-    } catch (error) {
-      console.error('停止模拟面试服务失败:', redactError(error));
-    }
+  private stopBackendSession(id: string): Promise<void> {
+    return steps.settleLogged(() => this.ports.api.stopMockInterview(id), '停止模拟面试服务失败:');
   }
 
   private resetState(): void {
@@ -746,7 +649,6 @@ export class MockInterviewSession {
     this.recordingStarting = false;
     this.refreshOwned = false;
     this.marks = { question: 0, answer: 0, speech: 0 };
-    this.state = this.initialView();
-    this.update({});
+    this.view.reset();
   }
 }

@@ -16,6 +16,12 @@ export class Visit {
     return visit;
   }
 
+  /** Ends `previous` (a page reopened before its last visit's teardown) and begins the next visit. */
+  static after(previous: Visit): Visit {
+    previous.end();
+    return new Visit();
+  }
+
   get open(): boolean {
     return !this.ended;
   }

@@ -1,5 +1,5 @@
 // Built-in sample: a first lecture on linear algebra, one speaker.
-import type { DemoContent } from './demoRecordings';
+import type { DemoContent } from './demoContent';
 
 export const demoLecture: DemoContent = {
   name: '【示例】课堂笔记-线性代数基础',

@@ -1,5 +1,5 @@
 // Built-in sample: a work meeting on the next release of a calendar app, five speakers.
-import type { DemoContent } from './demoRecordings';
+import type { DemoContent } from './demoContent';
 
 export const demoMeeting: DemoContent = {
   name: '【示例】工作会议-轻舟日程2.0版本发布规划',

@@ -1,6 +1,7 @@
 // Three finished sample recordings, shown while nobody is signed in, so that the library and the
 // transcript screen have something complete to show without any server work.
 import { serviceSettings } from '@/services/core/config';
+import type { DemoContent } from './demoContent';
 import { demoLecture } from './demoLecture';
 import { demoMeeting } from './demoMeeting';
 import { demoSpeech } from './demoSpeech';
@@ -12,18 +13,6 @@ import {
   type RecordingDetailEntity,
   type RecordingEntity,
 } from './types';
-
-/** The texts of one sample, in the forms the notes screens read for every recording. */
-export interface DemoContent {
-  name: string;
-  /** One "[start,end,speaker]  sentence" line per sentence. */
-  transcription: string;
-  overview: string;
-  /** JSON text of the chapter list. */
-  sectionOverview: string;
-  /** Markdown. */
-  summary: string;
-}
 
 export const DEMO_RECORDING_IDS = ['demo1', 'demo2', 'demo3'] as const;
 export type DemoRecordingId = (typeof DEMO_RECORDING_IDS)[number];

@@ -1,5 +1,5 @@
 // Built-in sample: a commencement speech by an alumnus, one speaker.
-import type { DemoContent } from './demoRecordings';
+import type { DemoContent } from './demoContent';
 
 export const demoSpeech: DemoContent = {
   name: '【示例】演讲-毕业典礼校友致辞',

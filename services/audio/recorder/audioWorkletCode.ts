@@ -1,9 +1,11 @@
-// Source of the block processor, held in the program for the desktop build (which loads it from
-// an object URL); the web build serves the same text as public/audio-recorder-processor.js.
+// The one source of the block processor: held in the program for the desktop build (which loads
+// it from an object URL), and written out as public/audio-recorder-processor.js, which the web
+// build serves, by scripts/writeWorklet.ts before every web build (`npm run worklet`).
 export const AUDIO_WORKLET_PROCESSOR_NAME = 'audio-recorder-processor';
 export const AUDIO_WORKLET_FILE = '/audio-recorder-processor.js';
 
-export const audioWorkletCode = String.raw`// Block processor of the microphone recorder, registered as "audio-recorder-processor". It runs
+export const audioWorkletCode = String.raw`// Written from services/audio/recorder/audioWorkletCode.ts by "npm run worklet": edit it there.
+// Block processor of the microphone recorder, registered as "audio-recorder-processor". It runs
 // on the audio thread: it takes the first channel of its input, brings it to the target rate
 // when the context runs at another one, cuts it into blocks of 1024 samples, turns each block
 // into 16-bit PCM, measures its RMS and posts the block to the page.

@@ -4,10 +4,9 @@
 // toasts. Every call resolves to an ApiResponse; a transport failure never escapes.
 import type { TFunction } from '@/app/i18n/types';
 import { redactError, redactHeaders, redactUrl, redactValue } from '../redact';
-import type { UserInfo } from '../userManager';
 import { buildCommonHeaders, type HeaderSources } from './headers';
 import { isMultipartForm, type HttpRequest, type HttpResponse, type HttpTransport, type HttpVerb, type MultipartForm } from './http.types';
-import { CODE_REQUEST_FAILED, CODE_TOKEN_INVALID, type ApiResponse, type HttpMethod } from './types';
+import { CODE_REQUEST_FAILED, CODE_TOKEN_INVALID, type ApiResponse, type HttpMethod, type UserInfo } from './types';
 
 export const PUBLIC_PATHS: readonly string[] = [
   '/getVerifyCode',

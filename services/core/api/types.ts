@@ -1,4 +1,14 @@
-import type { UserInfo } from '../userManager';
+/** The server's record of the signed-in user, kept whole as the server sent it. */
+export interface UserInfo {
+  id?: number | string;
+  phone?: string;
+  email?: string;
+  nickname?: string;
+  avatarUrl?: string;
+  userVoiceprintId?: string;
+  targetPosition?: string;
+  [field: string]: unknown;
+}
 
 /** The reply envelope of every backend call, followed by the endpoint's own fields. */
 export interface ApiEnvelope {

@@ -10,13 +10,14 @@ import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterv
 import { cutQuestion, charsPerLine } from '@/app/components/interview/pageParts';
 import { PhoneInterviewScreen } from '@/app/components/interview/PhoneInterviewScreen';
 import QuestionListModalRoute from '@/app/questionListModal';
-import { startStandIns, type StandIns } from '@/devserver/index';
+import type { StandIns } from '@/devserver/index';
 import * as config from '@/services/core/config';
 import { globalDataStore } from '@/services/interview/globalDataStore';
 import { asyncStorage } from '@/services/core/storage';
 import { runInterviewHints } from '@/services/interview/liveInterview';
 import { ReportUtils } from '@/services/interview/reportUtils';
 import { makeRig, type Rig } from '../../services/interview/support/sessionRig';
+import { standInsForFile } from '../../services/interview/support/standIns';
 
 // The screen lock cannot run here: count who holds it.
 const keepAwake = { held: 0 };
@@ -32,20 +33,13 @@ jest.mock('expo-keep-awake', () => {
 });
 
 let stand: StandIns;
-beforeAll(async () => {
-  stand = await startStandIns({ backend: { log: () => undefined } });
-});
-afterAll(async () => {
-  await stand.close();
-});
+standInsForFile((found) => (stand = found));
 
 let toasts: string[];
 let rig: Rig;
 beforeEach(() => {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((request) => void toasts.push(String(request?.text1)));
-  stand.coze.reset();
 });
 afterEach(async () => {
   try {

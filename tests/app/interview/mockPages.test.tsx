@@ -4,23 +4,17 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MockInterviewScreen } from '@/app/components/interview/MockInterviewScreen';
-import { startStandIns, type StandIns } from '@/devserver/index';
+import type { StandIns } from '@/devserver/index';
 import { makeMockRig, type MockRig } from '../../services/interview/support/mockRig';
+import { standInsForFile } from '../../services/interview/support/standIns';
 
 let stand: StandIns;
-beforeAll(async () => {
-  stand = await startStandIns({ backend: { log: () => undefined } });
-});
-afterAll(async () => {
-  await stand.close();
-});
+standInsForFile((found) => (stand = found));
 let rig: MockRig;
 let toasts: string[];
 beforeEach(() => {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((request) => void toasts.push(String(request?.text1)));
-  stand.coze.reset();
 });
 afterEach(async () => {
   await rig.session.uninitMockInterviewSession();

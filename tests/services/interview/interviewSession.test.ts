@@ -1,6 +1,6 @@
 // The live interview engine over the backend and LLM platform stand-ins (real HTTP), with the
 // credential refresher; recognition clients and recorders are fakes the test drives.
-import { startStandIns, type StandIns } from '@/devserver/index';
+import type { StandIns } from '@/devserver/index';
 import { ASRClient } from '@/services/audio/asr/tencentClient';
 import type { RecorderConsumer } from '@/services/audio/recorder/types';
 import type { VoicePrintVerifyResult } from '@/services/audio/speakerVerification';
@@ -8,19 +8,10 @@ import { FixtureRecorder, ScriptedVerifier } from '@/tests/support/interviewFake
 import { createWsFactory } from '@/tests/support/wsFactory';
 import { until } from '../core/support/harness';
 import { deferred, makeRig, type Rig, type RigOptions } from './support/sessionRig';
+import { standInsForFile } from './support/standIns';
 
 let stand: StandIns;
-beforeAll(async () => {
-  stand = await startStandIns({ backend: { log: () => undefined } });
-});
-afterAll(async () => {
-  await stand.close();
-});
-beforeEach(() => {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  stand.coze.reset();
-  stand.backend.state.clearFaults();
-});
+standInsForFile((found) => (stand = found), { clearFaults: true });
 const rigs: Rig[] = [];
 afterEach(async () => {
   for (const rig of rigs.splice(0)) await rig.session.uninitInterviewSession();

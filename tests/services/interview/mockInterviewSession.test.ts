@@ -1,24 +1,15 @@
 // The mock interview loop over the backend and LLM platform stand-ins (real HTTP), with fakes for
 // speech, cues, recognition and the microphone.
-import { startStandIns, type StandIns } from '@/devserver/index';
+import type { StandIns } from '@/devserver/index';
 import { endPhrasePosition } from '@/services/interview/mockInterviewSession';
 import { FixtureRecorder } from '@/tests/support/interviewFakes';
 import { until } from '../core/support/harness';
 import { makeMockRig, type FakeSpeech, type MockRig, type MockRigOptions } from './support/mockRig';
 import { deferred } from './support/sessionRig';
+import { standInsForFile } from './support/standIns';
 
 let stand: StandIns;
-beforeAll(async () => {
-  stand = await startStandIns({ backend: { log: () => undefined } });
-});
-afterAll(async () => {
-  await stand.close();
-});
-beforeEach(() => {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  stand.coze.reset();
-  stand.backend.state.clearFaults();
-});
+standInsForFile((found) => (stand = found), { clearFaults: true });
 const rigs: MockRig[] = [];
 let current: MockRig | null = null;
 afterEach(async () => {

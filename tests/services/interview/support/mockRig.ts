@@ -2,14 +2,11 @@
 // refresher, both conversations on the LLM platform stand-in; speech, cues, recognition and the
 // microphone are fakes the test drives. Port calls land in one log, in order.
 import type { StandIns } from '@/devserver/index';
-import { t } from '@/app/i18n/types';
-import { SecretConfigManagerClass } from '@/services/core/config';
 import { CozeLLMClient } from '@/services/interview/cozeLLMClient';
 import { MockInterviewSession, type MockInterviewPorts, type MockVariant, type SpeechClientPort } from '@/services/interview/mockInterviewSession';
-import type { TokenManager } from '@/services/interview/tokenManager';
 import { cozePortsFor } from '@/tests/support/coze';
-import { FixtureRecorder, manualTokenManager, ScriptedASRClient } from '@/tests/support/interviewFakes';
-import { createHarness, signedIn, type Harness } from '../../core/support/harness';
+import { FixtureRecorder, ScriptedASRClient } from '@/tests/support/interviewFakes';
+import { makeRigBase, type RigBase } from './rigBase';
 
 export class FakeSpeech implements SpeechClientPort {
   readonly spoken: string[] = [];
@@ -57,40 +54,17 @@ export interface MockRigOptions {
   holdFirst?: Partial<Record<'startMockInterview' | 'getInterviewLanguage', Promise<void>>>;
 }
 
-export interface MockRig {
+export interface MockRig extends RigBase {
   session: MockInterviewSession;
-  h: Harness;
-  log: string[];
-  alerts: [string, string][];
-  asr: ScriptedASRClient[];
-  llm: CozeLLMClient[];
   speech: FakeSpeech[];
   mic: FixtureRecorder;
-  tokens: TokenManager;
-  intervals: Set<() => void>;
-  userId: number;
 }
 
 export async function makeMockRig(stand: StandIns, options: MockRigOptions = {}): Promise<MockRig> {
-  const h = createHarness({ baseUrl: stand.backend.url });
-  await signedIn(h, stand.backend, `1390000${Math.floor(1000 + Math.random() * 8999)}`);
-  const userId = Number(await h.session.getUserId());
-  const log: string[] = [];
-  const alerts: [string, string][] = [];
-  const asr: ScriptedASRClient[] = [];
-  const llm: CozeLLMClient[] = [];
+  const base = await makeRigBase(stand, '1390000', { holdFirst: options.holdFirst });
+  const { h, userId, log, asr, llm, secrets, tokens, holdFirst } = base;
   const speech: FakeSpeech[] = [];
   const mic = options.mic ?? new FixtureRecorder();
-  const secrets = new SecretConfigManagerClass();
-  const { tokens, intervals } = manualTokenManager({ api: h.api, secrets });
-  let ids = 0;
-  const heldOnce = new Set<string>();
-  const holdFirst = async (name: 'startMockInterview' | 'getInterviewLanguage') => {
-    const once = options.holdFirst?.[name];
-    if (!once || heldOnce.has(name)) return;
-    heldOnce.add(name);
-    await once;
-  };
   const cue = (name: string) => ({
     load: () => Promise.resolve(),
     play: () => {
@@ -157,18 +131,9 @@ export async function makeMockRig(stand: StandIns, options: MockRigOptions = {})
       return client;
     },
     cues: { start: cue('start'), end: cue('end') },
-    alert: (title, message) => {
-      log.push('alert');
-      alerts.push([title, message]);
-    },
-    goBack: () => void log.push('goBack'),
-    track: async (name) => void log.push(`track ${name}`),
-    loadFontSize: () => Promise.resolve(16),
-    t: (key) => t(key),
+    ...base.pagePorts,
     now: () => Date.now(),
-    generateId: () => `id-${++ids}`,
-    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout) },
     ...options.ports,
   };
-  return { session: new MockInterviewSession(ports), h, log, alerts, asr, llm, speech, mic, tokens, intervals, userId };
+  return { ...base, session: new MockInterviewSession(ports), speech, mic };
 }

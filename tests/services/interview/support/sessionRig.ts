@@ -3,15 +3,12 @@
 // recognition clients, recorders and the verifier are the fakes of tests/support unless a test
 // swaps them. Every port call lands in one log, in order.
 import type { StandIns } from '@/devserver/index';
-import { t } from '@/app/i18n/types';
-import { SecretConfigManagerClass } from '@/services/core/config';
 import type { QuestionListData } from '@/services/core/events';
 import { CozeLLMClient, type CozeLLMPorts } from '@/services/interview/cozeLLMClient';
 import { InterviewSession, type InterviewSessionPorts, type InterviewVariant, type InterviewVoiceConfig } from '@/services/interview/interviewSession';
-import type { TokenManager } from '@/services/interview/tokenManager';
 import { cozePortsFor } from '@/tests/support/coze';
-import { FixtureRecorder, manualTokenManager, ScriptedASRClient, ScriptedVerifier } from '@/tests/support/interviewFakes';
-import { createHarness, signedIn, type Harness } from '../../core/support/harness';
+import { FixtureRecorder, ScriptedASRClient, ScriptedVerifier } from '@/tests/support/interviewFakes';
+import { makeRigBase, type RigBase } from './rigBase';
 
 export const SHIPPED_VOICE: InterviewVoiceConfig = {
   speakerIdentifyType: 'none',
@@ -37,50 +34,28 @@ export interface RigOptions {
   coze?: Partial<CozeLLMPorts>;
 }
 
-export interface Rig {
+export interface Rig extends RigBase {
   session: InterviewSession;
-  h: Harness;
-  log: string[];
-  alerts: [string, string][];
-  asr: ScriptedASRClient[];
-  llm: CozeLLMClient[];
   speaker: FixtureRecorder;
   mic: FixtureRecorder;
   verifier: ScriptedVerifier;
-  secrets: SecretConfigManagerClass;
-  tokens: TokenManager;
-  intervals: Set<() => void>;
   questionEvents: QuestionListData[];
   clock: { now: number };
-  userId: number;
 }
 
 export async function makeRig(stand: StandIns, options: RigOptions = {}): Promise<Rig> {
-  const h = createHarness({ baseUrl: stand.backend.url, initial: options.stored });
-  await signedIn(h, stand.backend, `1380000${Math.floor(1000 + Math.random() * 8999)}`);
-  const userId = Number(await h.session.getUserId());
-  const log: string[] = [];
-  const alerts: [string, string][] = [];
-  const asr: ScriptedASRClient[] = [];
-  const llm: CozeLLMClient[] = [];
+  const base = await makeRigBase(stand, '1380000', { stored: options.stored, holdFirst: options.holdFirst });
+  const { h, userId, log, asr, llm, secrets, tokens } = base;
   const questionEvents: QuestionListData[] = [];
   const clock = { now: 1_000_000 };
   const speaker = options.speaker ?? new FixtureRecorder();
   const mic = options.mic ?? new FixtureRecorder();
   const verifier = options.verifier ?? new ScriptedVerifier();
-  const secrets = new SecretConfigManagerClass();
-  const heldOnce = new Set<string>();
   const hold = async (name: string) => {
     log.push(name);
     await options.hold?.[name];
-    const once = options.holdFirst?.[name];
-    if (once && !heldOnce.has(name)) {
-      heldOnce.add(name);
-      await once;
-    }
+    await base.holdFirst(name);
   };
-  const { tokens, intervals } = manualTokenManager({ api: h.api, secrets });
-  let ids = 0;
   const ports: InterviewSessionPorts = {
     variant: options.variant ?? 'desktop',
     isDesktopOrWeb: () => options.desktopOrWeb ?? true,
@@ -166,24 +141,15 @@ export async function makeRig(stand: StandIns, options: RigOptions = {}): Promis
         voicePrintVerify: (audio, id) => verifier.voicePrintVerify(audio, id),
       };
     },
-    alert: (title, message) => {
-      log.push('alert');
-      alerts.push([title, message]);
-    },
-    goBack: () => void log.push('goBack'),
-    track: async (name) => void log.push(`track ${name}`),
+    ...base.pagePorts,
     showHintsIfNeeded: () => void log.push('showHints'),
-    loadFontSize: () => Promise.resolve(16),
     emitQuestionsUpdated: (data) => void questionEvents.push(data),
     colors: { text: '#000', textLight: '#999' },
-    t: (key) => t(key),
     now: () => clock.now,
-    generateId: () => `id-${++ids}`,
-    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout) },
     ...options.ports,
   };
   const session = new InterviewSession(ports);
-  return { session, h, log, alerts, asr, llm, speaker, mic, verifier, secrets, tokens, intervals, questionEvents, clock, userId };
+  return { ...base, session, speaker, mic, verifier, questionEvents, clock };
 }
 
 export function deferred(): { promise: Promise<void>; resolve: () => void } {
