@@ -1,7 +1,6 @@
 import { Stack, router, useNavigationContainerRef } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { PostHogProvider } from 'posthog-react-native';
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import DialogHost from '@/app/components/DialogHost';
@@ -15,11 +14,16 @@ import ToastHost from '@/app/components/ToastHost';
 import TransparentOverlay from '@/app/components/TransparentOverlay';
 import { LocalDataOwnerNotice } from '@/app/components/shell/LocalDataOwnerNotice';
 import { Alert } from '@/services/core/Alert';
+import { loadPostHogLibrary, loadedPostHogLibrary } from '@/services/core/analytics/postHogClient';
+import { dataTrackingConfig } from '@/services/core/config';
 import { toastHelper } from '@/services/core/toastHelper';
 import { ANALYTICS_AUTOCAPTURE } from '@/services/shell/startupAnalytics';
 import { useAnalyticsClient, useProvidedAnalyticsClient } from '@/app/hooks/useAnalyticsClient';
 import { appContentPorts, getAnalyticsConsent } from '@/services/shell/startupServices';
 import { startAppContent, trackScreens } from '@/services/shell/startupWatchers';
+
+// Fetched (with a project key) while the rest of the app starts.
+void loadPostHogLibrary();
 
 // Held until the start route (or the start-up's own hide) lets it go.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn('[RootLayout] 保持启动页失败:', error));
@@ -59,13 +63,29 @@ function safeAreaMetrics(): Metrics | null {
   return { ...metrics, insets: { ...metrics.insets, top: statusBar } };
 }
 
+// With a project key, the screens wait (behind the splash) for the analytics library, so that
+// the provider is there from the first frame and the tree never changes shape under them.
 function AnalyticsProvider({ children }: { children: ReactNode }) {
+  const [loaded, setLoaded] = useState(() => !dataTrackingConfig.posthog.key || loadedPostHogLibrary() !== null);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let live = true;
+    void loadPostHogLibrary().then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded ? <LoadedAnalyticsProvider>{children}</LoadedAnalyticsProvider> : null;
+}
+
+function LoadedAnalyticsProvider({ children }: { children: ReactNode }) {
   const client = useProvidedAnalyticsClient();
-  if (!client) return <>{children}</>;
+  const library = loadedPostHogLibrary();
+  if (!client || !library) return <>{children}</>;
   return (
-    <PostHogProvider client={client} autocapture={ANALYTICS_AUTOCAPTURE}>
+    <library.PostHogProvider client={client} autocapture={ANALYTICS_AUTOCAPTURE}>
       {children}
-    </PostHogProvider>
+    </library.PostHogProvider>
   );
 }
 

@@ -221,8 +221,10 @@ async function measure(): Promise<void> {
     const first = samples[0] as { segments: number; heap: number };
     const last = samples[samples.length - 1] as { segments: number; heap: number };
 
-    // The transcript's own footprint: what the controller lets go of when it is reset.
+    // The transcript's own footprint: what the controller lets go of when it is reset, once the
+    // recognition client (its socket and buffers, which a reset also drops) is gone.
     shown = null;
+    (controller as unknown as { cleanupAsrClient(): void }).cleanupAsrClient();
     const held = await settleHeap();
     (controller as unknown as { resetForNewSession(): void }).resetForNewSession();
     const footprint = held - (await settleHeap());

@@ -1,7 +1,7 @@
 // The real PostHog client against a local HTTP server standing in for the analytics host.
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createPostHogClient } from '@/services/core/analytics/postHogClient';
+import { createPostHogClient, loadPostHogLibrary } from '@/services/core/analytics/postHogClient';
 import { PostHogTracker } from '@/services/core/analytics/postHogTracker';
 import { ANALYTICS_CLIENT_OPTIONS, AnalyticsConsent, IDLE_ANALYTICS_CLIENT_OPTIONS } from '@/services/shell/startupAnalytics';
 import { until } from '@/tests/services/core/support/harness';
@@ -39,6 +39,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await loadPostHogLibrary({ key: 'phc_test', host });
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
@@ -76,4 +77,21 @@ it('with a key configured, nothing reaches the analytics host before the consent
   expect(seen.filter((r) => !r.afterConsent)).toEqual([]);
   await client.shutdown();
   await idle.shutdown();
+});
+
+it('loads the client library only with a key, and makes no client before it has loaded', async () => {
+  let fresh!: typeof import('@/services/core/analytics/postHogClient');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('@/services/core/analytics/postHogClient');
+  });
+  await expect(fresh.loadPostHogLibrary({ key: '', host })).resolves.toBeNull();
+  expect(fresh.loadedPostHogLibrary()).toBeNull();
+  expect(fresh.createPostHogClient({}, { key: '', host })).toBeNull();
+  expect(() => fresh.createPostHogClient({}, { key: 'phc_test', host })).toThrow('PostHog客户端库尚未加载');
+
+  const library = await fresh.loadPostHogLibrary({ key: 'phc_test', host });
+  expect(library).not.toBeNull();
+  const client = fresh.createPostHogClient(IDLE_ANALYTICS_CLIENT_OPTIONS, { key: 'phc_test', host });
+  expect(client).toBeInstanceOf(library!.default);
+  await client!.shutdown();
 });

@@ -1,5 +1,6 @@
 // RandomAccessFiles over node:fs, inside the temp folder of a NodeFileSystem (whose path check
-// refuses anything outside it).
+// refuses anything outside it). Handles read and write synchronously behind their promises, as
+// the phone's file handles do: a block costs one system call, not a trip through the thread pool.
 import * as fs from 'node:fs';
 import type { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import type {
@@ -20,11 +21,16 @@ class ReadBuffer {
 
 class NodeHandle implements RandomAccessHandle {
   private position = 0;
+  private fd: number | null;
 
-  constructor(
-    private readonly handle: fs.promises.FileHandle,
-    private readonly shared: ReadBuffer,
-  ) {}
+  constructor(fd: number, private readonly shared: ReadBuffer) {
+    this.fd = fd;
+  }
+
+  private open(): number {
+    if (this.fd === null) throw new Error('file already closed');
+    return this.fd;
+  }
 
   seek(position: number): void {
     this.position = position;
@@ -32,7 +38,7 @@ class NodeHandle implements RandomAccessHandle {
 
   async read(maxBytes: number): Promise<Uint8Array> {
     const buffer = this.shared.take(maxBytes);
-    const { bytesRead } = await this.handle.read(buffer, 0, maxBytes, this.position);
+    const bytesRead = fs.readSync(this.open(), buffer, 0, maxBytes, this.position);
     this.position += bytesRead;
     return buffer.subarray(0, bytesRead);
   }
@@ -40,14 +46,16 @@ class NodeHandle implements RandomAccessHandle {
   async write(bytes: Uint8Array): Promise<void> {
     let done = 0;
     while (done < bytes.length) {
-      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, this.position);
+      const bytesWritten = fs.writeSync(this.open(), bytes, done, bytes.length - done, this.position);
       done += bytesWritten;
       this.position += bytesWritten;
     }
   }
 
   async close(): Promise<void> {
-    await this.handle.close();
+    const fd = this.open();
+    this.fd = null;
+    fs.closeSync(fd);
   }
 }
 
@@ -104,7 +112,7 @@ export class NodeRandomAccessFiles implements RandomAccessFiles {
 
   async open(uri: string, mode: RandomAccessMode): Promise<RandomAccessHandle> {
     const p = this.note('open:' + mode, uri);
-    return new NodeHandle(await fs.promises.open(p, mode === 'read' ? 'r' : 'r+'), this.readBuffer);
+    return new NodeHandle(fs.openSync(p, mode === 'read' ? 'r' : 'r+'), this.readBuffer);
   }
 
   async delete(uri: string): Promise<void> {
