@@ -4,17 +4,7 @@
 import { createAudioApiRecorder, loadAudioApi, type AudioApiModule } from './androidNativeRecorder.audioApi';
 import type { AndroidNativeRecorder, FindAndroidNativeRecorder } from './androidNativeRecorder.types';
 
-export type {
-  AndroidNativeRecorder,
-  FindAndroidNativeRecorder,
-  NativeAudioDataEvent,
-  NativeInterruptionEvent,
-  NativeRecorderConfig,
-  NativeRecorderErrorEvent,
-  NativeRecorderStarted,
-  NativeRecorderStopped,
-  Subscription,
-} from './androidNativeRecorder.types';
+export type * from './androidNativeRecorder.types';
 
 let bound: AndroidNativeRecorder | null | undefined;
 

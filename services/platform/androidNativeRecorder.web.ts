@@ -2,16 +2,6 @@
 // library is never loaded here.
 import type { FindAndroidNativeRecorder } from './androidNativeRecorder.types';
 
-export type {
-  AndroidNativeRecorder,
-  FindAndroidNativeRecorder,
-  NativeAudioDataEvent,
-  NativeInterruptionEvent,
-  NativeRecorderConfig,
-  NativeRecorderErrorEvent,
-  NativeRecorderStarted,
-  NativeRecorderStopped,
-  Subscription,
-} from './androidNativeRecorder.types';
+export type * from './androidNativeRecorder.types';
 
 export const findAndroidNativeRecorder = (() => null) satisfies FindAndroidNativeRecorder;
