@@ -1,24 +1,16 @@
 // The desktop build: the web export served with the local desktop host's bridge, walked
 // through its shell against the backend stand-in.
-import { test, after, before, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { signInOverHttp } from './support/signIn';
 import { pathIs, visibleText } from './support/locators';
+import { browserWithCleanDesktopHost } from './support/desktopBrowser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await desktopHost.reset();
-});
+const browser = browserWithCleanDesktopHost();
 
 interface Opened {
   context: BrowserContext;
@@ -28,7 +20,7 @@ interface Opened {
 }
 
 async function open(edition: 'cn' | 'global', path = '/'): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
   const backendRequests: Request[] = [];

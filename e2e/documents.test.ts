@@ -1,24 +1,18 @@
 // The desktop document reader through the local desktop host: documents seeded into the
 // backend's storage, the online viewers played by the document-viewer stand-in.
-import { test, after, before, beforeEach } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { allowConsole, launchBrowser, watchErrors, type PageErrors } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { allowConsole, watchErrors, type PageErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp, storeSession, storedEntriesScript } from './support/signIn';
 import { pathIs, visibleText } from './support/locators';
+import { browserWithCleanDesktopHost } from './support/desktopBrowser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserWithCleanDesktopHost();
 beforeEach(async () => {
-  await desktopHost.reset();
   const { token, userInfo } = await signInOverHttp('13800138123');
   await seedDesktopSession(token, userInfo);
   await viewerControl({ action: 'reset' });
@@ -87,7 +81,7 @@ interface Opened {
 }
 
 async function openReader(url: string, extra: Record<string, string> = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
   allowConsole(page, ...EXPECTED_ERRORS);
@@ -178,7 +172,7 @@ void test('a failing PDF walks both outside viewers to the error view, and "重�
 void test('phone web build: the resume reader reads a GBK text resume, and its size steps and is stored', async () => {
   const text = '李四 产品经理：三年经验，擅长用户研究。';
   const url = await seed('resumes/e2e/phone-gbk.txt', gbk(text), 'text/plain');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
   allowConsole(page, ...EXPECTED_ERRORS);
@@ -215,7 +209,7 @@ async function openReaderFromPicker(page: Page): Promise<void> {
 
 void test('phone web build: a Markdown resume from the job picker reads at its own sizes, and a load that never answers leaves by the back button', async () => {
   const session = await jobWithMarkdownResume('13800138125');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(context, session);
   const page = await context.newPage();
   const watch = watchErrors(page);
@@ -249,7 +243,7 @@ void test('phone web build: a Markdown resume from the job picker reads at its o
 
 void test('the global edition draws the phone reader (screenshot)', { skip: !process.env.E2E_SHOTS }, async () => {
   const session = await jobWithMarkdownResume('13800138126');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(context, session);
   const page = await context.newPage();
   await page.goto(`${e2eEnv().pages.global}/ManagerJobsModal`);

@@ -2,23 +2,16 @@
 // browser's language when it is Chinese or English and English otherwise; the cn edition is
 // Chinese whatever the browser says. Read off the desktop sign-in page, whose texts all come
 // from the catalogues.
-import { test, after, before, beforeEach } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, watchErrors } from './support/browser';
+import { watchErrors } from './support/browser';
 import { desktopHost } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { pathIs, visibleText } from './support/locators';
+import { browserWithCleanDesktopHost } from './support/desktopBrowser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserWithCleanDesktopHost();
 beforeEach(async () => {
-  await desktopHost.reset();
   await desktopHost.setItem('hasAgreedToPrivacy', 'true');
 });
 
@@ -31,7 +24,7 @@ const CASES = [
 
 for (const [edition, locale, getCode] of CASES) {
   void test(`${edition} edition in a ${locale} browser: the sign-in page reads "${getCode}"`, async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale });
+    const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, locale });
     const page = await context.newPage();
     const watch = watchErrors(page);
     await page.goto(e2eEnv().desktopPages[edition] + '/');

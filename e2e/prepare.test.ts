@@ -1,25 +1,17 @@
 // The job set-up wizard in the web build: the phone edition in a page, the desktop
 // edition through the local desktop host, against the backend stand-in.
-import { test, after, before, beforeEach } from 'node:test';
+import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Request } from 'playwright-core';
-import { launchBrowser, watchErrors } from './support/browser';
-import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
+import type { Request } from 'playwright-core';
+import { watchErrors } from './support/browser';
+import { backendPost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp, storeSession } from './support/signIn';
 import { pathIs, visibleText, button } from './support/locators';
+import { browserWithCleanDesktopHost } from './support/desktopBrowser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await desktopHost.reset();
-});
+const browser = browserWithCleanDesktopHost();
 
 
 
@@ -57,7 +49,7 @@ const SEEN_PICTURES = `(() => {
 
 void test('phone: position, sample resume and completion save the job on the server and in "userJob"', async () => {
   const session = await signInOverHttp('13800138221');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(context, session);
   const page = await context.newPage();
   const watch = watchErrors(page);
@@ -117,7 +109,7 @@ void test('desktop: a picked PDF, refused files, a Chinese sample, completion an
   // A job of the user's from before, so that the job page has two.
   await backendPost('/setup-job', { jobId: '102', jobTitle: '前端工程师', jobIndustry: 'IT/互联网', jobDescription: '写页面', resumeId: '' }, session.token);
   await seedDesktopSession(session.token, session.userInfo);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
   const uploads: Request[] = [];

@@ -1,26 +1,17 @@
 // The preparation pages in the web build: the desktop pages through the local desktop host
 // (Chromium's fake microphone answers the permission flow), the phone pages in a page.
 // E2E_SHOTS=folder keeps screenshots of the four pages.
-import { test, after, before, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, watchErrors } from './support/browser';
+import { watchErrors } from './support/browser';
 import { backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp, storeSession } from './support/signIn';
 import { pathIs, visibleText, button, radio } from './support/locators';
+import { browserWithCleanDesktopHost } from './support/desktopBrowser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await desktopHost.reset();
-});
+const browser = browserWithCleanDesktopHost();
 
 
 async function storedValue(key: string, expected: string): Promise<void> {
@@ -45,7 +36,7 @@ async function seedJob(token: string): Promise<void> {
 void test('desktop live page: three rows, the wizard without a job, the answer length, then the interview', async () => {
   const session = await signInOverHttp('13800138231');
   await seedDesktopSession(session.token, session.userInfo);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
   await page.goto(`${e2eEnv().desktopPages.cn}/desktop/prepareInterview`);
@@ -76,7 +67,7 @@ void test('desktop mock page: the text size is named, "较大" stores "2"', asyn
   const session = await signInOverHttp('13800138232');
   await seedDesktopSession(session.token, session.userInfo);
   await seedJob(session.token);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const watch = watchErrors(page);
   await page.goto(`${e2eEnv().desktopPages.cn}/desktop/prepareMockInterview`);
@@ -93,7 +84,7 @@ void test('desktop mock page: the text size is named, "较大" stores "2"', asyn
 
 void test('phone pages: the live checklist and the mock checklist leading to the job picker', async () => {
   const session = await signInOverHttp('13800138233');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(context, session);
   const page = await context.newPage();
   const watch = watchErrors(page);
@@ -122,7 +113,7 @@ void test('phone pages: the live checklist and the mock checklist leading to the
 
 void test('the global edition draws the pages (screenshots)', { skip: !process.env.E2E_SHOTS }, async () => {
   const session = await signInOverHttp('13800138234');
-  const phone = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const phone = await browser().newContext({ viewport: { width: 412, height: 860 } });
   await storeSession(phone, session);
   const page = await phone.newPage();
   const job = `?${new URLSearchParams({ jobId: '102', jobTitle: 'Frontend Engineer', jobIndustry: 'IT', jobDescription: 'Build pages', resumeId: '' }).toString()}`;
@@ -134,7 +125,7 @@ void test('the global edition draws the pages (screenshots)', { skip: !process.e
   await phone.close();
 
   await seedDesktopSession(session.token, session.userInfo);
-  const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const desktop = await browser().newContext({ viewport: { width: 1280, height: 800 } });
   const dpage = await desktop.newPage();
   for (const route of ['/desktop/prepareInterview', '/desktop/prepareMockInterview', `/desktop/setupComplete${job}`]) {
     await dpage.goto(e2eEnv().desktopPages.global + route);
