@@ -13,9 +13,8 @@ import type { Page } from 'playwright-core';
 import { formatSummaryMarkdown, formatTranscriptionExport } from '../services/library/exportFormat';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendControl, desktopHost, seedDesktopSession } from './support/desktop';
-import { e2eEnv } from './support/env';
-import { signInOverHttp, storeSession } from './support/signIn';
+import { backendControl, desktopHost } from './support/desktop';
+import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
 interface ServerRecording {
   name: string | null;
@@ -103,19 +102,14 @@ for (const origin of ['web', 'desktop'] as const) {
     const browser = await launchBrowser();
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
-      if (origin === 'desktop') {
-        await desktopHost.reset();
-        await seedDesktopSession(session.token, session.userInfo);
-      } else {
-        await storeSession(context, session);
-      }
+      await placeSession(origin, context, session);
       const page = await context.newPage();
       const watch = watchErrors(page);
       // The page's own account of the import and the pipeline, shown when a step does not come.
       const lines: string[] = [];
       page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`.slice(0, 300)));
       const story = () => lines.filter((l) => /Import|Pipeline|Workflow|DBManager|FileSystem|error|warn/i.test(l)).slice(-30).join('\n');
-      const base = origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn;
+      const base = cnPages(origin);
       await page.goto(base + '/importFile');
 
       const originals = { wav: fs.readFileSync(fixtures.wav), mp3: fs.readFileSync(fixtures.mp3) };

@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
-import { desktopHost, seedDesktopSession } from './support/desktop';
-import { e2eEnv } from './support/env';
+import { desktopHost } from './support/desktop';
 import { shot } from './support/shots';
-import { signInOverHttp, storeSession } from './support/signIn';
+import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
 const WAV = path.join(__dirname, '..', 'tests', 'fixtures', 'audio', 'speech-zh-16k.wav');
 const ELSEWHERE = '应用已在另一个标签页中打开';
@@ -33,18 +32,13 @@ for (const origin of ['web', 'desktop'] as const) {
   void test(`${origin}: a second tab says another tab owns the data, and takes it over without harm`, async () => {
     const session = await signInOverHttp((origin === 'web' ? '1390033' : '1390034') + String(Date.now()).slice(-4));
     const browser = await launchBrowser();
-    const base = origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn;
+    const base = cnPages(origin);
     // The desktop build keeps its files through the host; the web build in the origin's own.
     const keptFiles = async (page: Page) =>
       origin === 'web' ? audioFiles(page) : (await desktopHost.files()).filter((f) => /\/audio\/[^/]+\.wav$/.test(f)).length;
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      if (origin === 'desktop') {
-        await desktopHost.reset();
-        await seedDesktopSession(session.token, session.userInfo);
-      } else {
-        await storeSession(context, session);
-      }
+      await placeSession(origin, context, session);
       const first = await context.newPage();
       const firstWatch = watchErrors(first);
       const story: string[] = [];

@@ -13,9 +13,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendControl, desktopHost, seedDesktopSession } from './support/desktop';
-import { e2eEnv } from './support/env';
-import { signInOverHttp, storeSession } from './support/signIn';
+import { backendControl } from './support/desktop';
+import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 import { speechWav } from './support/speech';
 
 const FINISHED = 6;
@@ -97,14 +96,9 @@ async function open(origin: Origin, phone: string): Promise<{ context: BrowserCo
   const browser = await launchBrowser({ fakeMicrophoneWav: wav });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   context.on('close', () => void browser.close());
-  if (origin === 'desktop') {
-    await desktopHost.reset();
-    await seedDesktopSession(session.token, session.userInfo);
-  } else {
-    await storeSession(context, session);
-  }
+  await placeSession(origin, context, session);
   const page = await context.newPage();
-  const home = (origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn) + '/home';
+  const home = cnPages(origin) + '/home';
   await page.goto(home);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   // The signed-in user's (empty) list: the stored session has been read.

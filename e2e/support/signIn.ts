@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { CAPTCHA_VERIFY_PATH } from '../../devserver/backend/routes/captcha';
 import { STAND_IN_CAPTCHA_APP_ID } from '../../devserver/backend/signInPeers';
 import type { BrowserContext, Page } from 'playwright-core';
+import { desktopHost, seedDesktopSession } from './desktop';
 import { e2eEnv } from './env';
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -68,6 +69,27 @@ export function storedEntriesScript(entries: Record<string, string>): string {
 /** Every page of `target` starts with the session in its storage. */
 export async function storeSession(target: Page | BrowserContext, session: SignedIn, extra: Record<string, string> = {}): Promise<void> {
   await target.addInitScript(storedSessionScript(session, extra));
+}
+
+/** Where the build runs: a page of the web export, or the desktop build through the local desktop host. */
+export type BuildOrigin = 'web' | 'desktop';
+
+/** The cn edition's pages of `origin`. */
+export function cnPages(origin: BuildOrigin): string {
+  return origin === 'web' ? e2eEnv().pages.cn : e2eEnv().desktopPages.cn;
+}
+
+/**
+ * The session in place before the app starts: in the context's storage for the web build, in
+ * a freshly emptied desktop host for the desktop build.
+ */
+export async function placeSession(origin: BuildOrigin, context: BrowserContext, session: SignedIn): Promise<void> {
+  if (origin === 'desktop') {
+    await desktopHost.reset();
+    await seedDesktopSession(session.token, session.userInfo);
+  } else {
+    await storeSession(context, session);
+  }
 }
 
 /** Opens the phone build of `edition` signed in and waits for its home screen. */
