@@ -5,9 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { launchBrowser } from '../e2e/support/browser';
-import { serveStatic } from '../e2e/support/staticServer';
+import { serveBundledPage } from '../e2e/support/pageBundle';
 
 type Timing = { ms: number; longestTaskMs: number };
 type Bench = {
@@ -24,19 +23,7 @@ const GROWING_BLOCKS = 600;
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-opfs-'));
-  const server = await (async () => {
-    await build({
-      entryPoints: [path.join(__dirname, 'pages', 'opfsWrite.ts')],
-      bundle: true,
-      format: 'iife',
-      target: 'es2022',
-      outfile: path.join(dir, 'page.js'),
-      tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
-      logLevel: 'warning',
-    });
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><script src="/page.js"></script></head><body></body></html>');
-    return serveStatic(dir);
-  })();
+  const server = await serveBundledPage(path.join(__dirname, 'pages', 'opfsWrite.ts'), dir);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

@@ -6,10 +6,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
-import { serveStatic } from '../e2e/support/staticServer';
+import { serveBundledPage } from '../e2e/support/pageBundle';
 
 const SECONDS = Number(process.env.WEB_RECORDER_BENCH_SECONDS ?? 3600);
 const SPEED = 10;
@@ -36,14 +35,7 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-recorder-'));
-  await build({
-    entryPoints: [path.join(__dirname, 'pages', 'webRecorderPage.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    outfile: path.join(dir, 'page.js'),
-    tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
-    logLevel: 'warning',
+  const server = await serveBundledPage(path.join(__dirname, 'pages', 'webRecorderPage.ts'), dir, {
     // The app's web variants, as Metro picks them for the web build.
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.json'],
     alias: { 'react-native': 'react-native-web' },
@@ -51,8 +43,6 @@ async function main(): Promise<void> {
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
     banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
   });
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><script src="/page.js"></script></head><body></body></html>');
-  const server = await serveStatic(dir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();

@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchErrors, type PageErrors } from './support/browser';
-import { serveStatic } from './support/staticServer';
+import { serveBundledPage } from './support/pageBundle';
 import { fileSystemBehaviour } from '../tests/support/fileSystemBehaviour';
 
 type OpfsPage = {
@@ -25,24 +24,14 @@ type OpfsPage = {
 };
 
 let dir: string;
-let server: Awaited<ReturnType<typeof serveStatic>>;
+let server: Awaited<ReturnType<typeof serveBundledPage>>;
 let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-opfs-'));
-  await build({
-    entryPoints: [path.join(__dirname, 'pages', 'opfsBehaviour.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    outfile: path.join(dir, 'page.js'),
-    tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
-    logLevel: 'warning',
-  });
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><script src="/page.js"></script></head><body></body></html>');
-  server = await serveStatic(dir);
+  server = await serveBundledPage(path.join(__dirname, 'pages', 'opfsBehaviour.ts'), dir);
   browser = await launchBrowser();
   page = await browser.newPage();
   errors = watchErrors(page);

@@ -1,0 +1,24 @@
+// Project code bundled into a blank page and served from a folder: for the browser tests and
+// benchmarks that run a piece of the app in Chromium without the app around it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { build, type BuildOptions } from 'esbuild';
+import { serveStatic } from './staticServer';
+
+const TSCONFIG = path.join(__dirname, '..', '..', 'tsconfig.json');
+
+/** Bundles `entry` into `dir` as the script of a blank index page and serves the folder. */
+export async function serveBundledPage(entry: string, dir: string, options: BuildOptions = {}): ReturnType<typeof serveStatic> {
+  await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    outfile: path.join(dir, 'page.js'),
+    tsconfig: TSCONFIG,
+    logLevel: 'warning',
+    ...options,
+  });
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><script src="/page.js"></script></head><body></body></html>');
+  return serveStatic(dir);
+}
