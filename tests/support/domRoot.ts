@@ -27,3 +27,22 @@ export function unmountDom(): void {
   root = null;
   document.body.innerHTML = '';
 }
+
+/**
+ * For a file of DOM tests: console.error is watched during each test and what the test mounted
+ * is unmounted after it. Returns the current test's console.error spy.
+ */
+export function watchConsoleErrorsAndUnmount(): () => jest.SpyInstance {
+  let errors: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error');
+  });
+  afterEach(() => {
+    unmountDom();
+    errors?.mockRestore();
+  });
+  return () => {
+    if (!errors) throw new Error('console.error is watched inside a test only');
+    return errors;
+  };
+}

@@ -2,20 +2,13 @@
 // buttons, never one inside another, and React has nothing to warn about.
 import React from 'react';
 import { RecordingItem } from '@/app/components/recordings/RecordingItem';
-import { mountInDom, unmountDom } from '@/tests/support/domRoot';
+import { mountInDom, watchConsoleErrorsAndUnmount } from '@/tests/support/domRoot';
 import { entity } from '@/tests/services/library/support/libraryHarness';
 
 // The icon font needs the asset registry of a bundled page; the row's structure does not.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error');
-});
-afterEach(() => {
-  unmountDom();
-  errors.mockRestore();
-});
+const errors = watchConsoleErrorsAndUnmount();
 
 it.each([
   ['a retry status and a folder tag', -6, true, 3],
@@ -29,5 +22,5 @@ it.each([
   expect(buttons.length).toBe(count);
   for (const button of buttons) expect(button.querySelector('button, [role="button"]')).toBeNull();
   expect(buttons.map((b) => b.getAttribute('aria-label'))).toContain('周一例会');
-  expect(errors).not.toHaveBeenCalled();
+  expect(errors()).not.toHaveBeenCalled();
 });

@@ -2,19 +2,12 @@
 // are separate buttons, never one inside the other, and React has nothing to warn about.
 import React from 'react';
 import { SectionItem } from '@/app/components/transcript/SectionOverviewTab';
-import { mountInDom, unmountDom } from '@/tests/support/domRoot';
+import { mountInDom, watchConsoleErrorsAndUnmount } from '@/tests/support/domRoot';
 
 // The icon font needs the asset registry of a bundled page; the line's structure does not.
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error');
-});
-afterEach(() => {
-  unmountDom();
-  errors.mockRestore();
-});
+const errors = watchConsoleErrorsAndUnmount();
 
 it.each([false, true])('expanded %p: two buttons side by side, no warning', (isExpanded) => {
   const page = mountInDom(
@@ -30,5 +23,5 @@ it.each([false, true])('expanded %p: two buttons side by side, no warning', (isE
   const buttons = Array.from(page.querySelectorAll('button, [role="button"]'));
   expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['跳转到 01:05', '项目进度']);
   for (const button of buttons) expect(button.querySelector('button, [role="button"]')).toBeNull();
-  expect(errors).not.toHaveBeenCalled();
+  expect(errors()).not.toHaveBeenCalled();
 });
