@@ -663,6 +663,17 @@ describe('with the record store', () => {
       return service({ lib, recorder: () => new WebMicAudioContextRecorder({}, audio.ports, files) });
     }
 
+    /** Starts a recording through the web recorder and feeds it 70 blocks of a tone. */
+    async function recordSeventyBlocks(files?: FileSystemAdapter): Promise<{ svc: RecordingService; id: string }> {
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio, files);
+      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      const id = (svc.getRecordingEntity() as RecordingEntity).id;
+      audio.render(sine(440, 16000, 70 * 1024));
+      await audio.settle();
+      return { svc, id };
+    }
+
     it('a full disk ends the recording with a message; what was written is kept and processed', async () => {
       const files = wholeFilesOnly(lib.fs);
       let writes = 0;
@@ -676,12 +687,7 @@ describe('with the record store', () => {
           };
         },
       });
-      const audio = new FakeWebAudio();
-      const svc = webSession(audio, full);
-      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
-      const id = (svc.getRecordingEntity() as RecordingEntity).id;
-      audio.render(sine(440, 16000, 70 * 1024));
-      await audio.settle();
+      const { svc, id } = await recordSeventyBlocks(full);
       await until(() => !svc.getCurrent('hasActiveSession'), 'the session to end by itself');
       expect(toasts).toEqual(['存储空间不足，录音已停止并保存']);
       await until(() => uploadedBytes(id) !== undefined, 'the upload of what was written');
@@ -689,12 +695,7 @@ describe('with the record store', () => {
     });
 
     it('lists every file at the end, and the merged upload holds every block', async () => {
-      const audio = new FakeWebAudio();
-      const svc = webSession(audio);
-      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
-      const id = (svc.getRecordingEntity() as RecordingEntity).id;
-      audio.render(sine(440, 16000, 70 * 1024));
-      await audio.settle();
+      const { svc, id } = await recordSeventyBlocks();
       await svc.endRecording();
       // Four files of 16 blocks and the last 6.
       await until(() => uploadedBytes(id) !== undefined, 'the upload');
@@ -702,12 +703,7 @@ describe('with the record store', () => {
     });
 
     it('a recording cut off by a reload is found with its files at the next start and processed', async () => {
-      const audio = new FakeWebAudio();
-      const svc = webSession(audio);
-      await svc.startRecording(RECORDING_MODE.RECORD_ONLY);
-      const id = (svc.getRecordingEntity() as RecordingEntity).id;
-      audio.render(sine(440, 16000, 70 * 1024));
-      await audio.settle();
+      const { id } = await recordSeventyBlocks();
       const dir = lib.fs.pathOf(lib.docs + 'recordings/');
       const whole = () => fs.readdirSync(dir).filter((n) => fs.statSync(`${dir}/${n}`).size === 44 + WHOLE_FILE_BYTES).length;
       await until(() => whole() === 4, 'four whole files');
