@@ -1,39 +1,24 @@
 // The console check every browser test runs under: an error or a library warning during the
 // flow fails the closing of the context, unless the test allowed it; the app's own tagged
 // warnings pass.
-import { test, after, before } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { allowConsole, launchBrowser } from './support/browser';
+import type { BrowserContext } from 'playwright-core';
+import { allowConsole } from './support/browser';
+import { servePagesWithBrowser } from './support/localPages';
 
-let server: http.Server;
-let origin: string;
-let browser: Browser;
-
-before(async () => {
-  server = http.createServer((req, res) => {
-    const script = decodeURIComponent((req.url ?? '/').slice(1));
-    res.writeHead(200, { 'content-type': 'text/html' });
-    // The flow's script first; a second one marks the page done even when the first threw.
-    res.end(`<!doctype html><meta charset="utf-8"><script>${script}</script><script>document.title = 'done';</script>`);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchBrowser({ secretsFrom: origin });
-});
-
-after(async () => {
-  await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+const local = servePagesWithBrowser((req, res) => {
+  const script = decodeURIComponent((req.url ?? '/').slice(1));
+  res.writeHead(200, { 'content-type': 'text/html' });
+  // The flow's script first; a second one marks the page done even when the first threw.
+  res.end(`<!doctype html><meta charset="utf-8"><script>${script}</script><script>document.title = 'done';</script>`);
 });
 
 async function pageRunning(script: string, allowed: RegExp[] = []): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  const context = await local.browser.newContext();
   const tab = await context.newPage();
   allowConsole(tab, ...allowed);
-  await tab.goto(`${origin}/${encodeURIComponent(script)}`);
+  await tab.goto(`${local.origin}/${encodeURIComponent(script)}`);
   await tab.waitForFunction(() => document.title === 'done');
   return context;
 }
