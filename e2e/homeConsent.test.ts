@@ -3,8 +3,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { launchBrowser, watchErrors } from './support/browser';
-import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { launchBrowser } from './support/browser';
+import { openHome, signedInPhonePage, signInOverHttp } from './support/signIn';
 
 // The build e2e/run.ts makes asks this user for the consent.
 const LISTED_PHONE = '13900008181';
@@ -18,10 +18,7 @@ void test('home: a tap outside the AI-consent dialog leaves every start button w
   const session = await signInOverHttp(LISTED_PHONE);
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const watch = watchErrors(page);
-    await storeSession(page, session);
+    const { context, page, watch } = await signedInPhonePage(browser, session);
     await openHome(page);
     for (const start of ['实时录音转写', '实时录音转写', '录制音频']) {
       await page.getByLabel(start).first().click();

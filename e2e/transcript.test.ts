@@ -10,7 +10,7 @@ import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signInOverHttp, storedEntriesScript, storeSession } from './support/signIn';
+import { signedInPhonePage, signInOverHttp, storedEntriesScript } from './support/signIn';
 
 const HIGHLIGHT = 'rgb(77, 130, 255)';
 
@@ -114,10 +114,7 @@ void test('a signed-in recording: translation to 英语 and the 采访访谈 tem
   const seeded = await backendControl({ command: 'seedFinishedRecording', phone, durationSeconds: 120, name: '周会录音' });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const watch = watchErrors(page);
-    await storeSession(page, session);
+    const { context, page, watch } = await signedInPhonePage(browser, session);
     await page.goto(`${e2eEnv().pages.cn}/transcript?recordId=${String(seeded.localRecordId)}`, { waitUntil: 'domcontentloaded' });
     await page.getByRole('heading', { name: '周会录音' }).waitFor({ timeout: 20000 });
     await page.getByText('会议记录', { exact: true }).waitFor();

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { CAPTCHA_VERIFY_PATH } from '../../devserver/backend/routes/captcha';
 import { STAND_IN_CAPTCHA_APP_ID } from '../../devserver/backend/signInPeers';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { watchErrors, type PageErrors } from './browser';
 import { desktopHost, seedDesktopSession } from './desktop';
 import { e2eEnv } from './env';
 
@@ -69,6 +70,15 @@ export function storedEntriesScript(entries: Record<string, string>): string {
 /** Every page of `target` starts with the session in its storage. */
 export async function storeSession(target: Page | BrowserContext, session: SignedIn, extra: Record<string, string> = {}): Promise<void> {
   await target.addInitScript(storedSessionScript(session, extra));
+}
+
+/** A phone-sized page of `browser` with the session in its storage, and the watch on its errors. */
+export async function signedInPhonePage(browser: Browser, session: SignedIn): Promise<{ context: BrowserContext; page: Page; watch: PageErrors }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const watch = watchErrors(page);
+  await storeSession(page, session);
+  return { context, page, watch };
 }
 
 /** Where the build runs: a page of the web export, or the desktop build through the local desktop host. */
