@@ -30,16 +30,28 @@ const refusing = {
   move: refuse,
 } satisfies RandomAccessFiles;
 
-class ReadHandle implements RandomAccessHandle {
-  private position = 0;
-
-  constructor(
-    private readonly fs: FileSystemAdapter,
-    private readonly uri: string,
-  ) {}
+/** The position every handle reads or writes at. */
+abstract class PositionedHandle {
+  protected position = 0;
 
   seek(position: number): void {
     this.position = position;
+  }
+}
+
+/** A handle opened for writing refuses reads. */
+abstract class WritingHandle extends PositionedHandle {
+  read(): Promise<Uint8Array> {
+    return Promise.reject(new Error('file opened for writing'));
+  }
+}
+
+class ReadHandle extends PositionedHandle implements RandomAccessHandle {
+  constructor(
+    private readonly fs: FileSystemAdapter,
+    private readonly uri: string,
+  ) {
+    super();
   }
 
   async read(maxBytes: number): Promise<Uint8Array> {
@@ -55,8 +67,7 @@ class ReadHandle implements RandomAccessHandle {
   async close(): Promise<void> {}
 }
 
-class WriteHandle implements RandomAccessHandle {
-  private position = 0;
+class WriteHandle extends WritingHandle implements RandomAccessHandle {
   /** Bytes the file holds (in place) or will hold at close (whole-file stores). */
   private length = 0;
   private held: Uint8Array[] = [];
@@ -67,16 +78,9 @@ class WriteHandle implements RandomAccessHandle {
     private readonly uri: string,
     initialLength: number,
   ) {
+    super();
     // Whole-file stores rewrite the file at close: what it held before is replaced.
     this.length = fs.writesInPlace ? initialLength : 0;
-  }
-
-  seek(position: number): void {
-    this.position = position;
-  }
-
-  read(): Promise<Uint8Array> {
-    return Promise.reject(new Error('file opened for writing'));
   }
 
   async write(bytes: Uint8Array): Promise<void> {
@@ -165,17 +169,12 @@ export class AdapterRandomAccessFiles implements RandomAccessFiles {
   }
 }
 
-class OpfsWriteHandle implements RandomAccessHandle {
-  private position = 0;
+class OpfsWriteHandle extends WritingHandle implements RandomAccessHandle {
   constructor(
     private readonly writable: OpfsWritable,
     private readonly uri: string,
-  ) {}
-  seek(position: number): void {
-    this.position = position;
-  }
-  read(): Promise<Uint8Array> {
-    return Promise.reject(new Error('file opened for writing'));
+  ) {
+    super();
   }
   async write(bytes: Uint8Array): Promise<void> {
     try {
