@@ -14,6 +14,7 @@ import { formatSummaryMarkdown, formatTranscriptionExport } from '../services/li
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl, desktopHost } from './support/desktop';
+import { opfsAudio } from './support/originFiles';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
 interface ServerRecording {
@@ -76,22 +77,6 @@ async function exportFromTranscript(page: Page, item: string, format?: string): 
     await page.getByText('导出与分享', { exact: true }).click();
     await page.getByText(item, { exact: true }).click();
     if (format) await page.getByText(format, { exact: true }).click();
-  });
-}
-
-/** The audio files the page's own origin file system holds. */
-async function opfsAudio(page: Page): Promise<{ name: string; size: number }[]> {
-  return page.evaluate(async () => {
-    type Dir = {
-      getDirectoryHandle(n: string): Promise<Dir>;
-      getFileHandle(n: string): Promise<{ getFile(): Promise<File> }>;
-      keys(): AsyncIterableIterator<string>;
-    };
-    const root = (await navigator.storage.getDirectory()) as unknown as Dir;
-    const audio = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('audio');
-    const out: { name: string; size: number }[] = [];
-    for await (const name of audio.keys()) out.push({ name, size: (await (await audio.getFileHandle(name)).getFile()).size });
-    return out;
   });
 }
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, watchErrors } from './support/browser';
 import { desktopHost } from './support/desktop';
 import { shot } from './support/shots';
+import { opfsAudio } from './support/originFiles';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
 const WAV = path.join(__dirname, '..', 'tests', 'fixtures', 'audio', 'speech-zh-16k.wav');
@@ -14,18 +15,7 @@ const ELSEWHERE = '应用已在另一个标签页中打开';
 const RELEASED = '已在另一个标签页中继续使用';
 
 async function audioFiles(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    type Dir = {
-      getDirectoryHandle(n: string): Promise<Dir>;
-      getFileHandle(n: string): Promise<{ getFile(): Promise<File> }>;
-      keys(): AsyncIterableIterator<string>;
-    };
-    const root = (await navigator.storage.getDirectory()) as unknown as Dir;
-    const audio = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('audio');
-    const sizes: number[] = [];
-    for await (const name of audio.keys()) sizes.push((await (await audio.getFileHandle(name)).getFile()).size);
-    return sizes;
-  });
+  return (await opfsAudio(page)).map((file) => file.size);
 }
 
 for (const origin of ['web', 'desktop'] as const) {
