@@ -9,22 +9,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { serveBundledPage } from '../e2e/support/pageBundle';
+import type { Status } from './pages/webRecorderPage';
 
 const SECONDS = Number(process.env.WEB_RECORDER_BENCH_SECONDS ?? 3600);
 const SPEED = 10;
 const THROUGHPUT_SECONDS = Number(process.env.WEB_RECORDER_THROUGHPUT_SECONDS ?? 600);
 
-interface Status {
-  fedBlocks: number;
-  deliveredBlocks: number;
-  longestTaskMs: number;
-  longTasks: number;
-  longestGapMs: number;
-  durableBytes: number;
-  maxPendingBytes: number;
-  done: boolean;
-  result: { bytes: number; files: number; lostBytes: number; elapsedMs: number } | null;
-}
 type BenchPage = {
   status(): Status;
   record(seconds: number, speed: number): Promise<void>;

@@ -66,7 +66,8 @@ onmessage = (e) => {
   }, 4);
 };`;
 
-interface Status {
+/** What the bench reads of the recording in progress. */
+export interface Status {
   fedBlocks: number;
   deliveredBlocks: number;
   longestTaskMs: number;
