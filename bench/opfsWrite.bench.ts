@@ -2,11 +2,9 @@
 // whole files against one plain stream of the same bytes (goal ≥ 0.8× its throughput), and why
 // not one growing file: a writable that keeps a file's data copies the file first, so each
 // append costs the file's size.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
-import { serveBundledPage } from '../e2e/support/pageBundle';
+import { serveBundledPageFromTemp } from '../e2e/support/pageBundle';
 
 type Timing = { ms: number; longestTaskMs: number };
 type Bench = {
@@ -22,8 +20,7 @@ const PER_FILE = 10;
 const GROWING_BLOCKS = 600;
 
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-opfs-'));
-  const server = await serveBundledPage(path.join(__dirname, 'pages', 'opfsWrite.ts'), dir);
+  const server = await serveBundledPageFromTemp(path.join(__dirname, 'pages', 'opfsWrite.ts'), 'bench-opfs-');
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
@@ -49,7 +46,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -3,12 +3,10 @@
 // worker, as the audio thread posts blocks. Figures: blocks dropped, the longest main-thread
 // task while recording, the heap after five minutes of audio and at the end; then the
 // recorder's write throughput against a plain write of the same bytes in the same page.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
-import { serveBundledPage } from '../e2e/support/pageBundle';
+import { serveBundledPageFromTemp } from '../e2e/support/pageBundle';
 import type { Status } from './pages/webRecorderPage';
 
 const SECONDS = Number(process.env.WEB_RECORDER_BENCH_SECONDS ?? 3600);
@@ -24,8 +22,7 @@ type BenchPage = {
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-recorder-'));
-  const server = await serveBundledPage(path.join(__dirname, 'pages', 'webRecorderPage.ts'), dir, {
+  const server = await serveBundledPageFromTemp(path.join(__dirname, 'pages', 'webRecorderPage.ts'), 'bench-recorder-', {
     // The app's web variants, as Metro picks them for the web build.
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.json'],
     alias: { 'react-native': 'react-native-web' },
@@ -89,7 +86,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,7 @@
 // Project code bundled into a blank page and served from a folder: for the browser tests and
 // benchmarks that run a piece of the app in Chromium without the app around it.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { build, type BuildOptions } from 'esbuild';
 import { serveStatic } from './staticServer';
@@ -21,4 +22,17 @@ export async function serveBundledPage(entry: string, dir: string, options: Buil
   });
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><script src="/page.js"></script></head><body></body></html>');
   return serveStatic(dir);
+}
+
+/** As serveBundledPage, in a fresh temporary folder that `close` removes with the server. */
+export async function serveBundledPageFromTemp(entry: string, prefix: string, options: BuildOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const server = await serveBundledPage(entry, dir, options);
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
