@@ -4,6 +4,7 @@
 import { OpfsFileSystem, browserOpfsRoot } from '@/services/core/opfsFileSystem';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
 import type { AudioWorkletNodeLike, MessagePortLike, WebAudioPorts } from '@/services/audio/recorder/webRecorder.types';
+import { originTop } from '@/e2e/pages/originTop';
 
 const BLOCK_BYTES = 2048;
 const BLOCK_MS = 64;
@@ -12,12 +13,7 @@ const root = browserOpfsRoot();
 if (!root) throw new Error('this browser offers no origin file system');
 
 async function clear(): Promise<void> {
-  const dir = (await navigator.storage.getDirectory()) as unknown as {
-    keys(): AsyncIterableIterator<string>;
-    removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
-  };
-  const names: string[] = [];
-  for await (const name of dir.keys()) names.push(name);
+  const { dir, names } = await originTop();
   for (const name of names) await dir.removeEntry(name, { recursive: true });
 }
 

@@ -2,17 +2,13 @@
 // behaviour table, run over the origin file system of the Chromium that loads it.
 import { OpfsFileSystem, browserOpfsRoot, isStorageFullError } from '@/services/core/opfsFileSystem';
 import { checkClimbingRefused, fileSystemBehaviour } from '@/tests/support/fileSystemBehaviour';
+import { originTop } from './originTop';
 
 const root = browserOpfsRoot();
 if (!root) throw new Error('this browser offers no origin file system');
 
 async function clear(): Promise<void> {
-  const dir = (await navigator.storage.getDirectory()) as unknown as {
-    keys(): AsyncIterableIterator<string>;
-    removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
-  };
-  const names: string[] = [];
-  for await (const name of dir.keys()) names.push(name);
+  const { dir, names } = await originTop();
   for (const name of names) {
     // A file the adapter's worker still holds open is let go after a moment without writes.
     for (let tries = 0; ; tries++) {
