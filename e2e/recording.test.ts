@@ -150,12 +150,18 @@ for (const origin of ['web', 'desktop'] as const) {
       await page.getByLabel('暂停').waitFor();
       await recordedFor(page, 20);
 
+      // What the recorder captured: the bytes its chunk writer took, read as the writer closes.
+      await page.evaluate(`(() => {
+        const writer = window.__e2e.recordingService.recorder.audioRecorder.writer;
+        const close = writer.close.bind(writer);
+        writer.close = () => { window.__rec.capturedBytes = writer.bytesAccepted; return close(); };
+      })()`);
       await page.getByText('完成', { exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
       const ended = (await page.evaluate(`(() => {
         const s = window.__e2e.recordingService;
-        return { recordedMs: s.recorder.getCurrentTotalDurationMs(), startAt: s.getCurrent('recordingStartAt'), endAt: Date.now(), paused: window.__rec.paused };
-      })()`)) as { recordedMs: number; startAt: number; endAt: number; paused: [boolean, number][] };
+        return { capturedBytes: window.__rec.capturedBytes, startAt: s.getCurrent('recordingStartAt'), endAt: Date.now(), paused: window.__rec.paused };
+      })()`)) as { capturedBytes: number; startAt: number; endAt: number; paused: [boolean, number][] };
       // Listed at once, and again after a reload.
       await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5000 });
       await page.goto(home);
@@ -165,7 +171,9 @@ for (const origin of ['web', 'desktop'] as const) {
       const audio = await uploadedWav(phone, id);
       assert.deepEqual([audio.format, audio.channels, audio.rate, audio.bits], [1, 1, 16000, 16]);
       assert.ok(audio.rms > 0.01, `not silent (RMS ${audio.rms})`);
-      const recorded = ended.recordedMs / 1000;
+      // Every captured block reached the upload; the clock check below bounds capture against wall time.
+      const recorded = ended.capturedBytes / 32000;
+      assert.ok(recorded >= 19, `captured ${recorded.toFixed(3)} s`);
       assert.ok(
         Math.abs(audio.seconds - recorded) <= BLOCK_SECONDS,
         `audio ${audio.seconds.toFixed(3)} s, recorded ${recorded.toFixed(3)} s`,
