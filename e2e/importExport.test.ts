@@ -13,20 +13,11 @@ import type { Page } from 'playwright-core';
 import { formatSummaryMarkdown, formatTranscriptionExport } from '../services/library/exportFormat';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendControl, desktopHost } from './support/desktop';
+import { desktopHost } from './support/desktop';
 import { opfsAudio } from './support/originFiles';
+import { finishedRecording, type ServerRecording } from './support/serverRecordings';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
-interface ServerRecording {
-  name: string | null;
-  status: number;
-  fileType: string | null;
-  audioSha256: string | null;
-  transcription: string | null;
-  summary: string | null;
-}
-
-const FINISHED = 6;
 let dir: string;
 const fixtures = { wav: '', mp3: '' };
 
@@ -43,19 +34,8 @@ after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-async function recordingsOf(phone: string): Promise<ServerRecording[]> {
-  return ((await backendControl({ command: 'recordingsOf', phone })) as unknown as { recordings: ServerRecording[] }).recordings;
-}
-
-/** Asks the stand-in until the recording has reached FINISHED; its state as it then is. */
-async function finished(phone: string, name: string, story: () => string = () => ''): Promise<ServerRecording> {
-  const deadline = Date.now() + 90000;
-  for (;;) {
-    const found = (await recordingsOf(phone)).find((r) => r.name === name);
-    if (found && found.status === FINISHED) return found;
-    if (Date.now() > deadline) throw new Error(`"${name}" did not finish: ${JSON.stringify(found ?? null)}\n${story()}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+function finished(phone: string, name: string, story: () => string = () => ''): Promise<ServerRecording> {
+  return finishedRecording(phone, `"${name}"`, (r) => r.name === name, 90000, story);
 }
 
 async function importThroughChooser(page: Page, file: string): Promise<void> {

@@ -14,10 +14,10 @@ import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
+import { finishedRecording, type ServerRecording } from './support/serverRecordings';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 import { speechWav } from './support/speech';
 
-const FINISHED = 6;
 const BLOCK_SECONDS = 1024 / 16000;
 
 let dir: string;
@@ -30,14 +30,6 @@ before(() => {
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 type Origin = 'web' | 'desktop';
-
-interface ServerRecording {
-  localRecordId: string;
-  name: string | null;
-  status: number;
-  fileType: string | null;
-  transcription: string | null;
-}
 
 interface Wav {
   format: number;
@@ -71,24 +63,13 @@ function readWav(bytes: Buffer): Wav {
   };
 }
 
-async function recordingsOf(phone: string): Promise<ServerRecording[]> {
-  return ((await backendControl({ command: 'recordingsOf', phone })) as unknown as { recordings: ServerRecording[] }).recordings;
-}
-
 async function uploadedWav(phone: string, localRecordId: string): Promise<Wav> {
   const { base64 } = (await backendControl({ command: 'recordingAudioOf', phone, localRecordId })) as unknown as { base64: string };
   return readWav(Buffer.from(base64, 'base64'));
 }
 
-/** Asks the stand-in until the recording has reached FINISHED. */
-async function finished(phone: string, localRecordId: string): Promise<ServerRecording> {
-  const deadline = Date.now() + 120000;
-  for (;;) {
-    const found = (await recordingsOf(phone)).find((r) => r.localRecordId === localRecordId);
-    if (found && found.status === FINISHED) return found;
-    if (Date.now() > deadline) throw new Error(`${localRecordId} did not finish: ${JSON.stringify(found ?? null)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+function finished(phone: string, localRecordId: string): Promise<ServerRecording> {
+  return finishedRecording(phone, localRecordId, (r) => r.localRecordId === localRecordId, 120000);
 }
 
 async function open(origin: Origin, phone: string): Promise<{ context: BrowserContext; page: Page; home: string }> {
