@@ -1,6 +1,3 @@
-import React from 'react';
-import { ManagerJobsModal as Picker } from '@/app/components/jobs/ManagerJobsModal';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function ManagerJobsModal() {
-  return <Picker />;
-}
+export default lazyScreen('ManagerJobsModal', (body) => body.ManagerJobsModal);

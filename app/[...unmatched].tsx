@@ -1,6 +1,3 @@
-import React from 'react';
-import { NotFoundScreen as CatchAll } from '@/app/components/shell/NotFoundScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function NotFoundScreen() {
-  return <CatchAll />;
-}
+export default lazyScreen('NotFoundScreen', (body) => body.NotFoundScreen);

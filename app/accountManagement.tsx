@@ -1,5 +1,3 @@
-import { AccountManagementScreen } from '@/app/components/profile/AccountManagementScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function AccountManagementRoute() {
-  return <AccountManagementScreen />;
-}
+export default lazyScreen('AccountManagementScreen', (body) => body.AccountManagementScreen);

@@ -1,3 +1,3 @@
-import { AddFilesToFolderScreen } from '@/app/components/folders/AddFilesToFolderScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default AddFilesToFolderScreen;
+export default lazyScreen('AddFilesToFolderScreen', (body) => body.AddFilesToFolderScreen);

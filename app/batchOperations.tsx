@@ -1,3 +1,3 @@
-import { BatchOperationsScreen } from '@/app/components/recordings/BatchOperationsScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default BatchOperationsScreen;
+export default lazyScreen('BatchOperationsScreen', (body) => body.BatchOperationsScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { DebugScreen as Panel } from '@/app/components/debug/DebugScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function DebugScreen() {
-  return <Panel />;
-}
+export default lazyScreen('DebugScreen', (body) => body.DebugScreen);

@@ -1,5 +1,3 @@
-import { DeleteAccountScreen } from '@/app/components/profile/DeleteAccountScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function DeleteAccountRoute() {
-  return <DeleteAccountScreen />;
-}
+export default lazyScreen('DeleteAccountScreen', (body) => body.DeleteAccountScreen);

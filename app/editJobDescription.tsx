@@ -1,6 +1,3 @@
-import React from 'react';
-import { EditJobDescriptionScreen as Screen } from '@/app/components/wizard/EditJobDescriptionScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function EditJobDescriptionScreen() {
-  return <Screen />;
-}
+export default lazyScreen('EditJobDescriptionScreen', (body) => body.EditJobDescriptionScreen);

@@ -1,5 +1,3 @@
-import { EditProfileScreen } from '@/app/components/profile/EditProfileScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function EditProfileRoute() {
-  return <EditProfileScreen />;
-}
+export default lazyScreen('EditProfileScreen', (body) => body.EditProfileScreen);

@@ -1,5 +1,3 @@
-import { FeedbackScreen } from '@/app/components/profile/FeedbackScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function FeedbackRoute() {
-  return <FeedbackScreen />;
-}
+export default lazyScreen('FeedbackScreen', (body) => body.FeedbackScreen);

@@ -1,3 +1,3 @@
-import { FolderDetailScreen } from '@/app/components/folders/FolderDetailScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default FolderDetailScreen;
+export default lazyScreen('FolderDetailScreen', (body) => body.FolderDetailScreen);

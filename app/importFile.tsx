@@ -1,5 +1,3 @@
-import { ImportFileScreen } from '@/app/components/import/ImportFileScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function ImportFileRoute() {
-  return <ImportFileScreen />;
-}
+export default lazyScreen('ImportFileScreen', (body) => body.ImportFileScreen);

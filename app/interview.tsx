@@ -1,5 +1,3 @@
-import { PhoneInterviewScreen } from '@/app/components/interview/PhoneInterviewScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function InterviewPage() {
-  return <PhoneInterviewScreen />;
-}
+export default lazyScreen('PhoneInterviewScreen', (body) => body.PhoneInterviewScreen);

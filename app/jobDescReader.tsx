@@ -1,6 +1,3 @@
-import React from 'react';
-import { JobDescReaderScreen as Screen } from '@/app/components/wizard/JobDescReaderScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function JobDescReaderScreen() {
-  return <Screen />;
-}
+export default lazyScreen('JobDescReaderScreen', (body) => body.JobDescReaderScreen);

@@ -1,5 +1,3 @@
-import { LiveTranscribeScreen } from '@/app/components/live/LiveTranscribeScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function LiveTranscribeRoute() {
-  return <LiveTranscribeScreen />;
-}
+export default lazyScreen('LiveTranscribeScreen', (body) => body.LiveTranscribeScreen);

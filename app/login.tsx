@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/app/components/login/LoginScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default LoginScreen;
+export default lazyScreen('LoginScreen', (body) => body.LoginScreen);

@@ -1,5 +1,8 @@
-import { MockInterviewScreen } from '@/app/components/interview/MockInterviewScreen';
+import React from 'react';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('MockInterviewScreen', (body) => body.MockInterviewScreen);
 
 export default function ChatScreen() {
-  return <MockInterviewScreen variant="phone" />;
+  return <Screen variant="phone" />;
 }

@@ -1,5 +1,3 @@
-import { OtherSettingsScreen } from '@/app/components/profile/OtherSettingsScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function OtherSettingsRoute() {
-  return <OtherSettingsScreen />;
-}
+export default lazyScreen('OtherSettingsScreen', (body) => body.OtherSettingsScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { PositionSelectScreen as Screen } from '@/app/components/wizard/PositionSelectScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function PositionSelectScreen() {
-  return <Screen />;
-}
+export default lazyScreen('PositionSelectScreen', (body) => body.PositionSelectScreen);

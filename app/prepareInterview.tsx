@@ -1,6 +1,3 @@
-import React from 'react';
-import { PrepareInterviewScreen as Screen } from '@/app/components/prepare/PrepareInterviewScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function PrepareInterviewScreen() {
-  return <Screen />;
-}
+export default lazyScreen('PrepareInterviewScreen', (body) => body.PrepareInterviewScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { PrepareMockInterviewScreen } from '@/app/components/prepare/PrepareMockInterviewScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function PrepareInterviewScreen() {
-  return <PrepareMockInterviewScreen />;
-}
+export default lazyScreen('PrepareMockInterviewScreen', (body) => body.PrepareMockInterviewScreen);

@@ -1,5 +1,3 @@
-import { QuestionListModal } from '@/app/components/interview/QuestionListModal';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function QuestionListModalRoute() {
-  return <QuestionListModal />;
-}
+export default lazyScreen('QuestionListModal', (body) => body.QuestionListModal);

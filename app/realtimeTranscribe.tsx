@@ -1,5 +1,3 @@
-import { RealtimeTranscribeScreen } from '@/app/components/live/RealtimeTranscribeScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function RealtimeTranscribeRoute() {
-  return <RealtimeTranscribeScreen />;
-}
+export default lazyScreen('RealtimeTranscribeScreen', (body) => body.RealtimeTranscribeScreen);

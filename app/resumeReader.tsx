@@ -1,5 +1,3 @@
-import { ResumeReaderScreen } from '@/app/components/documents/ResumeReaderScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function ResumeReaderRoute() {
-  return <ResumeReaderScreen />;
-}
+export default lazyScreen('ResumeReaderScreen', (body) => body.ResumeReaderScreen);

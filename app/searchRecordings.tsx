@@ -1,3 +1,3 @@
-import { SearchRecordingsScreen } from '@/app/components/recordings/SearchRecordingsScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default SearchRecordingsScreen;
+export default lazyScreen('SearchRecordingsScreen', (body) => body.SearchRecordingsScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { SetupCompleteScreen as Screen } from '@/app/components/wizard/SetupCompleteScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function SetupCompleteScreen() {
-  return <Screen />;
-}
+export default lazyScreen('SetupCompleteScreen', (body) => body.SetupCompleteScreen);

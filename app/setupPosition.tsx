@@ -1,6 +1,3 @@
-import React from 'react';
-import { SetupPositionScreen as Screen } from '@/app/components/wizard/SetupPositionScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function SetupPositionScreen() {
-  return <Screen />;
-}
+export default lazyScreen('SetupPositionScreen', (body) => body.SetupPositionScreen);

@@ -1,3 +1,3 @@
-import { ThirdPartyImportGuideScreen } from '@/app/components/import/ThirdPartyImportGuideScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default ThirdPartyImportGuideScreen;
+export default lazyScreen('ThirdPartyImportGuideScreen', (body) => body.ThirdPartyImportGuideScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { UploadResumeScreen as Screen } from '@/app/components/wizard/UploadResumeScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function UploadResumeScreen() {
-  return <Screen />;
-}
+export default lazyScreen('UploadResumeScreen', (body) => body.UploadResumeScreen);

@@ -1,5 +1,3 @@
-import { VideoPlayerScreen } from '@/app/components/prepare/VideoPlayerScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function VideoPlayerRoute() {
-  return <VideoPlayerScreen />;
-}
+export default lazyScreen('VideoPlayerScreen', (body) => body.VideoPlayerScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { VoiceProfileScreen } from '@/app/components/voiceProfile/VoiceProfileScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function VoiceProfileRoute() {
-  return <VoiceProfileScreen />;
-}
+export default lazyScreen('VoiceProfileScreen', (body) => body.VoiceProfileScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { WebViewScreen as Page } from '@/app/components/shell/WebViewScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function WebViewScreen() {
-  return <Page />;
-}
+export default lazyScreen('WebViewScreen', (body) => body.WebViewScreen);

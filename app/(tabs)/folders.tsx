@@ -1,3 +1,3 @@
-import { FoldersScreen } from '@/app/components/folders/FoldersScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default FoldersScreen;
+export default lazyScreen('FoldersScreen', (body) => body.FoldersScreen);

@@ -1,5 +1,3 @@
-import { HomeScreen } from '@/app/components/home/HomeScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function HomeRoute() {
-  return <HomeScreen />;
-}
+export default lazyScreen('HomeScreen', (body) => body.HomeScreen);

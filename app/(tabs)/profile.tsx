@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/app/components/profile/ProfileScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function ProfileRoute() {
-  return <ProfileScreen />;
-}
+export default lazyScreen('ProfileScreen', (body) => body.ProfileScreen);

@@ -1,3 +1,3 @@
-import { DesktopResumeReaderScreen } from '@/app/components/documents/DesktopResumeReaderScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default DesktopResumeReaderScreen;
+export default lazyScreen('DesktopResumeReaderScreen', (body) => body.DesktopResumeReaderScreen);

@@ -1,5 +1,3 @@
-import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterviewScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function InterviewPage() {
-  return <DesktopInterviewScreen />;
-}
+export default lazyScreen('DesktopInterviewScreen', (body) => body.DesktopInterviewScreen);

@@ -1,6 +1,3 @@
-import React from 'react';
-import { DesktopLoginScreen } from '@/app/components/desktop/login/DesktopLoginScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function LoginScreen() {
-  return <DesktopLoginScreen />;
-}
+export default lazyScreen('DesktopLoginScreen', (body) => body.DesktopLoginScreen);

@@ -1,6 +1,8 @@
 import React from 'react';
-import { PositionSelectScreen } from '@/app/components/wizard/PositionSelectScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('PositionSelectScreen', (body) => body.PositionSelectScreen);
 
 export default function DesktopPositionSelectScreen() {
-  return <PositionSelectScreen desktop />;
+  return <Screen desktop />;
 }

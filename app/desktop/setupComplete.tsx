@@ -1,6 +1,8 @@
 import React from 'react';
-import { SetupCompleteScreen } from '@/app/components/wizard/SetupCompleteScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('SetupCompleteScreen', (body) => body.SetupCompleteScreen);
 
 export default function DesktopSetupCompleteScreen() {
-  return <SetupCompleteScreen desktop />;
+  return <Screen desktop />;
 }

@@ -1,6 +1,8 @@
 import React from 'react';
-import { SetupPositionScreen } from '@/app/components/wizard/SetupPositionScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('SetupPositionScreen', (body) => body.SetupPositionScreen);
 
 export default function DesktopSetupPositionScreen() {
-  return <SetupPositionScreen desktop />;
+  return <Screen desktop />;
 }

@@ -1,6 +1,8 @@
 import React from 'react';
-import { UploadResumeScreen } from '@/app/components/wizard/UploadResumeScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('UploadResumeScreen', (body) => body.UploadResumeScreen);
 
 export default function DesktopUploadResumeScreen() {
-  return <UploadResumeScreen desktop />;
+  return <Screen desktop />;
 }

@@ -1,6 +1,3 @@
-import React from 'react';
-import { DesktopWebViewScreen as Page } from '@/app/desktop/components/DesktopWebViewScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function DesktopWebViewScreen() {
-  return <Page />;
-}
+export default lazyScreen('DesktopWebViewScreen', (body) => body.DesktopWebViewScreen);

@@ -1,4 +1,6 @@
-// The start-up sequence and the root layout's watchers wired to the app's services.
+// The start-up sequence and the root layout's watchers wired to the app's services. What comes
+// after the consent is reached through the app body, which the web page fetches after the first
+// screen.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
@@ -6,22 +8,17 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import type PostHog from 'posthog-react-native';
+import { loadAppBody, loadedAppBody, whenAppBody, type AppBody } from '@/app/components/shell/appBodyLoader';
 import { initializeLanguage } from '@/app/i18n/types';
 import { createPostHogClient } from '@/services/core/analytics/postHogClient';
 import type { PostHogClientPort } from '@/services/core/analytics/types';
 import { APP_NAME, APP_VERSION, ENVIRONMENT, PKG_NAME, environmentReady } from '@/services/core/config';
 import { DataTracker } from '@/services/core/dataTracker';
-import { fileSystem } from '@/services/core/fileSystem';
-import { localDataOwner } from '@/services/core/localDataOwner';
-import { logger } from '@/services/core/logger';
 import { asyncStorage } from '@/services/core/storage';
 import { userManager } from '@/services/core/userManager';
-import { dbManager } from '@/services/library/database';
-import { shareService } from '@/services/library/shareService';
 import { pauseReplay, resumeReplay } from '@/services/platform/postHogReplayControl';
 import { PRIVACY_AGREED_KEY, privacyConsentGate } from '@/services/shell/privacyConsent';
 import { getChannelInfo, initAndroidId, initOAID } from '@/utils/Tools';
-import { initAndroidImport } from './sharedImportService';
 import { initializeApp, type LaunchPropertySources, type StartupLifecycle, type StartupServices } from './startup';
 import { ANALYTICS_CLIENT_OPTIONS, AnalyticsConsent, IDLE_ANALYTICS_CLIENT_OPTIONS } from './startupAnalytics';
 import { startupPlatform } from './startupPlatform';
@@ -97,10 +94,13 @@ function launchPropertySources(): LaunchPropertySources {
   };
 }
 
+const late = () => loadAppBody().then((body) => body.lateStartupServices);
+
 export const startupServices: StartupServices = {
   connectSessionAnalytics: () => userManager.setAnalytics(DataTracker),
   environmentReady: () => environmentReady,
-  cleanStaleExports: () => shareService.cleanStaleExports(),
+  // Before the consent: it waits for the body rather than fetching it ahead of the dialog.
+  cleanStaleExports: () => whenAppBody().then((body) => body.lateStartupServices.cleanStaleExports()),
   ensurePrivacyConsent: () => privacyConsentGate.ensurePrivacyConsent(),
   consentGrantedThisLaunch: () => privacyConsentGate.wasGrantedThisLaunch(),
   hasStoredConsent,
@@ -111,20 +111,11 @@ export const startupServices: StartupServices = {
   initAndroidId,
   session: userManager,
   logger: {
-    hasLogFolder: async () => {
-      await fileSystem.whenReady();
-      return fileSystem.documentDirectory !== '';
-    },
-    init: () => logger.init(),
-    cleanupOldLogs: (keep) => logger.cleanupOldLogs(keep),
+    hasLogFolder: () => late().then((s) => s.logger.hasLogFolder()),
+    init: () => late().then((s) => s.logger.init()),
+    cleanupOldLogs: (keep) => late().then((s) => s.logger.cleanupOldLogs(keep)),
   },
-  initializeDatabase: async () => {
-    // Start-up goes on in a tab that waits for another tab's data; its database opens once the
-    // user moves the data here.
-    if (await localDataOwner.decided()) return dbManager.initialize();
-    console.log('[RootLayout] 本地数据由另一个标签页使用，数据库在接管后打开');
-    void localDataOwner.whenOwner().then(() => dbManager.initialize().catch((error: unknown) => console.error('[RootLayout] 录音数据库初始化失败:', error)));
-  },
+  initializeDatabase: () => late().then((s) => s.initializeDatabase()),
   initializeLanguage,
   tracker: {
     initializePostHog: () => DataTracker.initializePostHog(getAnalyticsClient()),
@@ -144,7 +135,7 @@ export const startupServices: StartupServices = {
     },
     getInitialURL: () => Linking.getInitialURL(),
   },
-  startSharedImport: initAndroidImport,
+  startSharedImport: () => whenLoaded((body) => body.lateStartupServices.startSharedImport()),
   now: () => Date.now(),
 };
 
@@ -156,13 +147,27 @@ export function runStartupOnce(life: StartupLifecycle): Promise<void> {
   return startupRun;
 }
 
-// Loaded when the root layout's body first shows: the session service pulls in the
-// recorders and the recognition clients, which the modules above need not wait for.
+/** Starts `start` once the body is here; the returned function stops it, before or after. */
+function whenLoaded(start: (body: AppBody) => () => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void loadAppBody().then(
+    (body) => {
+      if (!stopped) stop = start(body);
+    },
+    (error: unknown) => console.error('[RootLayout] 应用模块加载失败:', error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+// No recording can run before the body is here: until then the session is idle.
 export function recordingSessionSource(): RecordingSessionSource {
-  const { recordingService } = require('@/services/audio/recordingService') as typeof import('@/services/audio/recordingService');
   return {
-    getCurrent: (field) => recordingService.getCurrent(field),
-    on: (field, listener) => recordingService.on(field, listener),
+    getCurrent: (field) => loadedAppBody()?.lateStartupServices.recordingSession.getCurrent(field) ?? false,
+    on: (field, listener) => whenLoaded((body) => body.lateStartupServices.recordingSession.on(field, listener)),
   };
 }
 

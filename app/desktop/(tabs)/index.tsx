@@ -1,6 +1,3 @@
-import React from 'react';
-import { DesktopIndexScreen as Home } from '@/app/components/desktop/DesktopIndexScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function DesktopIndexScreen() {
-  return <Home />;
-}
+export default lazyScreen('DesktopIndexScreen', (body) => body.DesktopIndexScreen);

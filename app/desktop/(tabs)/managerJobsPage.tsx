@@ -1,6 +1,3 @@
-import React from 'react';
-import { DesktopManagerJobsPage as Page } from '@/app/components/jobs/DesktopManagerJobsPage';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function DesktopManagerJobsPage() {
-  return <Page />;
-}
+export default lazyScreen('DesktopManagerJobsPage', (body) => body.DesktopManagerJobsPage);

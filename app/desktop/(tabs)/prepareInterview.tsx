@@ -1,6 +1,8 @@
 import React from 'react';
-import { DesktopPrepareScreen } from '@/app/components/prepare/DesktopPrepareScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('DesktopPrepareScreen', (body) => body.DesktopPrepareScreen);
 
 export default function DesktopPrepareInterviewScreen() {
-  return <DesktopPrepareScreen mode="live" />;
+  return <Screen mode="live" />;
 }

@@ -1,6 +1,8 @@
 import React from 'react';
-import { DesktopPrepareScreen } from '@/app/components/prepare/DesktopPrepareScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
+
+const Screen = lazyScreen('DesktopPrepareScreen', (body) => body.DesktopPrepareScreen);
 
 export default function DesktopPrepareMockInterviewScreen() {
-  return <DesktopPrepareScreen mode="mock" />;
+  return <Screen mode="mock" />;
 }

@@ -1,6 +1,3 @@
-import React from 'react';
-import { DesktopProfileScreen as Profile } from '@/app/components/desktop/DesktopProfileScreen';
+import { lazyScreen } from '@/app/components/shell/lazyScreen';
 
-export default function DesktopProfileScreen() {
-  return <Profile />;
-}
+export default lazyScreen('DesktopProfileScreen', (body) => body.DesktopProfileScreen);
