@@ -76,6 +76,8 @@ interface Coverage {
   fetched: number;
   ran: number;
   scripts: number;
+  /** Scripts asked for before the dialog showed, held back. */
+  held: number;
 }
 
 /** Bytes of the functions that ran: each character counts by the innermost range around it. */
@@ -92,9 +94,22 @@ function ranBytes(source: string, functions: { ranges: { startOffset: number; en
   return ran;
 }
 
-async function coverage(browser: Browser, url: string, selector: string): Promise<Coverage> {
+/**
+ * One cold load with V8's coverage on, with every script the page asks for after its own
+ * (the screens' script, fetched once the dialog is up) held back until the dialog shows: what
+ * was fetched and what ran by then is what the first screen needed. Were the dialog to need a
+ * held script, it would never show.
+ */
+async function coverage(browser: Browser, url: string, selector: string, pageScripts: ReadonlySet<string>): Promise<Coverage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
   try {
+    await context.route('**/_expo/static/js/**', async (route) => {
+      const name = new URL(route.request().url()).pathname;
+      if (!holding || pageScripts.has(name)) return route.continue();
+      held.push(() => route.continue());
+    });
     const page: Page = await context.newPage();
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto(url, { waitUntil: 'commit' });
@@ -109,10 +124,18 @@ async function coverage(browser: Browser, url: string, selector: string): Promis
       fetched += Buffer.byteLength(entry.source);
       ran += ranBytes(entry.source, entry.functions);
     }
-    return { fetched, ran, scripts };
+    return { fetched, ran, scripts, held: held.length };
   } finally {
+    holding = false;
+    await Promise.all(held.map((go) => go().catch(() => undefined)));
     await context.close();
   }
+}
+
+/** The scripts the export's page loads by itself (its script tags). */
+function pageScriptsOf(dist: string): Set<string> {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1]!, 'http://page').pathname));
 }
 
 async function main(): Promise<void> {
@@ -151,10 +174,11 @@ async function main(): Promise<void> {
         consent.push(await coldLoad(browser, consentAt, CONSENT));
       }
     }
-    const cov = await coverage(browser, consentAt, CONSENT);
+    const cov = await coverage(browser, consentAt, CONSENT, pageScriptsOf(dist));
     console.log(`web export: ${entry.length} script files, the largest ${sizes.slice(0, 3).map(mb).join(', ')}`);
     console.log(
-      `before the consent dialog: ${cov.scripts} scripts fetched, ${mb(cov.fetched)}; of it ran ${mb(cov.ran)} (${((100 * cov.ran) / cov.fetched).toFixed(0)}%)`,
+      `before the consent dialog: ${cov.scripts} scripts fetched, ${mb(cov.fetched)}; of it ran ${mb(cov.ran)} (${((100 * cov.ran) / cov.fetched).toFixed(0)}%); ` +
+        `${cov.held} later script(s) asked for by then, held back`,
     );
     const consentMs = median(consent);
     const minimalMs = median(minimal);

@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import en from './locales/en';
 import zh from './locales/zh';
 
@@ -8,7 +7,6 @@ import zh from './locales/zh';
 const i18n = createInstance();
 
 i18n
-  .use(initReactI18next)
   .init({
     resources: {
       zh: { translation: zh },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIconImage } from '@/app/components/widgets/AppImages';
+import { AppIconImage } from '@/app/components/widgets/AppIconImage';
 import { ScreenStatusBar } from '@/app/components/widgets/ScreenStatusBar';
 import { IS_GLOBAL } from '@/services/core/config';
 import { isDesktopBuild } from '@/services/shell/desktopRoad';

@@ -1,6 +1,8 @@
 // Everything past the first screen: every screen the route files draw, and the services the
 // start-up needs once the consent is settled. The route files and the start-up reach it through
 // `appBodyLoader`, so that the web page can fetch it after the first screen.
+import '@/app/i18n/reactBinding';
+
 export { AccountManagementScreen } from '@/app/components/profile/AccountManagementScreen';
 export { AddFilesToFolderScreen } from '@/app/components/folders/AddFilesToFolderScreen';
 export { BatchOperationsScreen } from '@/app/components/recordings/BatchOperationsScreen';
@@ -39,6 +41,7 @@ export { ResumeReaderScreen } from '@/app/components/documents/ResumeReaderScree
 export { SearchRecordingsScreen } from '@/app/components/recordings/SearchRecordingsScreen';
 export { SetupCompleteScreen } from '@/app/components/wizard/SetupCompleteScreen';
 export { SetupPositionScreen } from '@/app/components/wizard/SetupPositionScreen';
+export { TabLayout } from '@/app/components/navigation/TabLayout';
 export { ThirdPartyImportGuideScreen } from '@/app/components/import/ThirdPartyImportGuideScreen';
 export { TranscriptPage } from '@/app/components/transcript/TranscriptPage';
 export { UploadResumeScreen } from '@/app/components/wizard/UploadResumeScreen';

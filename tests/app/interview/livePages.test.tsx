@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterviewScreen';
 import { cutQuestion, charsPerLine } from '@/app/components/interview/pageParts';
 import { PhoneInterviewScreen } from '@/app/components/interview/PhoneInterviewScreen';
-import QuestionListModalRoute from '@/app/questionListModal';
+import { QuestionListModal as QuestionListModalRoute } from '@/app/components/interview/QuestionListModal';
 import type { StandIns } from '@/devserver/index';
 import * as config from '@/services/core/config';
 import { globalDataStore } from '@/services/interview/globalDataStore';

@@ -3,7 +3,7 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
-import QuestionListModalRoute from '@/app/questionListModal';
+import { QuestionListModal as QuestionListModalRoute } from '@/app/components/interview/QuestionListModal';
 import { interviewEventEmitter, type InterviewMessage } from '@/services/core/events';
 import { globalDataStore } from '@/services/interview/globalDataStore';
 

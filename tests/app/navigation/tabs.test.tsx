@@ -1,7 +1,8 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
-import TabLayout, { interviewTooltipEventEmitter } from '@/app/(tabs)/_layout';
+import { TabLayout } from '@/app/components/navigation/TabLayout';
+import { interviewTooltipEventEmitter } from '@/app/components/navigation/tooltipEvents';
 import { markTooltipShown } from '@/app/components/navigation/useTooltipFlag';
 import { createMemoryStore } from '@/tests/support/memoryStore';
 
