@@ -153,7 +153,7 @@ function putRecording(list: readonly RecordingEntity[], record: RecordingEntity)
   const known = indexed(list);
   if (!known) {
     const at = list.findIndex((r) => r.id === record.id);
-    if (at < 0) return [record, ...list];
+    if (at < 0) return [record].concat(list);
     const next = list.slice();
     next[at] = record;
     return next;
@@ -161,7 +161,8 @@ function putRecording(list: readonly RecordingEntity[], record: RecordingEntity)
   const { ids, rows } = known;
   const old = rows.byId.get(record.id);
   rows.byId.set(record.id, record);
-  if (!old) return handOn(rows, [record, ...list], [record.id, ...ids]);
+  // `concat` copies as one block; a spread after a leading element goes through the iterator.
+  if (!old) return handOn(rows, [record].concat(list), [record.id].concat(ids));
   const next = list.slice();
   next[list.indexOf(old)] = record;
   return handOn(rows, next, ids);
