@@ -89,6 +89,118 @@ export function rowTexts(record: RecordingEntity): RowTexts {
   };
 }
 
+// What is known of a list, by list. A list is never changed, only replaced, so what is known of one
+// never goes stale:
+// - its ids in order, shared with the lists an update makes (an update keeps every id in place), so
+//   pruning a selection passes over short strings rather than records, and not again at all after
+//   an update;
+// - its rows by id, so that a change finds its row without reading every record. That map moves on
+//   to the list the change makes (`owner`); a list left behind builds one again if a change is
+//   applied to it once more. A row is then found by identity (`indexOf` compares references only),
+//   so the map holds no positions to keep in step.
+interface RowsById {
+  owner: readonly RecordingEntity[];
+  byId: Map<string, RecordingEntity>;
+}
+
+interface ListFacts {
+  ids: readonly string[];
+  rows: RowsById | null;
+  /** An id repeats: changes take the plain passes, which keep their meaning there. */
+  repeats?: true;
+}
+
+interface Indexed {
+  ids: readonly string[];
+  rows: RowsById;
+}
+
+const factsByList = new WeakMap<readonly RecordingEntity[], ListFacts>();
+
+function factsOf(list: readonly RecordingEntity[]): ListFacts {
+  let facts = factsByList.get(list);
+  if (!facts) {
+    facts = { ids: list.map((r) => r.id), rows: null };
+    factsByList.set(list, facts);
+  }
+  return facts;
+}
+
+function indexed(list: readonly RecordingEntity[]): Indexed | null {
+  const facts = factsOf(list);
+  if (facts.rows?.owner === list) return facts as Indexed;
+  if (facts.repeats) return null;
+  const byId = new Map<string, RecordingEntity>();
+  const { ids } = facts;
+  for (let i = 0; i < ids.length; i++) {
+    if (byId.has(ids[i])) {
+      facts.repeats = true;
+      return null;
+    }
+    byId.set(ids[i], list[i]);
+  }
+  facts.rows = { owner: list, byId };
+  return facts as Indexed;
+}
+
+function handOn(rows: RowsById, next: readonly RecordingEntity[], ids: readonly string[]): readonly RecordingEntity[] {
+  rows.owner = next;
+  factsByList.set(next, { ids, rows });
+  return next;
+}
+
+function putRecording(list: readonly RecordingEntity[], record: RecordingEntity): readonly RecordingEntity[] {
+  const known = indexed(list);
+  if (!known) {
+    const at = list.findIndex((r) => r.id === record.id);
+    if (at < 0) return [record].concat(list);
+    const next = list.slice();
+    next[at] = record;
+    return next;
+  }
+  const { ids, rows } = known;
+  const old = rows.byId.get(record.id);
+  rows.byId.set(record.id, record);
+  // `concat` copies as one block; a spread after a leading element goes through the iterator.
+  if (!old) return handOn(rows, [record].concat(list), [record.id].concat(ids));
+  const next = list.slice();
+  next[list.indexOf(old)] = record;
+  return handOn(rows, next, ids);
+}
+
+function removeRecordings(list: readonly RecordingEntity[], recordIds: readonly string[]): readonly RecordingEntity[] {
+  const known = indexed(list);
+  if (!known) {
+    const gone = new Set(recordIds);
+    const next = list.filter((r) => !gone.has(r.id));
+    return next.length === list.length ? list : next;
+  }
+  const { ids, rows } = known;
+  const gone = new Set<string>();
+  for (const id of recordIds) if (rows.byId.has(id)) gone.add(id);
+  if (gone.size === 0) return list;
+  let next: RecordingEntity[];
+  let nextIds: string[];
+  if (gone.size === 1) {
+    const [id] = gone;
+    const at = list.indexOf(rows.byId.get(id)!);
+    next = list.slice();
+    next.splice(at, 1);
+    nextIds = ids.slice();
+    nextIds.splice(at, 1);
+  } else {
+    next = [];
+    nextIds = [];
+    for (let i = 0; i < ids.length; i++) {
+      if (gone.has(ids[i])) continue;
+      next.push(list[i]);
+      nextIds.push(ids[i]);
+    }
+  }
+  for (const id of gone) rows.byId.delete(id);
+  return handOn(rows, next, nextIds);
+}
+
 /** The list after one change of the store; the same array when nothing changed. */
 export function applyRecordingChange(
   list: readonly RecordingEntity[],
@@ -97,18 +209,10 @@ export function applyRecordingChange(
 ): readonly RecordingEntity[] {
   switch (event.type) {
     case 'add':
-    case 'update': {
-      const at = list.findIndex((r) => r.id === event.record.id);
-      if (at < 0) return [event.record, ...list];
-      const next = list.slice();
-      next[at] = event.record;
-      return next;
-    }
-    case 'remove': {
-      const gone = new Set(event.recordIds);
-      const next = list.filter((r) => !gone.has(r.id));
-      return next.length === list.length ? list : next;
-    }
+    case 'update':
+      return putRecording(list, event.record);
+    case 'remove':
+      return removeRecordings(list, event.recordIds);
     case 'reload':
       return [...cached()];
     default:
@@ -137,14 +241,24 @@ export function searchRecordings(list: readonly RecordingEntity[], query: string
   return list.filter((_, i) => names[i].includes(needle));
 }
 
+// The ids lists a selection is known to lie within, by selection (a selection is replaced, never
+// changed, as a list is).
+const checkedAgainst = new WeakMap<ReadonlySet<string>, readonly string[]>();
+
 /** The selection without the ids the list no longer holds; the same set when none left. */
 export function pruneSelection(selected: ReadonlySet<string>, list: readonly RecordingEntity[]): ReadonlySet<string> {
   if (selected.size === 0) return selected;
+  const { ids } = factsOf(list);
+  if (checkedAgainst.get(selected) === ids) return selected;
   // Ids are unique in a list: when as many listed ids are selected as the set holds, none left.
   let present = 0;
-  for (const r of list) if (selected.has(r.id)) present += 1;
-  if (present === selected.size) return selected;
+  for (const id of ids) if (selected.has(id)) present += 1;
+  if (present === selected.size) {
+    checkedAgainst.set(selected, ids);
+    return selected;
+  }
   const kept = new Set<string>();
-  for (const r of list) if (selected.has(r.id)) kept.add(r.id);
+  for (const id of ids) if (selected.has(id)) kept.add(id);
+  checkedAgainst.set(kept, ids);
   return kept;
 }

@@ -9,6 +9,7 @@ import {
   searchRecordings,
   statusElementOf,
 } from '@/app/components/recordings/recordingRules';
+import type { RecordingEntity } from '@/services/library/types';
 import { entity } from '@/tests/services/library/support/libraryHarness';
 
 describe('a row by its status', () => {
@@ -104,4 +105,67 @@ it('pruning keeps the same set while every id is listed, and drops the ids that 
   const set = new Set(['a', 'b']);
   expect(pruneSelection(set, [entity('a'), entity('b'), entity('c')])).toBe(set);
   expect([...pruneSelection(set, [entity('b')])]).toEqual(['b']);
+});
+
+describe('changes and pruning over a history of lists', () => {
+  type Change = Parameters<typeof applyRecordingChange>[1];
+  // The plain meaning of each change, with no memory of earlier lists.
+  function plainChange(list: readonly RecordingEntity[], event: Change): readonly RecordingEntity[] {
+    if (event.type === 'remove') {
+      const gone = new Set(event.recordIds);
+      return list.filter((r) => !gone.has(r.id));
+    }
+    if (event.type !== 'add' && event.type !== 'update') return list;
+    const at = list.findIndex((r) => r.id === event.record.id);
+    if (at < 0) return [event.record, ...list];
+    return list.map((r, i) => (i === at ? event.record : r));
+  }
+  const shown = (list: readonly RecordingEntity[]) => list.map((r) => `${r.id}:${r.name}`);
+
+  it('every change, also one applied again to a list left behind, gives what the plain pass gives; a selection keeps exactly the ids still listed', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const history: (readonly RecordingEntity[])[] = [Array.from({ length: 12 }, (_, i) => entity(`r${i}`))];
+    const selections: ReadonlySet<string>[] = [new Set(['r1', 'r3', 'r5', 'new2'])];
+    for (let step = 0; step < 400; step++) {
+      // Mostly the newest list, sometimes one an earlier change already moved on from.
+      const base = next(4) === 0 ? history[next(history.length)] : history[history.length - 1];
+      const pick = () => (base.length > 0 && next(5) > 0 ? base[next(base.length)].id : `new${next(6)}`);
+      const kind = next(10);
+      const event: Change =
+        kind < 5
+          ? { type: 'update', record: entity(pick(), { name: `n${step}` }) }
+          : kind < 7
+            ? { type: 'add', record: entity(`new${next(6)}`, { name: `a${step}` }) }
+            : { type: 'remove', recordIds: next(2) === 0 ? [pick()] : [pick(), pick(), pick()] };
+      const got = applyRecordingChange(base, event, () => []);
+      expect(shown(got)).toEqual(shown(plainChange(base, event)));
+      history.push(got);
+
+      const listed = history[next(history.length)];
+      const selected = selections[next(selections.length)];
+      const pruned = pruneSelection(selected, listed);
+      const still = [...selected].filter((id) => listed.some((r) => r.id === id));
+      expect([...pruned].sort()).toEqual(still.sort());
+      if (still.length === selected.size) expect(pruned).toBe(selected);
+      selections.push(pruned, new Set(listed.filter((_, i) => i % 3 === 0).map((r) => r.id)));
+    }
+  });
+
+  it('a list with a repeated id: an update replaces the first, a remove drops every one', () => {
+    const list = [entity('a'), entity('b'), entity('a', { name: 'second' })];
+    expect(shown(applyRecordingChange(list, { type: 'update', record: entity('a', { name: 'A2' }) }, () => []))).toEqual(['a:A2', 'b:录音 b', 'a:second']);
+    expect(shown(applyRecordingChange(list, { type: 'remove', recordIds: ['a'] }, () => []))).toEqual(['b:录音 b']);
+  });
+
+  it('a selection checked against a list holding a new row is pruned again against the list before it', () => {
+    const before = [entity('a'), entity('b')];
+    const after = applyRecordingChange(before, { type: 'add', record: entity('c') }, () => []);
+    const selected = new Set(['a', 'c']);
+    expect(pruneSelection(selected, after)).toBe(selected);
+    expect([...pruneSelection(selected, before)]).toEqual(['a']);
+  });
 });
