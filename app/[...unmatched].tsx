@@ -1,3 +1,6 @@
-import { lazyScreen } from '@/app/components/shell/lazyScreen';
+import React from 'react';
+import { NotFoundScreen as CatchAll } from '@/app/components/shell/NotFoundScreen';
 
-export default lazyScreen('NotFoundScreen', (body) => body.NotFoundScreen);
+export default function NotFoundScreen() {
+  return <CatchAll />;
+}

@@ -108,6 +108,30 @@ for (const edition of ['cn', 'global'] as const) {
   });
 }
 
+void test('a database file pool left half made by a first start cut short is made again, and the database opens', async () => {
+  const { context, page, watch } = await open({ hasAgreedToPrivacy: 'true' });
+  // A document of the origin that runs no app: the pool as a page closed while making it left it.
+  await page.goto(e2eEnv().pages.cn + '/metadata.json');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    for (const name of ['a1b2c3', 'd4e5f6']) await pool.getFileHandle(name, { create: true });
+  });
+  const opened = page.waitForEvent('console', { predicate: (m) => m.text().includes('Database initialized'), timeout: 30000 });
+  await page.goto(e2eEnv().pages.cn);
+  await opened;
+  await waitForHome(page);
+  const poolFiles = await page.evaluate(async () => {
+    const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+    const names: string[] = [];
+    for await (const name of (pool as unknown as { keys(): AsyncIterableIterator<string> }).keys()) names.push(name);
+    return names;
+  });
+  assert.ok(poolFiles.length >= 6 && !poolFiles.includes('a1b2c3'), poolFiles.join(', '));
+  assert.deepEqual(watch.errors, []);
+  await context.close();
+});
+
 /** Opens a path inside the running app, as a link would (a page load would restart the app). */
 async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate(`window.__e2e.router.push(${JSON.stringify(path)})`);

@@ -14,6 +14,7 @@ interface Dir {
   getDirectoryHandle(name: string): Promise<Dir>;
   getFileHandle(name: string): Promise<{ createWritable(o: { keepExistingData: boolean }): Promise<{ abort(): Promise<void> }> }>;
   keys(): AsyncIterableIterator<string>;
+  removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
 }
 
 const nameOf = (error: unknown) => String((error as { name?: unknown } | null)?.name ?? '');
@@ -40,6 +41,23 @@ async function heldFile(dir: Dir): Promise<boolean> {
   return false;
 }
 
+/** The pool as expo-sqlite makes it: this many files at once, before any database is placed. */
+const POOL_FILES = 6;
+
+// A first start cut short while the pool was being made (the page closed or reloaded) leaves
+// fewer files than that, none holding data. The pool is only ever made when it is empty, so the
+// database could never be opened again: such a pool is removed, to be made whole.
+async function dropUnfinishedPool(root: Dir, pool: Dir): Promise<void> {
+  let files = 0;
+  for await (const name of pool.keys()) {
+    void name;
+    files += 1;
+  }
+  if (files === 0 || files >= POOL_FILES) return;
+  console.log(`${TAG} 数据库文件池未建完 (${files}/${POOL_FILES})，重新建立`);
+  await root.removeEntry(POOL_DIRECTORY, { recursive: true });
+}
+
 export async function whenDatabaseFilesFree(): Promise<void> {
   const storage = typeof navigator === 'undefined' ? undefined : (navigator as { storage?: { getDirectory?: () => Promise<unknown> } }).storage;
   if (!storage?.getDirectory) return;
@@ -60,6 +78,7 @@ export async function whenDatabaseFilesFree(): Promise<void> {
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
+    await dropUnfinishedPool(root, pool);
   } catch (error) {
     // The open that follows reports its own failure.
     console.warn(`${TAG} 检查数据库文件失败:`, error);

@@ -28,7 +28,6 @@ export { LiveTranscribeScreen } from '@/app/components/live/LiveTranscribeScreen
 export { LoginScreen } from '@/app/components/login/LoginScreen';
 export { ManagerJobsModal } from '@/app/components/jobs/ManagerJobsModal';
 export { MockInterviewScreen } from '@/app/components/interview/MockInterviewScreen';
-export { NotFoundScreen } from '@/app/components/shell/NotFoundScreen';
 export { OtherSettingsScreen } from '@/app/components/profile/OtherSettingsScreen';
 export { PhoneInterviewScreen } from '@/app/components/interview/PhoneInterviewScreen';
 export { PositionSelectScreen } from '@/app/components/wizard/PositionSelectScreen';
