@@ -12,7 +12,7 @@
 // which the stand-ins, the sockets and compiled code share, so it shows drift as well.
 //
 // Goals: per-update cost that does not grow with the number of segments (late within 1.5x of
-// early); the transcript's heap no more than a plain list of the same segments.
+// early); the transcript's heap within 1.05x of a plain list of the same segments.
 //
 // The app's modules need React Native's Jest preset to load, so this file runs itself under
 // Jest (in band, with the garbage collector exposed) and reports from there.
@@ -32,6 +32,8 @@ const WARMUP_SECONDS = Math.min(60, AUDIO_SECONDS / 10);
 const HEAP_FROM_SECONDS = Math.min(600, Math.round(AUDIO_SECONDS / 3 / 60) * 60);
 const BENCH = 'liveSession';
 const COST_GOAL = 1.5;
+// A list grown by appending keeps up to half its length again in spare 8-byte slots: ≤ 4 B a segment, against ≥ 96 B for its record, text and slot.
+const HEAP_GOAL = 1.05;
 const KB = 1024;
 
 // Common characters, so that sentences read like text and each is a fresh string.
@@ -72,12 +74,22 @@ async function measure(): Promise<void> {
   const vm = (require('node:vm') as typeof import('node:vm'));
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
+  // Pending work runs out first; then full collections back to back, with nothing allocated in
+  // between, until two readings agree: a reading after timers ran counts their allocation area
+  // as used and moves by tens of kilobytes from one call to the next.
   const settleHeap = async (): Promise<number> => {
     for (let i = 0; i < 4; i++) {
       gc();
       await new Promise((r) => setTimeout(r, 25));
     }
-    return process.memoryUsage().heapUsed;
+    let reading = -1;
+    for (let i = 0; i < 10; i++) {
+      gc();
+      const heap = process.memoryUsage().heapUsed;
+      if (heap === reading) break;
+      reading = heap;
+    }
+    return reading;
   };
 
   // The app's services log freely; nothing of it is kept or shown here.
@@ -104,6 +116,15 @@ async function measure(): Promise<void> {
   const ws = createWsFactory();
   const tencent: TencentPeer = stand.asr.tencent;
   let topUp: ReturnType<typeof setInterval> | null = null;
+  let peersClosed = false;
+  const closePeers = async () => {
+    if (peersClosed) return;
+    peersClosed = true;
+    native.dispose();
+    ws.closeAll();
+    files.dispose();
+    await stand.close();
+  };
   try {
     const h = createHarness({ baseUrl: stand.backend.url });
     await signedIn(h, stand.backend);
@@ -194,6 +215,8 @@ async function measure(): Promise<void> {
     await svc.endRecording();
     clearInterval(topUp);
     topUp = null;
+    // Nothing else runs while the heap is counted: the stand-ins and sockets close first.
+    await closePeers();
 
     let segments: LiveSegment[] | null = svc.getSegmentsSnapshot();
     const segmentCount = segments.length;
@@ -201,15 +224,24 @@ async function measure(): Promise<void> {
     const textPerSegment = textBytes / segmentCount;
 
     // The reference: the same segments as a plain list of fresh records with fresh strings.
-    const beforeCopy = await settleHeap();
-    const copy = segments.map((seg) => ({
-      index: seg.index,
-      startMs: seg.startMs,
-      endMs: seg.endMs,
-      text: String.fromCharCode(...Array.from(seg.text, (c) => c.charCodeAt(0))),
-      sentenceFinished: seg.sentenceFinished,
-    }));
-    const plainBytes = (await settleHeap()) - beforeCopy;
+    // Built once to compile the copying code, then the median of five builds.
+    const plainList = (list: LiveSegment[]) =>
+      list.map((seg) => ({
+        index: seg.index,
+        startMs: seg.startMs,
+        endMs: seg.endMs,
+        text: String.fromCharCode(...Array.from(seg.text, (c) => c.charCodeAt(0))),
+        sentenceFinished: seg.sentenceFinished,
+      }));
+    let copy: unknown[] = plainList(segments);
+    const builds: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      copy = [];
+      const beforeCopy = await settleHeap();
+      copy = plainList(segments);
+      builds.push((await settleHeap()) - beforeCopy);
+    }
+    const plainBytes = stats(builds).p50;
     segments = null;
 
     // Growth per segment: the least-squares slope of heap over segment count.
@@ -223,8 +255,17 @@ async function measure(): Promise<void> {
 
     // The transcript's own footprint: what the controller lets go of when it is reset, once the
     // recognition client (its socket and buffers, which a reset also drops) is gone.
+    // A reset of a spare controller first, so that compiling the reset lands in neither reading.
     shown = null;
     (controller as unknown as { cleanupAsrClient(): void }).cleanupAsrClient();
+    new TranscriptionController(() => undefined, { emitSegmentUpsert: () => undefined, emitSegmentReset: () => undefined, getCurrentTotalDurationMs: () => 0, getRecordingId: () => '' }, {
+      getAsrServiceToken: () => Promise.resolve({ success: false }),
+      credentialHolder: { updateConfig: () => undefined },
+      getFeatureFlag: () => undefined,
+      createClient: () => {
+        throw new Error('a spare controller connects nowhere');
+      },
+    }).resetForNewSession();
     const held = await settleHeap();
     (controller as unknown as { resetForNewSession(): void }).resetForNewSession();
     const footprint = held - (await settleHeap());
@@ -253,16 +294,17 @@ async function measure(): Promise<void> {
     );
     out(`  transcript footprint at the end: ${(footprint / KB).toFixed(1)} KB for ${segmentCount} segments (${(footprint / segmentCount).toFixed(0)} B each)`);
     out(`  the segments' own text (UTF-16): ${(textBytes / KB).toFixed(1)} KB (${textPerSegment.toFixed(0)} B each)`);
-    out(`  a plain list of the same segments (fresh records and strings): ${(plainBytes / KB).toFixed(1)} KB (${(plainBytes / segmentCount).toFixed(0)} B each)`);
+    out(
+      `  a plain list of the same segments (fresh records and strings): ${(plainBytes / KB).toFixed(1)} KB (${(plainBytes / segmentCount).toFixed(0)} B each; ` +
+        `median of ${builds.map((b) => (b / KB).toFixed(1)).join(', ')} KB)`,
+    );
     out(`  footprint/text ${(footprint / textBytes).toFixed(2)}`);
-    reportGoal(BENCH, "live transcript's heap against a plain list", `${(footprint / plainBytes).toFixed(2)}x`, '≤ 1x', footprint <= plainBytes, out);
+    const heapRatio = footprint / plainBytes;
+    reportGoal(BENCH, "live transcript's heap against a plain list", `${heapRatio.toFixed(2)}x`, `≤ ${HEAP_GOAL}x`, heapRatio <= HEAP_GOAL, out);
     void copy.length;
   } finally {
     if (topUp) clearInterval(topUp);
-    native.dispose();
-    ws.closeAll();
-    files.dispose();
-    await stand.close();
+    await closePeers();
   }
 }
 

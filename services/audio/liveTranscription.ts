@@ -110,6 +110,13 @@ const realTimers: TimerPort = {
 const noNetState: NetStateSource = { subscribe: () => () => undefined };
 const noPip = { updateTexts: () => Promise.resolve(false) };
 
+/** The translation, when there is one, in the literal itself: a field added later costs a second block. */
+function makeSegment(index: number, startMs: number, endMs: number, text: string, sentenceFinished: boolean, translationText: string | undefined): LiveSegment {
+  return translationText === undefined
+    ? { index, startMs, endMs, text, sentenceFinished }
+    : { index, startMs, endMs, text, sentenceFinished, translationText };
+}
+
 const isBlank = (text: string | undefined | null): boolean => !text || text.trim() === '';
 
 export class TranscriptionController {
@@ -121,10 +128,11 @@ export class TranscriptionController {
   private currentLanguage = '';
   private currentTargetLanguage: string | null = null;
 
-  // Segments: one list in arrival order of the indexes, and each index's place in it.
+  // Segments: one list in arrival order of the indexes. Sentences come in index order, so the
+  // list is sorted and finds an index by itself; only a sentence that arrives after a higher
+  // one needs a table of places, built then and kept to the end of the session.
   private segmentsList: LiveSegment[] = [];
-  // Sentence indexes are small and mostly dense: an array is a fraction of a Map's size.
-  private segmentIndexToPos: number[] = [];
+  private segmentIndexToPos: number[] | null = null;
   /** Translations that came before their sentence. */
   private readonly translationMap = new Map<number, string>();
   private segmentOffset = 0;
@@ -435,7 +443,7 @@ export class TranscriptionController {
     const index = clientIndex + this.segmentOffset;
     const startMs = clientStartMs + this.timeOffset;
     const endMs = clientEndMs + this.timeOffset;
-    const pos = this.segmentIndexToPos[index];
+    const pos = this.positionOf(index);
     const previous = pos === undefined ? undefined : this.segmentsList[pos];
     if (
       previous &&
@@ -446,10 +454,9 @@ export class TranscriptionController {
     ) {
       return;
     }
-    const segment: LiveSegment = { index, startMs, endMs, text, sentenceFinished: isFinal };
     const waiting = this.translationMap.get(index);
     const translation = waiting ?? previous?.translationText;
-    if (translation !== undefined) segment.translationText = translation;
+    const segment = makeSegment(index, startMs, endMs, text, isFinal, translation);
     // Once on its sentence, a translation needs no second home.
     if (waiting !== undefined) this.translationMap.delete(index);
     if (index > this.latestIndex) this.latestIndex = index;
@@ -460,20 +467,50 @@ export class TranscriptionController {
   private handleTranslationResult(text: string, _isFinal: boolean, clientIndex: number): void {
     const index = clientIndex + this.segmentOffset;
     if (index > this.latestIndex) this.latestIndex = index;
-    const pos = this.segmentIndexToPos[index];
+    const pos = this.positionOf(index);
     const segment = pos === undefined ? undefined : this.segmentsList[pos];
     if (!segment) {
       this.translationMap.set(index, text);
     } else if (segment.translationText !== text) {
-      this.upsertSegment({ ...segment, translationText: text }, pos);
+      this.upsertSegment(makeSegment(segment.index, segment.startMs, segment.endMs, segment.text, segment.sentenceFinished, text), pos);
     }
     this.pushRecentSegmentsToPip();
   }
 
+  /** The place of a sentence in the list, if it has one. */
+  private positionOf(index: number): number | undefined {
+    if (this.segmentIndexToPos) return this.segmentIndexToPos[index];
+    const list = this.segmentsList;
+    const lastPos = list.length - 1;
+    const last = list[lastPos];
+    if (!last || !(index <= last.index)) return undefined;
+    // Indexes are mostly dense: counting back from the last one finds the place unless a gap lies between.
+    const guess = lastPos - (last.index - index);
+    if (list[guess]?.index === index) return guess;
+    let lo = 0;
+    let hi = lastPos;
+    while (lo <= hi) {
+      const mid = (lo + hi) >>> 1;
+      const at = (list[mid] as LiveSegment).index;
+      if (at === index) return mid;
+      if (at < index) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return undefined;
+  }
+
   private upsertSegment(segment: LiveSegment, pos: number | undefined): void {
     if (pos === undefined) {
-      this.segmentIndexToPos[segment.index] = this.segmentsList.length;
-      this.segmentsList.push(segment);
+      const list = this.segmentsList;
+      const last = list[list.length - 1];
+      if (!this.segmentIndexToPos && last && !(segment.index > last.index)) {
+        // Out of index order: from now on the list is no longer sorted.
+        const table: number[] = [];
+        for (let i = 0; i < list.length; i++) table[(list[i] as LiveSegment).index] = i;
+        this.segmentIndexToPos = table;
+      }
+      if (this.segmentIndexToPos) this.segmentIndexToPos[segment.index] = list.length;
+      list.push(segment);
       if (segment.index > this.highestSegmentIndex) this.highestSegmentIndex = segment.index;
     } else {
       this.segmentsList[pos] = segment;
@@ -500,7 +537,7 @@ export class TranscriptionController {
     const source: string[] = [];
     const translated: string[] = [];
     for (let i = Math.max(0, this.latestIndex - 2); i <= this.latestIndex; i++) {
-      const pos = this.segmentIndexToPos[i];
+      const pos = this.positionOf(i);
       const segment = pos === undefined ? undefined : this.segmentsList[pos];
       if (segment && !isBlank(segment.text)) source.push(segment.text);
       const translation = segment?.translationText ?? this.translationMap.get(i);
@@ -651,7 +688,7 @@ export class TranscriptionController {
     this.preBufferBytes = 0;
     this.translationMap.clear();
     this.segmentsList = [];
-    this.segmentIndexToPos = [];
+    this.segmentIndexToPos = null;
     this.segmentOffset = 0;
     this.timeOffset = 0;
     this.latestIndex = -1;

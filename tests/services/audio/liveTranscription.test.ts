@@ -246,6 +246,44 @@ describe('segments', () => {
     expect(s.ctl.getSegmentsSnapshot()[5]?.sentenceFinished).toBe(true);
   });
 
+  it('updates each sentence in place across gaps and one that comes after a higher index', async () => {
+    const s = setup();
+    const tencent = stand.asr.tencent;
+    expect(await s.ctl.startService(true, '中文', null)).toBe(true);
+    s.ctl.sendAudioData(chunks(1)[0] as Uint8Array);
+    await waitFor(() => newestTencent().audioBytes > 0);
+    const results: [number, string][] = [
+      [0, '零'],
+      [2, '二'],
+      [5, '五'],
+      [2, '二改'],
+      [0, '零改'],
+      // Later than 5, listed after it; from here on the list is out of index order.
+      [1, '一'],
+      [1, '一改'],
+      [5, '五改'],
+      [2, '二再改'],
+      [6, '六'],
+    ];
+    for (const [index, text] of results) tencent.push({ index, text, slice_type: 1 });
+    await waitFor(() => s.upserts.length === results.length);
+    expect(s.upserts.map((u) => [u.index, u.text])).toEqual(results);
+    expect(s.ctl.getSegmentsSnapshot().map((g) => [g.index, g.text])).toEqual([
+      [0, '零改'],
+      [2, '二再改'],
+      [5, '五改'],
+      [1, '一改'],
+      [6, '六'],
+    ]);
+    // The same result again finds its sentence and emits nothing.
+    tencent.push({ index: 1, text: '一改', slice_type: 1 });
+    tencent.push({ index: 6, text: '六', slice_type: 2 });
+    await waitFor(() => s.upserts.length === results.length + 1);
+    expect(s.upserts.at(-1)).toMatchObject({ index: 6, sentenceFinished: true });
+    s.timers.fireAll();
+    expect(s.pip.at(-1)).toEqual(['五改\n六', '']);
+  });
+
   it('attaches translations, also one that came before its sentence', async () => {
     const s = setup();
     const dash = stand.asr.dashscope;
