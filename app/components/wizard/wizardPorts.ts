@@ -80,7 +80,15 @@ async function pickDocument(types: string[]): Promise<PickedDocument | null> {
  
 const CUE = require('@/assets/sounds/correct.wav') as number;
 
+// A web page that nobody has touched yet may not play sound (a page opened or reloaded straight
+// onto this step); the browser would refuse the cue with an error nobody can catch.
+function soundAllowed(): boolean {
+  const activation = typeof navigator === 'undefined' ? undefined : (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation?.hasBeenActive ?? true;
+}
+
 function playCue(): void {
+  if (!soundAllowed()) return;
   try {
     const player = audio().createAudioPlayer(CUE);
     player.addListener('playbackStatusUpdate', (status) => {
