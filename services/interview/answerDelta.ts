@@ -78,8 +78,8 @@ const IDLE_TEMPLATES = 4;
 
 export class AnswerDeltaReader {
   // The template: the text of a delta read in full up to its content's opening quote, and from
-  // its closing quote on. Slices of that delta: they keep the stream's character width, at which
-  // the comparisons with later deltas are fastest.
+  // its closing quote on. Slices of that delta, so they keep the stream's character width (a
+  // comparison across widths is slower) and hold the text they were cut from while the run lasts.
   private head = '';
   private tail = '';
   private answer = false;
