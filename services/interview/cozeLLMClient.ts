@@ -6,6 +6,7 @@ import SecretConfigManager, { BOT_ID, serviceSettings } from '@/services/core/co
 import { redactError, redactValue } from '@/services/core/redact';
 import { userManager } from '@/services/core/userManager';
 import { getAppVersionNumber } from '@/utils/Tools';
+import { AnswerDeltaReader } from './answerDelta';
 import { StreamSSEClient, type SSEHandle, type SSEMessage } from './sseClient';
 import type { SSETransport } from './sseTransport';
 
@@ -131,6 +132,7 @@ export class CozeLLMClient {
 
   private async startRun(content: string, requestId: string): Promise<SSEHandle> {
     let text = '';
+    const deltas = new AnswerDeltaReader();
     const parameters: LLMWorkflowParameters = { appVersion: this.ports.appVersionNumber() };
     for (const [name, value] of this.customVariables) parameters[name] = value;
     const userId = await this.ports.userId();
@@ -161,9 +163,9 @@ export class CozeLLMClient {
       try {
         if (event === 'conversation.message.delta') {
           try {
-            const delta = parseJson<{ content?: unknown; type?: unknown }>(data);
-            if (delta.type === 'answer' && typeof delta.content === 'string' && delta.content !== '') {
-              text += delta.content;
+            const added = deltas.read(data);
+            if (added !== '') {
+              text += added;
               this.messageHandler?.(text, requestId, false);
             }
           } catch (error) {

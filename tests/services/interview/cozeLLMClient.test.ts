@@ -9,13 +9,20 @@ import { until } from '../core/support/harness';
 let stand: StandIns;
 let userId: number;
 let odd: RunningServer;
+let rawStream = '';
 const logged: unknown[][] = [];
 
 beforeAll(async () => {
   stand = await startStandIns({ backend: { log: () => undefined } });
   userId = stand.backend.state.signIn('13800002222').user.id;
-  // Replies the platform would not give in a healthy state.
+  // Replies the platform would not give in a healthy state, and under /raw a stream as written.
   odd = await listen((req, res) => {
+    if (req.url?.startsWith('/raw/')) {
+      const chat = req.url === '/raw/v1/workflows/chat';
+      res.writeHead(200, { 'content-type': chat ? 'text/event-stream; charset=utf-8' : 'application/json' });
+      res.end(chat ? rawStream : '{"code":0,"data":{"id":"c1"}}');
+      return;
+    }
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(req.url === '/a/v1/conversation/create' ? '{"code":0,"msg":""}' : '<html>bad gateway</html>');
   });
@@ -210,5 +217,29 @@ describe('runs', () => {
     stand.coze.revoke(ports.currentToken);
     await newCozeClient(ports).initConversation('wf');
     expect(JSON.stringify(logged)).not.toContain(ports.currentToken);
+  });
+});
+
+describe('delta data', () => {
+  it('deltas of one shape with escapes, a malformed one and one that ends its content early give what JSON.parse reads', async () => {
+    const client = newCozeClient(cozePortsFor(stand, userId, { baseUrl: () => `${odd.url}/raw` }));
+    const calls: Call[] = [];
+    client.setMessageHandler((text, id, isFinal) => calls.push([text, id, isFinal]));
+    await client.initConversation('wf');
+    const delta = (body: string) => `event:conversation.message.delta\ndata:{"id":"m","role":"assistant","type":"answer","content":"${body}","content_type":"text"}\n\n`;
+    rawStream = [
+      delta('一'),
+      delta(String.raw`\n\"二\"`),
+      delta('坏\u0001'),
+      delta(String.raw`\uD83D\uDE00`),
+      delta('x","type":"verbose'),
+      delta('三'),
+      'event:conversation.message.completed\ndata:{"id":"m","type":"answer","content":"…"}\n\n',
+      'event:done\ndata:{}\n\n',
+    ].join('');
+    await client.sendMessage('问', 'd');
+    await until(() => finals(calls).length === 1, 'the final call');
+    expect(calls.map((c) => c[0])).toEqual(['一', '一\n"二"', '一\n"二"😀', '一\n"二"😀三', '一\n"二"😀三']);
+    expect(logged.filter((args) => args[0] === '[CozeLLMClient] 解析增量消息数据失败:')).toHaveLength(1);
   });
 });
