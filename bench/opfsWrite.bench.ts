@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveBundledPageFromTemp } from '../e2e/support/pageBundle';
+import { reportGoal } from './support/goals';
 
 type Timing = { ms: number; longestTaskMs: number };
 type Bench = {
@@ -37,9 +38,10 @@ async function main(): Promise<void> {
     const growing = await run('growingAppends', GROWING_BLOCKS, BLOCK);
     const rate = (t: Timing) => mb / (t.ms / 1000);
     console.log(`plain stream, ${mb.toFixed(1)} MB in ${BLOCKS} blocks: ${rate(plain).toFixed(1)} MB/s, longest main-thread task ${plain.longestTaskMs.toFixed(0)} ms`);
-    console.log(
-      `one-second files (${BLOCKS / PER_FILE} files): ${rate(short).toFixed(1)} MB/s = ${(rate(short) / rate(plain)).toFixed(2)}× the plain stream (goal ≥ 0.8×), longest main-thread task ${short.longestTaskMs.toFixed(0)} ms (goal ≤ 50 ms)`,
-    );
+    console.log(`one-second files (${BLOCKS / PER_FILE} files): ${rate(short).toFixed(1)} MB/s`);
+    const against = rate(short) / rate(plain);
+    reportGoal('opfsWrite', 'one-second files against one plain stream', `${against.toFixed(2)}x`, '≥ 0.8x', against >= 0.8);
+    reportGoal('opfsWrite', 'longest main-thread task, one-second files', `${short.longestTaskMs.toFixed(0)} ms`, '≤ 50 ms', short.longestTaskMs <= 50);
     console.log(
       `growing file, ${GROWING_BLOCKS} appends through writables that keep the data: ${(growing.firstTenthMs).toFixed(1)} ms per append in the first tenth, ${(growing.lastTenthMs).toFixed(1)} ms in the last (at ${((GROWING_BLOCKS * BLOCK) / 1e6).toFixed(1)} MB)`,
     );

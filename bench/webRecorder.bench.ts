@@ -7,9 +7,11 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { serveBundledPageFromTemp } from '../e2e/support/pageBundle';
+import { reportGoal } from './support/goals';
 import type { Status } from './pages/webRecorderPage';
 
 const SECONDS = Number(process.env.WEB_RECORDER_BENCH_SECONDS ?? 3600);
+const BENCH = 'webRecorder';
 const SPEED = 10;
 const THROUGHPUT_SECONDS = Number(process.env.WEB_RECORDER_THROUGHPUT_SECONDS ?? 600);
 
@@ -69,9 +71,12 @@ async function main(): Promise<void> {
     console.log(`  blocks fed ${end.fedBlocks}, handed on ${end.deliveredBlocks}, dropped ${dropped}`);
     console.log(`  bytes written ${result.bytes} of ${end.fedBlocks * 2048} (lost ${result.lostBytes}) in ${result.files} files`);
     console.log(`  most bytes waiting to be written: ${end.maxPendingBytes}`);
-    console.log(`  longest main-thread task: ${end.longestTaskMs.toFixed(0)} ms (${end.longTasks} tasks over 50 ms); longest timer delay ${end.longestGapMs.toFixed(1)} ms   goal <= 50 ms`);
+    // The timer delay also takes in the browser's own scheduling; the goal is on the page's tasks.
+    console.log(`  longest timer delay ${end.longestGapMs.toFixed(1)} ms`);
+    reportGoal(BENCH, 'longest main-thread task while recording', `${end.longestTaskMs.toFixed(0)} ms (${end.longTasks} over 50 ms)`, '≤ 50 ms', end.longestTaskMs <= 50);
     const heapRatio = heapAtEnd / (heapAtFive ?? heapAtEnd);
-    console.log(`  heap at the end: ${mb(heapAtEnd)} MB, ${heapRatio.toFixed(2)}x the heap after five minutes   goal <= 1.2x`);
+    reportGoal(BENCH, 'heap at the end against after five minutes', `${heapRatio.toFixed(2)}x (${mb(heapAtEnd)} MB)`, '≤ 1.2x', heapRatio <= 1.2);
+    reportGoal(BENCH, 'blocks dropped, bytes lost', `${dropped}, ${result.lostBytes}`, '0, 0', dropped === 0 && result.lostBytes === 0);
 
     const t = await page.evaluate((s) => (window as unknown as { bench: BenchPage }).bench.throughput(s), THROUGHPUT_SECONDS);
     const rate = (ms: number) => ((t.bytes / 1024 / 1024) / (ms / 1000)).toFixed(1);
@@ -79,7 +84,7 @@ async function main(): Promise<void> {
     console.log(`throughput, ${THROUGHPUT_SECONDS} s of audio (${mb(t.bytes)} MB) as fast as it goes:`);
     console.log(`  through the recorder: ${rate(t.recorderMs)} MB/s (${t.files} files, ${t.recorderMs.toFixed(0)} ms)`);
     console.log(`  plain write of the same bytes (one file, 32 KB writes): ${rate(t.plainMs)} MB/s (${t.plainMs.toFixed(0)} ms)`);
-    console.log(`  recorder / plain: ${ratio.toFixed(2)}x   goal >= 0.8x`);
+    reportGoal(BENCH, 'recorder write throughput against a plain write', `${ratio.toFixed(2)}x`, '≥ 0.8x', ratio >= 0.8);
     if (errors.length) console.log(`page errors: ${errors.slice(0, 5).join(' | ')}`);
     const failed = dropped !== 0 || result.lostBytes !== 0 || errors.length > 0;
     if (failed) process.exitCode = 1;
