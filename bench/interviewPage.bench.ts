@@ -53,7 +53,7 @@ fs.rmSync(path.dirname(outFile), { recursive: true, force: true });
 // far more than it moves the typical result.
 const ratio = lateMedian / earlyMedian;
 console.log(`desktop interview page, ${total} results (${messages} messages at the end, heap ${heapMb.toFixed(0)} MB)`);
-console.log(`  first ${window}: ${earlyMedian.toFixed(3)} ms per result (median; mean ${early.toFixed(3)} ms)`);
+console.log(`  ${window} from the warm point: ${earlyMedian.toFixed(3)} ms per result (median; mean ${early.toFixed(3)} ms)`);
 console.log(`  last ${window}:  ${lateMedian.toFixed(3)} ms per result (median; mean ${late.toFixed(3)} ms)`);
 console.log(`  late / early of the means: ${(late / early).toFixed(2)}`);
 // The heap after full collections: what the first half of the session added against the second.

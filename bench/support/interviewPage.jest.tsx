@@ -63,7 +63,8 @@ it('times recognition results on the desktop page', async () => {
   }
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  const first = times.slice(0, WINDOW);
+  // The early window starts once warm: the first results also pay for compiling the page's code.
+  const first = times.slice(WARM, WARM + WINDOW);
   const last = times.slice(-WINDOW);
   const figures = {
     early: mean(first),
