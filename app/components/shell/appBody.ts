@@ -1,50 +1,144 @@
 // Everything past the first screen: every screen the route files draw, and the services the
 // start-up needs once the consent is settled. The route files and the start-up reach it through
-// `appBodyLoader`, so that the web page can fetch it after the first screen.
+// `appBodyLoader`, so that the web page can fetch it after the first screen. Each entry requires
+// its module when first read: loading the body runs none of them, and a screen's code runs when
+// it is first drawn (on the phone, as it did when each route file imported its own).
 import '@/app/i18n/reactBinding';
 
-export { AccountManagementScreen } from '@/app/components/profile/AccountManagementScreen';
-export { AddFilesToFolderScreen } from '@/app/components/folders/AddFilesToFolderScreen';
-export { BatchOperationsScreen } from '@/app/components/recordings/BatchOperationsScreen';
-export { DebugScreen } from '@/app/components/debug/DebugScreen';
-export { DeleteAccountScreen } from '@/app/components/profile/DeleteAccountScreen';
-export { DesktopIndexScreen } from '@/app/components/desktop/DesktopIndexScreen';
-export { DesktopInterviewScreen } from '@/app/components/interview/DesktopInterviewScreen';
-export { DesktopLoginScreen } from '@/app/components/desktop/login/DesktopLoginScreen';
-export { DesktopManagerJobsPage } from '@/app/components/jobs/DesktopManagerJobsPage';
-export { DesktopPrepareScreen } from '@/app/components/prepare/DesktopPrepareScreen';
-export { DesktopProfileScreen } from '@/app/components/desktop/DesktopProfileScreen';
-export { DesktopResumeReaderScreen } from '@/app/components/documents/DesktopResumeReaderScreen';
-export { DesktopWebViewScreen } from '@/app/desktop/components/DesktopWebViewScreen';
-export { EditJobDescriptionScreen } from '@/app/components/wizard/EditJobDescriptionScreen';
-export { EditProfileScreen } from '@/app/components/profile/EditProfileScreen';
-export { FeedbackScreen } from '@/app/components/profile/FeedbackScreen';
-export { FolderDetailScreen } from '@/app/components/folders/FolderDetailScreen';
-export { FoldersScreen } from '@/app/components/folders/FoldersScreen';
-export { HomeScreen } from '@/app/components/home/HomeScreen';
-export { ImportFileScreen } from '@/app/components/import/ImportFileScreen';
-export { JobDescReaderScreen } from '@/app/components/wizard/JobDescReaderScreen';
-export { LiveTranscribeScreen } from '@/app/components/live/LiveTranscribeScreen';
-export { LoginScreen } from '@/app/components/login/LoginScreen';
-export { ManagerJobsModal } from '@/app/components/jobs/ManagerJobsModal';
-export { MockInterviewScreen } from '@/app/components/interview/MockInterviewScreen';
-export { OtherSettingsScreen } from '@/app/components/profile/OtherSettingsScreen';
-export { PhoneInterviewScreen } from '@/app/components/interview/PhoneInterviewScreen';
-export { PositionSelectScreen } from '@/app/components/wizard/PositionSelectScreen';
-export { PrepareInterviewScreen } from '@/app/components/prepare/PrepareInterviewScreen';
-export { PrepareMockInterviewScreen } from '@/app/components/prepare/PrepareMockInterviewScreen';
-export { ProfileScreen } from '@/app/components/profile/ProfileScreen';
-export { QuestionListModal } from '@/app/components/interview/QuestionListModal';
-export { RealtimeTranscribeScreen } from '@/app/components/live/RealtimeTranscribeScreen';
-export { ResumeReaderScreen } from '@/app/components/documents/ResumeReaderScreen';
-export { SearchRecordingsScreen } from '@/app/components/recordings/SearchRecordingsScreen';
-export { SetupCompleteScreen } from '@/app/components/wizard/SetupCompleteScreen';
-export { SetupPositionScreen } from '@/app/components/wizard/SetupPositionScreen';
-export { TabLayout } from '@/app/components/navigation/TabLayout';
-export { ThirdPartyImportGuideScreen } from '@/app/components/import/ThirdPartyImportGuideScreen';
-export { TranscriptPage } from '@/app/components/transcript/TranscriptPage';
-export { UploadResumeScreen } from '@/app/components/wizard/UploadResumeScreen';
-export { VideoPlayerScreen } from '@/app/components/prepare/VideoPlayerScreen';
-export { VoiceProfileScreen } from '@/app/components/voiceProfile/VoiceProfileScreen';
-export { WebViewScreen } from '@/app/components/shell/WebViewScreen';
-export { lateStartupServices } from '@/services/shell/lateStartupServices';
+export const appBody = {
+  get AccountManagementScreen() {
+    return (require('@/app/components/profile/AccountManagementScreen') as typeof import('@/app/components/profile/AccountManagementScreen')).AccountManagementScreen;
+  },
+  get AddFilesToFolderScreen() {
+    return (require('@/app/components/folders/AddFilesToFolderScreen') as typeof import('@/app/components/folders/AddFilesToFolderScreen')).AddFilesToFolderScreen;
+  },
+  get BatchOperationsScreen() {
+    return (require('@/app/components/recordings/BatchOperationsScreen') as typeof import('@/app/components/recordings/BatchOperationsScreen')).BatchOperationsScreen;
+  },
+  get DebugScreen() {
+    return (require('@/app/components/debug/DebugScreen') as typeof import('@/app/components/debug/DebugScreen')).DebugScreen;
+  },
+  get DeleteAccountScreen() {
+    return (require('@/app/components/profile/DeleteAccountScreen') as typeof import('@/app/components/profile/DeleteAccountScreen')).DeleteAccountScreen;
+  },
+  get DesktopIndexScreen() {
+    return (require('@/app/components/desktop/DesktopIndexScreen') as typeof import('@/app/components/desktop/DesktopIndexScreen')).DesktopIndexScreen;
+  },
+  get DesktopInterviewScreen() {
+    return (require('@/app/components/interview/DesktopInterviewScreen') as typeof import('@/app/components/interview/DesktopInterviewScreen')).DesktopInterviewScreen;
+  },
+  get DesktopLoginScreen() {
+    return (require('@/app/components/desktop/login/DesktopLoginScreen') as typeof import('@/app/components/desktop/login/DesktopLoginScreen')).DesktopLoginScreen;
+  },
+  get DesktopManagerJobsPage() {
+    return (require('@/app/components/jobs/DesktopManagerJobsPage') as typeof import('@/app/components/jobs/DesktopManagerJobsPage')).DesktopManagerJobsPage;
+  },
+  get DesktopPrepareScreen() {
+    return (require('@/app/components/prepare/DesktopPrepareScreen') as typeof import('@/app/components/prepare/DesktopPrepareScreen')).DesktopPrepareScreen;
+  },
+  get DesktopProfileScreen() {
+    return (require('@/app/components/desktop/DesktopProfileScreen') as typeof import('@/app/components/desktop/DesktopProfileScreen')).DesktopProfileScreen;
+  },
+  get DesktopResumeReaderScreen() {
+    return (require('@/app/components/documents/DesktopResumeReaderScreen') as typeof import('@/app/components/documents/DesktopResumeReaderScreen')).DesktopResumeReaderScreen;
+  },
+  get DesktopWebViewScreen() {
+    return (require('@/app/desktop/components/DesktopWebViewScreen') as typeof import('@/app/desktop/components/DesktopWebViewScreen')).DesktopWebViewScreen;
+  },
+  get EditJobDescriptionScreen() {
+    return (require('@/app/components/wizard/EditJobDescriptionScreen') as typeof import('@/app/components/wizard/EditJobDescriptionScreen')).EditJobDescriptionScreen;
+  },
+  get EditProfileScreen() {
+    return (require('@/app/components/profile/EditProfileScreen') as typeof import('@/app/components/profile/EditProfileScreen')).EditProfileScreen;
+  },
+  get FeedbackScreen() {
+    return (require('@/app/components/profile/FeedbackScreen') as typeof import('@/app/components/profile/FeedbackScreen')).FeedbackScreen;
+  },
+  get FolderDetailScreen() {
+    return (require('@/app/components/folders/FolderDetailScreen') as typeof import('@/app/components/folders/FolderDetailScreen')).FolderDetailScreen;
+  },
+  get FoldersScreen() {
+    return (require('@/app/components/folders/FoldersScreen') as typeof import('@/app/components/folders/FoldersScreen')).FoldersScreen;
+  },
+  get HomeScreen() {
+    return (require('@/app/components/home/HomeScreen') as typeof import('@/app/components/home/HomeScreen')).HomeScreen;
+  },
+  get ImportFileScreen() {
+    return (require('@/app/components/import/ImportFileScreen') as typeof import('@/app/components/import/ImportFileScreen')).ImportFileScreen;
+  },
+  get JobDescReaderScreen() {
+    return (require('@/app/components/wizard/JobDescReaderScreen') as typeof import('@/app/components/wizard/JobDescReaderScreen')).JobDescReaderScreen;
+  },
+  get LiveTranscribeScreen() {
+    return (require('@/app/components/live/LiveTranscribeScreen') as typeof import('@/app/components/live/LiveTranscribeScreen')).LiveTranscribeScreen;
+  },
+  get LoginScreen() {
+    return (require('@/app/components/login/LoginScreen') as typeof import('@/app/components/login/LoginScreen')).LoginScreen;
+  },
+  get ManagerJobsModal() {
+    return (require('@/app/components/jobs/ManagerJobsModal') as typeof import('@/app/components/jobs/ManagerJobsModal')).ManagerJobsModal;
+  },
+  get MockInterviewScreen() {
+    return (require('@/app/components/interview/MockInterviewScreen') as typeof import('@/app/components/interview/MockInterviewScreen')).MockInterviewScreen;
+  },
+  get OtherSettingsScreen() {
+    return (require('@/app/components/profile/OtherSettingsScreen') as typeof import('@/app/components/profile/OtherSettingsScreen')).OtherSettingsScreen;
+  },
+  get PhoneInterviewScreen() {
+    return (require('@/app/components/interview/PhoneInterviewScreen') as typeof import('@/app/components/interview/PhoneInterviewScreen')).PhoneInterviewScreen;
+  },
+  get PositionSelectScreen() {
+    return (require('@/app/components/wizard/PositionSelectScreen') as typeof import('@/app/components/wizard/PositionSelectScreen')).PositionSelectScreen;
+  },
+  get PrepareInterviewScreen() {
+    return (require('@/app/components/prepare/PrepareInterviewScreen') as typeof import('@/app/components/prepare/PrepareInterviewScreen')).PrepareInterviewScreen;
+  },
+  get PrepareMockInterviewScreen() {
+    return (require('@/app/components/prepare/PrepareMockInterviewScreen') as typeof import('@/app/components/prepare/PrepareMockInterviewScreen')).PrepareMockInterviewScreen;
+  },
+  get ProfileScreen() {
+    return (require('@/app/components/profile/ProfileScreen') as typeof import('@/app/components/profile/ProfileScreen')).ProfileScreen;
+  },
+  get QuestionListModal() {
+    return (require('@/app/components/interview/QuestionListModal') as typeof import('@/app/components/interview/QuestionListModal')).QuestionListModal;
+  },
+  get RealtimeTranscribeScreen() {
+    return (require('@/app/components/live/RealtimeTranscribeScreen') as typeof import('@/app/components/live/RealtimeTranscribeScreen')).RealtimeTranscribeScreen;
+  },
+  get ResumeReaderScreen() {
+    return (require('@/app/components/documents/ResumeReaderScreen') as typeof import('@/app/components/documents/ResumeReaderScreen')).ResumeReaderScreen;
+  },
+  get SearchRecordingsScreen() {
+    return (require('@/app/components/recordings/SearchRecordingsScreen') as typeof import('@/app/components/recordings/SearchRecordingsScreen')).SearchRecordingsScreen;
+  },
+  get SetupCompleteScreen() {
+    return (require('@/app/components/wizard/SetupCompleteScreen') as typeof import('@/app/components/wizard/SetupCompleteScreen')).SetupCompleteScreen;
+  },
+  get SetupPositionScreen() {
+    return (require('@/app/components/wizard/SetupPositionScreen') as typeof import('@/app/components/wizard/SetupPositionScreen')).SetupPositionScreen;
+  },
+  get TabLayout() {
+    return (require('@/app/components/navigation/TabLayout') as typeof import('@/app/components/navigation/TabLayout')).TabLayout;
+  },
+  get ThirdPartyImportGuideScreen() {
+    return (require('@/app/components/import/ThirdPartyImportGuideScreen') as typeof import('@/app/components/import/ThirdPartyImportGuideScreen')).ThirdPartyImportGuideScreen;
+  },
+  get TranscriptPage() {
+    return (require('@/app/components/transcript/TranscriptPage') as typeof import('@/app/components/transcript/TranscriptPage')).TranscriptPage;
+  },
+  get UploadResumeScreen() {
+    return (require('@/app/components/wizard/UploadResumeScreen') as typeof import('@/app/components/wizard/UploadResumeScreen')).UploadResumeScreen;
+  },
+  get VideoPlayerScreen() {
+    return (require('@/app/components/prepare/VideoPlayerScreen') as typeof import('@/app/components/prepare/VideoPlayerScreen')).VideoPlayerScreen;
+  },
+  get VoiceProfileScreen() {
+    return (require('@/app/components/voiceProfile/VoiceProfileScreen') as typeof import('@/app/components/voiceProfile/VoiceProfileScreen')).VoiceProfileScreen;
+  },
+  get WebViewScreen() {
+    return (require('@/app/components/shell/WebViewScreen') as typeof import('@/app/components/shell/WebViewScreen')).WebViewScreen;
+  },
+  get lateStartupServices() {
+    return (require('@/services/shell/lateStartupServices') as typeof import('@/services/shell/lateStartupServices')).lateStartupServices;
+  },
+};

@@ -4,7 +4,7 @@ import type { AppBody } from './appBody.types';
 
 export type { AppBody } from './appBody.types';
 
-const body = (): AppBody => require('./appBody') as AppBody;
+const body = (): AppBody => (require('./appBody') as typeof import('./appBody')).appBody;
 
 export function loadedAppBody(): AppBody | null {
   return body();

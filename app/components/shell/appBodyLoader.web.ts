@@ -20,10 +20,10 @@ export function loadedAppBody(): AppBody | null {
 /** Fetches the body (once; a failed fetch is tried again on the next call). */
 export function loadAppBody(): Promise<AppBody> {
   loading ??= import('./appBody').then(
-    (module: AppBody) => {
-      body = module;
-      announce(module);
-      return module;
+    (module) => {
+      body = module.appBody;
+      announce(module.appBody);
+      return module.appBody;
     },
     (error: unknown) => {
       loading = null;
