@@ -26,7 +26,7 @@ function Greeting({ name }: { name: string }) {
   return <Text>hello {name}</Text>;
 }
 const body = { Greeting };
-const Route = lazyScreen('Greeting', (b) => (b as typeof body).Greeting);
+const Route = lazyScreen('Greeting', (b) => (b as unknown as typeof body).Greeting);
 
 beforeEach(() => {
   loader.loaded = null;
