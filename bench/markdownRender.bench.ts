@@ -1,9 +1,10 @@
 // The Markdown view's own work on a streamed answer: a 20 KB answer with 12 fenced blocks,
 // fed as 2000 growing prefixes, as the interview screens feed it chunk by chunk. For each
 // prefix the renderer repairs the fences, the view parses the text, and every code block
-// gets its language. Beside it, in the same run: the view's parse alone of the same prefixes.
+// gets its language. Beside it, in the same run: the view's parse alone of the same prefixes
+// after the same repair, so both sides parse the same text.
 //
-// Goal: the renderer's work takes at most 1.3 times the parse alone.
+// Goal: the renderer's work takes at most 1.3 times that parse alone.
 import { reportGoal } from './support/goals';
 import { performance } from 'node:perf_hooks';
 import type { ASTNode, MarkdownParser } from '@ronradtke/react-native-markdown-display';
@@ -103,21 +104,21 @@ function main(): void {
   // Repair changes what the view parses (a glued fence no longer swallows the prose after it),
   // so the parse of the repaired prefixes shows what repair and tagging add on their own.
   const repairedInputs = inputs.map(repairFences);
-  const reference: number[] = [];
+  const unrepairedParse: number[] = [];
   const renderer: number[] = [];
-  const repairedParse: number[] = [];
+  const reference: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    reference.push(time(parseAlone, inputs));
+    unrepairedParse.push(time(parseAlone, inputs));
     renderer.push(time(renderWork, inputs));
-    repairedParse.push(time(parseAlone, repairedInputs));
+    reference.push(time(parseAlone, repairedInputs));
   }
   const best = (xs: number[]) => Math.min(...xs);
   const ratio = best(renderer) / best(reference);
-  console.log(`reference, the view's parse alone: ${best(reference).toFixed(0)} ms (${(best(reference) / PREFIXES).toFixed(3)} ms per prefix)`);
-  console.log(`renderer (repair, parse, languages): ${best(renderer).toFixed(0)} ms (${(best(renderer) / PREFIXES).toFixed(3)} ms per prefix)`);
+  console.log(`the view's parse of the prefixes as they arrive (information): ${best(unrepairedParse).toFixed(0)} ms`);
+  console.log(`reference, the view's parse of the repaired prefixes: ${best(reference).toFixed(0)} ms (${(best(reference) / PREFIXES).toFixed(3)} ms per prefix)`);
   console.log(
-    `the view's parse of the repaired prefixes: ${best(repairedParse).toFixed(0)} ms; repair and languages add ${(
-      (best(renderer) / best(repairedParse) - 1) *
+    `renderer (repair, parse, languages): ${best(renderer).toFixed(0)} ms (${(best(renderer) / PREFIXES).toFixed(3)} ms per prefix); repair and languages add ${(
+      (ratio - 1) *
       100
     ).toFixed(1)} %`,
   );
