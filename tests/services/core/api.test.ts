@@ -326,6 +326,7 @@ describe('a request belongs to the session it began in', () => {
     await signedIn(h, backend.current, PHONE_A);
     const userA = backend.current.state.userForToken(await h.session.getToken())!;
     backend.current.state.failNext('/get-oss-presigned-upload-url', 'drop');
+    const earlier = new Set(backend.current.state.recordings.keys());
     const pending = presign(h.api);
     await until(() => pause.held.length === 1, 'the pause before the retry');
     await change(h);
@@ -333,7 +334,7 @@ describe('a request belongs to the session it began in', () => {
     pause.release();
 
     const reply = await pending;
-    const held = [...backend.current.state.recordings.values()];
+    const held = [...backend.current.state.recordings.values()].filter((r) => !earlier.has(r.id));
     if (outcome === 'not sent') {
       expect(reply).toEqual({ success: false, codeStr: 'RequestFailed', message: '请求失败，请检查网络连接后重试' });
       expect(h.transport.sent).toHaveLength(1);

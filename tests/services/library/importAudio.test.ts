@@ -269,7 +269,7 @@ describe('an import belongs to the user whose session it began in', () => {
     ['begun while nobody is signed in', () => lib.signOut(), ['请先登录后再导入文件']],
     [
       'whose row cannot be written',
-      () => lib.sql.raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON recordings BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END"),
+      () => void lib.sql.raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON recordings BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END"),
       ['文件导入失败'],
     ],
   ])('an import %s keeps nothing and answers false', async (_name, before, toasts) => {
