@@ -197,7 +197,8 @@ export class RecordManager {
       this.workflow.cancelAllProcessing();
       this.loadingPromise = null;
       this.initialLoadDone = false;
-      this.activeRecordingId = null;
+      // The capture stays marked until its own end: its recorder may still be writing when the
+      // same user signs in again, and that sign-in's load must not take it for a cut-off one.
       this.getDemoRecordings();
       this.emitChange({ type: 'reload' });
     } else if (status === 'AUTHENTICATED') {

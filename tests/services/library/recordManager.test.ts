@@ -342,6 +342,23 @@ describe('a capture', () => {
     expect(lib.store.getCachedRecording('later')).not.toBeNull();
   });
 
+  it('still being stopped when its maker signs in again, is left alone by that load and processed at its end', async () => {
+    const rec = capture('again');
+    await lib.store.startRecording(rec);
+    await lib.signOut();
+    await lib.signIn();
+
+    expect(lib.row('again')!.status).toBe(RecordingStatus.RECORDING);
+    expect(lib.workflow.isProcessing('again')).toBe(false);
+    expect(lib.exists(rec.rawAudioFiles[0])).toBe(true);
+
+    await lib.store.finishRecording('again');
+
+    await until(() => lib.timers.pending().length === 1, 'the road up to the transcription task');
+    expect(lib.store.getCachedRecording('again')).toMatchObject({ status: RecordingStatus.UPLOADED });
+    expect(requests('/get-oss-presigned-upload-url')).toBe(1);
+  });
+
   it('cancelled: no server request, the row and its chunk file go', async () => {
     const rec = capture('cancel');
     await lib.store.startRecording(rec);
