@@ -24,7 +24,7 @@ export function benchListStore(db: DBManager, files: NodeFileSystem, replyText: 
       getRecordDetail: unused,
       setFolder: unused,
     },
-    session: { isLogin: () => true, getSessionEpoch: () => 0, registerAuthStatusListener: () => undefined },
+    session: { isLogin: () => true, getSessionEpoch: () => 0, getUserId: async () => 1, registerAuthStatusListener: () => undefined },
     files,
     folders: () => ({ decrementFileCount: () => undefined }),
     createWorkflow: () => idle,

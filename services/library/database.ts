@@ -154,12 +154,16 @@ export class DBManager {
     }
   }
 
-  async saveRecording(entity: RecordingEntity): Promise<void> {
+  /**
+   * Files the row under `owner` when one is given (work that began in that user's session),
+   * else under the user signed in now. True when the row was written.
+   */
+  async saveRecording(entity: RecordingEntity, owner?: string | number): Promise<boolean> {
     try {
-      const userId = await this.currentUserId();
+      const userId = owner === undefined ? await this.currentUserId() : userIdText(owner);
       if (!userId) {
         console.warn(`${TAG} 当前未登录，无法保存录音记录`);
-        return;
+        return false;
       }
       const db = await this.ready();
       await db.runAsync(INSERT, [
@@ -178,8 +182,10 @@ export class DBManager {
         entity.language ?? null,
         entity.folderId ?? null,
       ]);
+      return true;
     } catch (error) {
       console.error(`${TAG} 保存录音记录失败: id=${entity?.id}`, error);
+      return false;
     }
   }
 
@@ -304,10 +310,15 @@ export class DBManager {
     return result.changes;
   }
 
-  async getRecording(id: string): Promise<RecordingEntity | null> {
+  /** The row of the id; with `owner`, only when it is filed under that user. */
+  async getRecording(id: string, owner?: string | number): Promise<RecordingEntity | null> {
     try {
       const db = await this.ready();
-      const row = await db.getFirstAsync<RecordingRow>('SELECT * FROM recordings WHERE id = ?', [id]);
+      const ownerId = owner === undefined ? null : userIdText(owner);
+      if (owner !== undefined && !ownerId) return null;
+      const row = ownerId
+        ? await db.getFirstAsync<RecordingRow>('SELECT * FROM recordings WHERE id = ? AND user_id = ?', [id, ownerId])
+        : await db.getFirstAsync<RecordingRow>('SELECT * FROM recordings WHERE id = ?', [id]);
       return row ? RecordingEntityMapper.convertDBRecordToEntity(row) : null;
     } catch (error) {
       console.error(`${TAG} 获取录音记录失败: recordId=${id}`, error);

@@ -3,6 +3,7 @@
 // record store already merged, so the pipeline goes on with its probe step.
 import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { SUPPORTED_MEDIA_EXTENSIONS, deleteFile, getExtensionFromMimeType, normalizeFileUri } from '@/services/core/fileUtils';
+import type { SessionTicket } from '@/services/core/sessionTicket';
 import { toastHelper } from '@/services/core/toastHelper';
 import { isPlainFileType } from '@/services/library/exportFormat';
 import { getAudioDirectory, isInsideAudioDir } from '@/services/library/paths';
@@ -33,7 +34,10 @@ export interface ImportMetadata {
 
 /** What the import needs of the record store. */
 export interface ImportRecordStore {
-  addNewRecording(entity: RecordingEntity): Promise<void> | void;
+  /** The session and user the import begins in; the recording is theirs whenever it ends. */
+  ownerTicket(): Promise<SessionTicket>;
+  /** False when nothing was kept. */
+  addNewRecording(entity: RecordingEntity, owner: SessionTicket): Promise<boolean>;
 }
 
 export interface AudioImporterPorts {
@@ -132,6 +136,22 @@ export class AudioImporter {
       return false;
     }
 
+    // Taken before the long copy: a sign-out or another user's sign-in while it runs must not
+    // make the import someone else's.
+    let owner: SessionTicket;
+    try {
+      owner = await this.recordStore().ownerTicket();
+    } catch (error) {
+      console.error(`${TAG} 读取当前用户失败:`, error);
+      this.showError('文件导入失败');
+      return false;
+    }
+    if (owner.userId === null) {
+      console.warn(`${TAG} 未登录，不导入文件`);
+      this.showError('请先登录后再导入文件');
+      return false;
+    }
+
     const name = importRecordingName(uri, fileName);
     const fileType = importFileType(uri, fileName, metadata?.mimeType);
     const id = this.generateId();
@@ -177,7 +197,18 @@ export class AudioImporter {
     console.log(
       `${TAG} 导入录音: durationSeconds=${String(entity.durationSeconds)}, fileSize=${String(entity.fileSize)}, fileType=${fileType}, path=${target}`,
     );
-    await this.recordStore().addNewRecording(entity);
+    let kept = false;
+    try {
+      kept = await this.recordStore().addNewRecording(entity, owner);
+    } catch (error) {
+      console.error(`${TAG} 保存导入的录音失败:`, error);
+    }
+    if (!kept) {
+      // No row names the file: it would lie in audio/ for ever, unseen and undeletable.
+      await deleteFile(target, this.fs);
+      this.showError('文件导入失败');
+      return false;
+    }
     return true;
   }
 

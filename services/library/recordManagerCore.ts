@@ -5,7 +5,7 @@
 import { findChunkFiles } from '@/services/audio/recorder/chunkWriter';
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { messageText, type ApiResponse } from '@/services/core/api/types';
-import { epochTicket, type SessionTicket } from '@/services/core/sessionTicket';
+import { epochTicket, sessionTicket, type SessionTicket } from '@/services/core/sessionTicket';
 import type { DBManager } from './database';
 import { RecordingEntityMapper } from './mapper';
 import { deleteRecordAudioFiles } from './ownAudioFiles';
@@ -88,6 +88,7 @@ export interface RecordStoreSession {
   isLogin(): boolean;
   /** Changes at every sign-in and sign-out. */
   getSessionEpoch(): number;
+  getUserId(): Promise<number | string | null>;
   registerAuthStatusListener(listener: (status: string) => void): void;
   /** "LOADING" until the stored session has been checked at start. */
   getAuthStatus?(): string;
@@ -196,7 +197,8 @@ export class RecordManager {
       this.workflow.cancelAllProcessing();
       this.loadingPromise = null;
       this.initialLoadDone = false;
-      this.activeRecordingId = null;
+      // The capture stays marked until its own end: its recorder may still be writing when the
+      // same user signs in again, and that sign-in's load must not take it for a cut-off one.
       this.getDemoRecordings();
       this.emitChange({ type: 'reload' });
     } else if (status === 'AUTHENTICATED') {
@@ -612,9 +614,20 @@ export class RecordManager {
       console.log(`${TAG} finishRecording: 未登录，仅落库保留录音，不入缓存不触发处理: `, id);
       return;
     }
-    const row = await this.ports.db.getRecording(id);
+    // A capture whose stop outlasted a change of user is still its maker's: it waits in the
+    // table for that user's next sign-in instead of entering this list and this account.
+    const ticket = await sessionTicket(this.ports.session);
+    const row = ticket.userId === null ? null : await this.ports.db.getRecording(id, ticket.userId);
     if (!row) {
-      console.warn(`${TAG} finishRecording: DB 中未找到录音记录: `, id);
+      if (await this.ports.db.getRecording(id)) {
+        console.log(`${TAG} finishRecording: 录音属于其他账号，仅落库保留，待其登录后处理: `, id);
+      } else {
+        console.warn(`${TAG} finishRecording: DB 中未找到录音记录: `, id);
+      }
+      return;
+    }
+    if (!ticket.isCurrent() || !this.ports.session.isLogin()) {
+      console.log(`${TAG} finishRecording: 会话已变更，仅落库保留录音: `, id);
       return;
     }
     this.putFirst(row);
@@ -625,8 +638,28 @@ export class RecordManager {
     });
   }
 
-  async addNewRecording(entity: RecordingEntity): Promise<void> {
-    await this.ports.db.saveRecording(entity);
+  /** Whose work begins now: the session and the user of this moment, for `addNewRecording`. */
+  ownerTicket(): Promise<SessionTicket> {
+    return sessionTicket(this.ports.session);
+  }
+
+  /**
+   * An imported recording, filed under the user whose session the import began in (`owner`,
+   * taken before the file was placed; the user of now without one). It is listed and processed
+   * only while that user is signed in; otherwise the row waits for their next sign-in. False
+   * when nothing was kept: nobody owns it, or the row could not be written.
+   */
+  async addNewRecording(entity: RecordingEntity, owner?: SessionTicket): Promise<boolean> {
+    const ticket = owner ?? (await this.ownerTicket());
+    if (ticket.userId === null) {
+      console.warn(`${TAG} 未登录，导入的录音不保存: id=`, entity.id);
+      return false;
+    }
+    if (!(await this.ports.db.saveRecording(entity, ticket.userId))) return false;
+    if (!(await this.isSignedInAs(ticket.userId))) {
+      console.log(`${TAG} 导入结束时所属账号未登录，仅落库保留，待其登录后处理: id=`, entity.id);
+      return true;
+    }
     const record = copyRecord(entity);
     this.putFirst(record);
     console.log(`${TAG} 新录音已添加到缓存: id=${entity.id}, serverRecordId=${entity.serverRecordId}`);
@@ -634,6 +667,13 @@ export class RecordManager {
     this.workflow.processRecords([record]).catch((error: unknown) => {
       console.error(`${TAG} 处理录音失败: ${entity.id}`, error);
     });
+    return true;
+  }
+
+  private async isSignedInAs(userId: string): Promise<boolean> {
+    if (!this.ports.session.isLogin()) return false;
+    const now = await sessionTicket(this.ports.session);
+    return now.userId === userId && now.isCurrent() && this.ports.session.isLogin();
   }
 
   // ---- user operations ----

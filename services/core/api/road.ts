@@ -194,18 +194,31 @@ export class ApiRoad {
     maxRetries: number,
     silent: boolean,
     timeout: number | undefined,
+    sessionEpoch: number = this.ports.session.getSessionEpoch(),
   ): Promise<ApiResponse<T>> {
     if (retryCount < maxRetries) {
       console.log('[API] 请求 ' + path + ' 失败，将在1秒后重试...');
       if (!silent) this.ports.toast.show(this.t('api.retrySoon', '请求失败，将在1秒后重试...'));
       await this.sleep(this.ports.retryDelayMs ?? 1000);
-      return this.request<T>(path, method, body, headers, retryCount + 1, maxRetries, silent, timeout);
+      // The request is its session's: after a sign-out or another user's sign-in it is not sent again.
+      if (this.ports.session.getSessionEpoch() !== sessionEpoch) return this.leftSession(path) as ApiResponse<T>;
+      return this.request<T>(path, method, body, headers, retryCount + 1, maxRetries, silent, timeout, sessionEpoch);
     }
     console.error('[API] 请求 ' + path + ' 失败，已达到最大重试次数');
-    const text = this.t('api.requestFailed', '请求失败，请检查网络连接后重试');
+    const text = this.requestFailedText();
     if (!silent) this.ports.toast.showError(text);
     await this.sleep(this.ports.finalDelayMs ?? 100);
     return { success: false, codeStr: CODE_REQUEST_FAILED, message: text } as ApiResponse<T>;
+  }
+
+  private requestFailedText(): string {
+    return this.t('api.requestFailed', '请求失败，请检查网络连接后重试');
+  }
+
+  // No toast: the request and its failure belong to a session the user has left.
+  private leftSession(path: string): ApiResponse {
+    console.warn('[API] 请求 ' + path + ' 的会话已变更，不再发送');
+    return { success: false, codeStr: CODE_REQUEST_FAILED, message: this.requestFailedText() };
   }
 
   async request<T extends object = Record<string, unknown>>(
@@ -217,12 +230,14 @@ export class ApiRoad {
     maxRetries = DEFAULT_MAX_RETRIES,
     silent = false,
     timeout?: number,
+    /** The session the request began in; its retries carry it. */
+    sessionEpoch: number = this.ports.session.getSessionEpoch(),
   ): Promise<ApiResponse<T>> {
     try {
-      return (await this.attempt(path, method, body, headers, timeout)) as ApiResponse<T>;
+      return (await this.attempt(path, method, body, headers, timeout, sessionEpoch)) as ApiResponse<T>;
     } catch (error) {
       console.error('[API] 请求 ' + path + ' 异常:', redactError(error));
-      return this.retryRequest<T>(path, method, body, headers, retryCount, maxRetries, silent, timeout);
+      return this.retryRequest<T>(path, method, body, headers, retryCount, maxRetries, silent, timeout, sessionEpoch);
     }
   }
 
@@ -241,11 +256,12 @@ export class ApiRoad {
     body: RequestBody,
     extra: Record<string, string> | undefined,
     timeout: number | undefined,
+    epoch: number,
   ): Promise<ApiResponse> {
     const session = this.ports.session;
-    // Read before the token, so that a session change while the token is read counts as one.
-    const epoch = session.getSessionEpoch();
     const token = await session.getToken();
+    // A token read across a session change is neither session's; an empty one must not end the next.
+    if (session.getSessionEpoch() !== epoch) return this.leftSession(path);
     if (!token && !isPublicPath(path)) {
       console.warn('[API] 登录已经过期，需要重新登录. endpoint=' + path);
       return this.gotoLogin();
@@ -258,6 +274,9 @@ export class ApiRoad {
 
     const base = await this.ports.baseUrl();
     if (!base) throw new Error('API_BASE_URL is not configured');
+    // The headers were gathered over several waits: a session change among them would send one
+    // user's token with another's user id.
+    if (session.getSessionEpoch() !== epoch) return this.leftSession(path);
     const url = base + path;
     console.log('[API] 发起请求 ' + redactUrl(url), JSON.stringify(redactHeaders(headers, { drop: true })));
 

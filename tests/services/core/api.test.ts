@@ -1,7 +1,9 @@
 // The request road over real HTTP against the backend stand-in.
 import { versionNumberOf } from '@/utils/Tools';
 import type { HttpTransport } from '@/services/core/api/http.types';
-import { backendForFile, createHarness, PHYSICAL_PHONE, signedIn, until, DEVICE_ID, type Harness } from './support/harness';
+import type { TimerPort } from '@/services/core/api/road';
+import { RecordingSource } from '@/services/library/types';
+import { backendForFile, createHarness, CHANNEL, PHYSICAL_PHONE, signedIn, until, DEVICE_ID, type Harness } from './support/harness';
 import { createNodeTransport } from './support/nodeTransport';
 
 const backend = backendForFile();
@@ -287,6 +289,89 @@ describe('failures and retries', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a request belongs to the session it began in', () => {
+  const RETRY_MS = 1000;
+  const PHONE_A = '13800001111';
+
+  /** Real timers, except the pause before a retry, which waits for `release`. */
+  function heldRetryPause() {
+    const held: (() => void)[] = [];
+    const timers: TimerPort = {
+      setTimeout: (run, ms) => (ms === RETRY_MS ? held.push(run) && null : setTimeout(run, ms)),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    return { timers, held, release: () => held.splice(0).forEach((run) => run()) };
+  }
+
+  const presign = (api: Harness['api']) =>
+    api.getOSSPresignedUploadUrl('rec-a.wav', 'audio/wav', 600, 'rec-a', 1_700_000_000_000, '会议', RecordingSource.APP_RECORDED, 2, 64044, 'wav', 'file:///docs/audio/rec-a.wav');
+
+  it.each<[string, 'sent again' | 'not sent', (h: Harness) => Promise<unknown>]>([
+    ['a sign-out', 'not sent', (x) => x.session.onLogout('/')],
+    [
+      'another user’s sign-in',
+      'not sent',
+      async (x) => {
+        await x.session.onLogout('/');
+        await signedIn(x, backend.current, '13800002222');
+      },
+    ],
+    ['a new token within the same session', 'sent again', (x) => x.session.saveToken(backend.current.state.signIn(PHONE_A).token)],
+  ])('a presigned-upload request dropped once, with %s before its retry, is %s', async (_name, outcome, change) => {
+    const pause = heldRetryPause();
+    h = createHarness({ baseUrl: backend.current.url, ports: { timers: () => pause.timers, retryDelayMs: RETRY_MS } });
+    await signedIn(h, backend.current, PHONE_A);
+    const userA = backend.current.state.userForToken(await h.session.getToken())!;
+    backend.current.state.failNext('/get-oss-presigned-upload-url', 'drop');
+    const earlier = new Set(backend.current.state.recordings.keys());
+    const pending = presign(h.api);
+    await until(() => pause.held.length === 1, 'the pause before the retry');
+    await change(h);
+    const tokenNow = await h.session.getToken();
+    pause.release();
+
+    const reply = await pending;
+    const held = [...backend.current.state.recordings.values()].filter((r) => !earlier.has(r.id));
+    if (outcome === 'not sent') {
+      expect(reply).toEqual({ success: false, codeStr: 'RequestFailed', message: '请求失败，请检查网络连接后重试' });
+      expect(h.transport.sent).toHaveLength(1);
+      expect(held).toEqual([]);
+      expect(h.errorToasts).toEqual([]);
+    } else {
+      expect(reply).toMatchObject({ success: true, url: expect.any(String) });
+      expect(h.transport.sent).toHaveLength(2);
+      expect(h.transport.sent[1].headers.token).toBe(tokenNow);
+      expect(held.map((r) => [r.local_record_id, r.userId])).toEqual([['rec-a', userA.id]]);
+    }
+  });
+
+  it('a session change while the first attempt gathers its headers sends nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    h = createHarness({
+      baseUrl: backend.current.url,
+      headers: {
+        channel: async () => {
+          asked = true;
+          await gate;
+          return CHANNEL;
+        },
+      },
+    });
+    await signedIn(h, backend.current);
+    const pending = h.api.getUserFolders();
+    await until(() => asked, 'the headers being gathered');
+    await h.session.onLogout('/');
+    await signedIn(h, backend.current, '13800002222');
+    release();
+
+    expect(await pending).toMatchObject({ success: false, codeStr: 'RequestFailed' });
+    expect(h.transport.sent).toHaveLength(0);
+    expect(h.alerts).toEqual([]);
   });
 });
 

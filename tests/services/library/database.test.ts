@@ -133,7 +133,7 @@ describe('initialize and migrations', () => {
     await expect(broken.getCurrentUserRecordings()).resolves.toEqual([]);
     await expect(broken.getRecording('a')).resolves.toBeNull();
     await expect(broken.deleteRecording('a')).resolves.toBe(false);
-    await expect(broken.saveRecording(entity('a'))).resolves.toBeUndefined();
+    await expect(broken.saveRecording(entity('a'))).resolves.toBe(false);
     expect(logs).toContainEqual(expect.stringContaining('[DBManager] 保存录音记录失败: id=a'));
   });
 });
@@ -183,10 +183,23 @@ describe('operations', () => {
     ['empty', ''],
   ])('writes nothing without a signed-in user (%s id)', async (_name, id) => {
     userId = id;
-    await manager.saveRecording(entity('a'));
+    expect(await manager.saveRecording(entity('a'))).toBe(false);
     expect(await manager.getRecording('a')).toBeNull();
     expect(logs).toContain('[DBManager] 当前未登录，无法保存录音记录');
     expect(await manager.getCurrentUserRecordings()).toEqual([]);
+  });
+
+  it.each<[string, string | number | null]>([
+    ['nobody is signed in', null],
+    ['another user is signed in', 'u2'],
+    ['the owner is signed in', 'u1'],
+  ])('files a row under the user whose work it is, also when %s; a read for another user finds nothing', async (_name, now) => {
+    userId = now;
+    expect(await manager.saveRecording(entity('a'), 'u1')).toBe(true);
+    expect(db.raw.prepare('SELECT user_id FROM recordings WHERE id = ?').get('a')).toEqual({ user_id: 'u1' });
+    expect(await manager.getRecording('a', 'u1')).toEqual(entity('a'));
+    expect(await manager.getRecording('a', 'u2')).toBeNull();
+    expect(await manager.getRecording('a', '')).toBeNull();
   });
 
   it('replaces the whole row of an existing id, user included', async () => {
@@ -259,6 +272,7 @@ describe('operations', () => {
 
   it('reports failures as values with the id in the log', async () => {
     db.raw.exec('DROP TABLE recordings');
+    expect(await manager.saveRecording(entity('a'))).toBe(false);
     expect(await manager.updateRecordingName('a', 'x')).toBe(false);
     expect(await manager.deleteRecordings(['a', 'b'])).toBe(false);
     expect(await manager.getRecording('a')).toBeNull();

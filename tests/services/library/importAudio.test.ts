@@ -6,6 +6,8 @@ import { AudioImporter, importFileType, importRecordingName } from '@/services/l
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import { createFileImportBridge, type FileImportNativeModule } from '@/services/platform/fileImport';
 import { createNodeFileSystem, type NodeFileSystem } from '@/tests/support/nodeFileSystem';
+import { until } from '@/tests/services/core/support/harness';
+import { signedInLibraryPerTest, wavBytes, type Library } from './support/libraryHarness';
 
 const GiB = 1073741824;
 
@@ -31,7 +33,13 @@ afterEach(() => {
 function importer(fsPort: FileSystemAdapter = nodeFs): AudioImporter {
   return new AudioImporter({
     fs: fsPort,
-    recordStore: () => ({ addNewRecording: (entity) => void added.push(entity) }),
+    recordStore: () => ({
+      ownerTicket: async () => ({ epoch: 0, userId: 'u1', isCurrent: () => true }),
+      addNewRecording: async (entity) => {
+        added.push(entity);
+        return true;
+      },
+    }),
     showError: (text) => toasts.push(text),
     generateId: () => `id-${++ids}`,
     now: () => 1700000000000,
@@ -186,6 +194,99 @@ describe('importAudioFile', () => {
       fs.rmSync(audioPath('id-1.wav'), { force: true });
     }
   }, 60000);
+});
+
+describe('an import belongs to the user whose session it began in', () => {
+  let lib: Library;
+  const { requests } = signedInLibraryPerTest((l) => {
+    lib = l;
+  });
+
+  function outsideFile(name: string): string {
+    const file = path.join(lib.fs.root, 'outside', name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, wavBytes(2));
+    return uriOf(file);
+  }
+
+  /** The library's importer; with `held`, every copy waits for `release`. */
+  function libraryImporter(held = false) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const copy = { started: false, release };
+    const files: FileSystemAdapter = held
+      ? Object.assign(Object.create(lib.fs) as NodeFileSystem, {
+          copyAsync: async (options: { from: string; to: string }) => {
+            copy.started = true;
+            await gate;
+            return lib.fs.copyAsync(options);
+          },
+        })
+      : lib.fs;
+    const importer = new AudioImporter({
+      fs: files,
+      recordStore: () => lib.store,
+      showError: (text) => lib.errorToasts.push(text),
+      generateId: () => 'imp-1',
+    });
+    return { importer, copy };
+  }
+
+  const serverRecordOf = (id: string) => [...lib.state.recordings.values()].find((r) => r.local_record_id === id);
+  const ownerOf = (id: string) =>
+    (lib.sql.raw.prepare('SELECT user_id, status FROM recordings WHERE id = ?').get(id) as { user_id: string; status: number } | undefined) ?? null;
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another user has signed in', () => lib.signIn('13800002222')],
+    ['nobody is signed in', async () => undefined],
+  ])('a copy that ends after its user signed out, when %s, is kept under that user and processed at their next sign-in', async (_name, meanwhile) => {
+    const owner = lib.user!;
+    const { importer, copy } = libraryImporter(true);
+    const pending = importer.importAudioFile(outsideFile('meeting.wav'), '中文', 'meeting.wav');
+    await until(() => copy.started, 'the copy');
+    await lib.signOut();
+    await meanwhile();
+    lib.events.length = 0;
+    copy.release();
+
+    expect(await pending).toBe(true);
+    expect(ownerOf('imp-1')).toEqual({ user_id: String(owner.id), status: RecordingStatus.MERGED });
+    expect(lib.exists(lib.docs + 'audio/imp-1.wav')).toBe(true);
+    expect(lib.store.getCachedRecording('imp-1')).toBeNull();
+    expect(lib.events).toEqual([]);
+    expect(lib.workflow.isProcessing('imp-1')).toBe(false);
+    expect(requests('/get-oss-presigned-upload-url')).toBe(0);
+    expect(lib.errorToasts).toEqual([]);
+
+    if (lib.h.session.isLogin()) await lib.signOut();
+    await lib.signIn();
+    await until(() => serverRecordOf('imp-1') !== undefined, 'the upload at the next sign-in');
+    expect(serverRecordOf('imp-1')!.userId).toBe(owner.id);
+    expect(lib.store.getCachedRecording('imp-1')).not.toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown> | void, string[]]>([
+    ['begun while nobody is signed in', () => lib.signOut(), ['请先登录后再导入文件']],
+    [
+      'whose row cannot be written',
+      () => void lib.sql.raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON recordings BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END"),
+      ['文件导入失败'],
+    ],
+  ])('an import %s keeps nothing and answers false', async (_name, before, toasts) => {
+    await before();
+    lib.events.length = 0;
+    const source = outsideFile('talk.wav');
+    const { importer } = libraryImporter();
+
+    expect(await importer.importAudioFile(source, '中文', 'talk.wav')).toBe(false);
+
+    expect(lib.errorToasts).toEqual(toasts);
+    expect(fs.readdirSync(lib.fs.pathOf(lib.docs + 'audio/'))).toEqual([]);
+    expect(lib.rowIds()).toEqual([]);
+    expect(lib.events).toEqual([]);
+    expect(lib.workflow.isProcessing('imp-1')).toBe(false);
+    expect(lib.exists(source)).toBe(true);
+  });
 });
 
 describe('processIncomingFileUrl', () => {

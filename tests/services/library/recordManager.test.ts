@@ -312,19 +312,51 @@ describe('a capture', () => {
     expect(requests('/get-oss-presigned-upload-url')).toBe(1);
   });
 
-  it('ended after a sign-out waits in the table and is processed after the same user signs in again', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['nobody signed in since', async () => undefined],
+    ['another user signed in since', () => lib.signIn('13800002222')],
+  ])('ended after a sign-out, with %s, waits in the table under its maker and is processed at their next sign-in', async (_name, meanwhile) => {
+    const maker = lib.user!;
     const rec = capture('later');
     await lib.store.startRecording(rec);
     await lib.signOut();
-    await lib.store.finishRecording('later');
-    expect(lib.row('later')!.status).toBe(RecordingStatus.RECORDED);
-    expect(lib.store.getCachedRecording('later')).toBeNull();
-    expect(lib.exists(lib.docs + 'audio/later.wav')).toBe(false);
+    await meanwhile();
+    lib.events.length = 0;
 
+    await lib.store.finishRecording('later');
+
+    expect(lib.row('later')).toMatchObject({ status: RecordingStatus.RECORDED, user_id: String(maker.id) });
+    expect(lib.store.getCachedRecording('later')).toBeNull();
+    expect(lib.events).toEqual([]);
+    expect(lib.workflow.isProcessing('later')).toBe(false);
+    expect(lib.exists(rec.rawAudioFiles[0])).toBe(true);
+    expect(lib.exists(lib.docs + 'audio/later.wav')).toBe(false);
+    expect(requests('/get-oss-presigned-upload-url')).toBe(0);
+
+    if (lib.h.session.isLogin()) await lib.signOut();
     await lib.signIn();
 
-    await until(() => lib.exists(lib.docs + 'audio/later.wav'), 'the merge after sign-in');
+    const uploaded = () => [...lib.state.recordings.values()].find((r) => r.local_record_id === 'later');
+    await until(() => uploaded() !== undefined, 'the upload after its maker signed in again');
+    expect(uploaded()!.userId).toBe(maker.id);
     expect(lib.store.getCachedRecording('later')).not.toBeNull();
+  });
+
+  it('still being stopped when its maker signs in again, is left alone by that load and processed at its end', async () => {
+    const rec = capture('again');
+    await lib.store.startRecording(rec);
+    await lib.signOut();
+    await lib.signIn();
+
+    expect(lib.row('again')!.status).toBe(RecordingStatus.RECORDING);
+    expect(lib.workflow.isProcessing('again')).toBe(false);
+    expect(lib.exists(rec.rawAudioFiles[0])).toBe(true);
+
+    await lib.store.finishRecording('again');
+
+    await until(() => lib.timers.pending().length === 1, 'the road up to the transcription task');
+    expect(lib.store.getCachedRecording('again')).toMatchObject({ status: RecordingStatus.UPLOADED });
+    expect(requests('/get-oss-presigned-upload-url')).toBe(1);
   });
 
   it('cancelled: no server request, the row and its chunk file go', async () => {

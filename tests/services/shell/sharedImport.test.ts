@@ -64,9 +64,11 @@ function harness(options: { signedIn?: boolean; addFails?: boolean; consume?: ()
   const audio = new AudioImporter({
     fs: nodeFs,
     recordStore: () => ({
-      addNewRecording: (entity) => {
+      ownerTicket: async () => ({ epoch: 0, userId: 'u1', isCurrent: () => true }),
+      addNewRecording: async (entity) => {
         if (options.addFails) throw new Error('store is closed');
         added.push(entity);
+        return true;
       },
     }),
     showError: (text) => errors.push(text),

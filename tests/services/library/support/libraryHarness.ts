@@ -260,7 +260,7 @@ export class Library {
     return (this.sql.raw.prepare('SELECT id FROM recordings ORDER BY created_at DESC').all() as { id: string }[]).map((r) => r.id);
   }
 
-  row(id: string): { status: number; server_record_id: number | null; merged_audio_file: string | null; raw_audio_files: string } | undefined {
+  row(id: string): { status: number; server_record_id: number | null; merged_audio_file: string | null; raw_audio_files: string; user_id: string | null } | undefined {
     return this.sql.raw.prepare('SELECT * FROM recordings WHERE id = ?').get(id) as never;
   }
 
