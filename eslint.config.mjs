@@ -21,8 +21,9 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      // A module read before it is defined: a cycle through a require() counts too.
-      'import-x/no-cycle': ['error', { commonjs: true }],
+      // A module read before it is defined: a cycle through a require() counts too, and one
+      // through type imports, so that no two modules lean on each other at all.
+      'import-x/no-cycle': ['error', { commonjs: true, includeTypes: true }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -17,7 +17,7 @@ import type {
   ReadingOptions,
   RelocatingOptions,
   WritingOptions,
-} from './fileSystem';
+} from './fileSystemTypes';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { browserInPlaceWriter, type OpfsInPlaceWriter } from './opfsInPlace';
 import { StorageFullError, isStorageFullError } from './storageFull';

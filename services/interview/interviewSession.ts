@@ -337,7 +337,7 @@ export class InterviewSession {
     return false;
   }
 
-  /** The recorder Part of the detection reads audio from: the system audio, or the phone's microphone. */
+  /** Where question detection takes its audio: the computer's sound on the desktop, else the phone's microphone. */
   private firstRecorder(): IAudioRecorder | null {
     return this.isDesktop ? this.speakerRecorder : this.micRecorder;
   }

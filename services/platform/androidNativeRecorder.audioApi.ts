@@ -1,10 +1,10 @@
 // The phone's microphone recorder over react-native-audio-api: its AudioRecorder delivers float
 // buffers at the device's rate, which become 16 kHz mono 16-bit PCM here, are appended to the
-// recording file through the app's file layer and are posted as Base64 blocks. Its AudioManager
+// recording file (headerless or WAV) through the app's file layer and are posted as Base64 blocks. Its AudioManager
 // sets the audio session and reports interruptions; its recording notification keeps the
 // foreground service (and with it the microphone) running while the screen is off.
 // The ports below are the parts of the library's own API that this recorder uses.
-import { ChunkWriter } from '@/services/audio/recorder/chunkWriter';
+import { ChunkWriter, WAV_HEADER_BYTES, wavHeaderFor } from '@/services/audio/recorder/chunkWriter';
 import { Pcm16Converter, pcm16Bytes } from '@/services/audio/recorder/resampler';
 import { bytesToBase64, EncodingType, fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { normalizeFileUri } from '@/services/core/fileUtils';
@@ -126,6 +126,8 @@ interface Take {
   filePath: string;
   uri: string;
   writer: ChunkWriter;
+  /** Where the PCM begins in the file. */
+  dataOffset: number;
 }
 
 function message(error: unknown): string {
@@ -179,13 +181,16 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
     // One growing file: a store that rewrites whole files would copy it at every block.
     if (!fs.writesInPlace) throw new Error('the file store cannot append');
 
-    // Created (or truncated) now, so even a recording that catches no block names a file.
-    await fs.writeAsArrayBufferAsync(uri, new Uint8Array(0));
+    const format = config.fileFormat ?? 'pcm';
+    const pcmFormat = { sampleRate: config.sampleRate, channels: 1, bitsPerSample: 16 };
+    // Created (or truncated) now, so even a recording that catches no block names a file, a
+    // WAV file of no audio where that is the format.
+    await fs.writeAsArrayBufferAsync(uri, format === 'wav' ? wavHeaderFor(0, pcmFormat) : new Uint8Array(0));
     const writer = new ChunkWriter({
       files: fs,
       pathOf: () => uri,
-      format: 'pcm',
-      pcm: { sampleRate: config.sampleRate, channels: 1, bitsPerSample: 16 },
+      format,
+      pcm: pcmFormat,
       onFailure: (error) => this.reportError(`写入录音文件失败: ${error.message}`),
       tag: TAG,
     });
@@ -202,7 +207,7 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
       );
       if (ready.status !== 'success') throw new Error(ready.message ?? 'onAudioReady refused');
       recorder.onError((error) => this.reportError(error?.message ?? 'recorder error'));
-      this.take = { filePath: config.filePath, uri, writer };
+      this.take = { filePath: config.filePath, uri, writer, dataOffset: format === 'wav' ? WAV_HEADER_BYTES : 0 };
       this.state = 'recording';
       const started = await recorder.start();
       if (started.status !== 'success') throw new Error(started.message ?? 'start refused');
@@ -381,13 +386,16 @@ export class AudioApiRecorder implements AndroidNativeRecorder {
     const found = await this.durable();
     if (!found || !(startByte >= 0) || !(endByte > startByte) || startByte >= found.bytes) return null;
     const end = Math.min(endByte, found.bytes);
-    return bytesToBase64(await this.ports.fs.readRangeAsync(found.take.uri, startByte, end - startByte));
+    const { uri, dataOffset } = found.take;
+    return bytesToBase64(await this.ports.fs.readRangeAsync(uri, dataOffset + startByte, end - startByte));
   }
 
   async readAll(): Promise<string | null> {
     const found = await this.durable();
     if (!found || found.bytes === 0) return null;
-    return this.ports.fs.readAsStringAsync(found.take.uri, { encoding: EncodingType.Base64 });
+    const { uri, dataOffset } = found.take;
+    if (dataOffset === 0) return this.ports.fs.readAsStringAsync(uri, { encoding: EncodingType.Base64 });
+    return bytesToBase64(await this.ports.fs.readRangeAsync(uri, dataOffset, found.bytes));
   }
 
   onAudioData(listener: (event: NativeAudioDataEvent) => void): Subscription {

@@ -1,7 +1,10 @@
 // The phone's microphone recorder as the app drives it: captures on its own thread, appends
-// headerless PCM to the file it is given, emits every captured block as Base64 PCM, pauses and
+// PCM to the file it is given (headerless, or after a WAV header), emits every captured block as Base64 PCM, pauses and
 // resumes into the same file, reports audio-focus losses and their end, and reads back byte
 // ranges of the running or last recording.
+
+/** "wav": a 44-byte header before the PCM, its sizes final once the recording stops. */
+export type NativeFileFormat = 'pcm' | 'wav';
 
 export interface NativeRecorderConfig {
   sampleRate: number;
@@ -11,6 +14,8 @@ export interface NativeRecorderConfig {
   audioSource: number;
   /** Full native path (no file:// prefix) of the file to write; created, or truncated. */
   filePath: string;
+  /** "pcm" when absent. */
+  fileFormat?: NativeFileFormat;
 }
 
 export interface NativeRecorderStarted {
@@ -50,9 +55,12 @@ export interface AndroidNativeRecorder {
   /** false: nothing to pause, or the platform refused. */
   pause(): Promise<boolean>;
   resume(): Promise<boolean>;
-  /** Base64 of PCM bytes [startByte, endByte) of the running or last recording (the end cut to what was written); null when out of range. */
+  /**
+   * Base64 of PCM bytes [startByte, endByte) of the running or last recording (the end cut to
+   * what was written); null when out of range. Offsets count PCM bytes, a WAV header aside.
+   */
   readPcm(startByte: number, endByte: number): Promise<string | null>;
-  /** Base64 of all PCM of the running or last recording; null when there is none. */
+  /** Base64 of all PCM (no header) of the running or last recording; null when there is none. */
   readAll(): Promise<string | null>;
   onAudioData(listener: (event: NativeAudioDataEvent) => void): Subscription;
   onInterruption(listener: (event: NativeInterruptionEvent) => void): Subscription;

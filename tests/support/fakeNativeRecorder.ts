@@ -140,6 +140,8 @@ export class FakeNativeRecorder implements AndroidNativeRecorder {
       throw new Error('unsupported capture format');
     }
     if (config.filePath.startsWith('file://')) throw new Error('native side takes plain paths');
+    // Its reads count file bytes: a WAV header would shift them (the library recorder writes WAV).
+    if ((config.fileFormat ?? 'pcm') !== 'pcm') throw new Error('this stand-in writes headerless PCM only');
     // Like the device: the folder must exist; the file is created or truncated.
     fs.writeFileSync(config.filePath, Buffer.alloc(0));
     this.config = config;

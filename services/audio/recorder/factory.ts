@@ -3,6 +3,7 @@ import { AudioRecordType, voiceConfig } from '@/services/core/config';
 import { AndroidNativeAudioRecorder } from './androidNativeRecorder';
 import { recordingOptionsFromConfig } from './common';
 import { logCreated, logSpeakerRecorderChoice, logUnsupported, type SpeakerEnvironment } from './factoryCommon';
+import { FrameworkAudioRecorder } from './frameworkRecorder';
 import { PcmComponentAudioRecorder } from './pcmComponentRecorder';
 import type { IAudioRecorder, RecorderFactoryModule, ResolvedRecordingOptions } from './types';
 import { WebMicAudioContextRecorder } from './webRecorder';
@@ -24,12 +25,14 @@ export function createMicAudioRecorderOfKind(
     case AudioRecordType.PcmComponentRecorder:
       logCreated('PcmComponentAudioRecorder');
       return new PcmComponentAudioRecorder(options);
+    case AudioRecordType.AudioRecorder:
+    case AudioRecordType.FrameworkRecorder:
+      logCreated('FrameworkAudioRecorder');
+      return new FrameworkAudioRecorder(options);
     case AudioRecordType.AudioContext:
       logCreated('WebMicAudioContextRecorder');
       return new WebMicAudioContextRecorder(options);
     default:
-      // The framework recorder kinds ("audioRecorder", "frameworkRecorder") are not built: the
-      // platform framework's recorder writes compressed files and cannot deliver PCM chunks.
       logUnsupported(kind);
       return null;
   }

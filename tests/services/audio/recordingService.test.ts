@@ -19,6 +19,7 @@ import { SecretConfigManagerClass } from '@/services/core/config';
 import UserPreferencesManager, { STORAGE_KEYS } from '@/services/core/userPreferences';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 import { AndroidNativeAudioRecorder } from '@/services/audio/recorder/androidNativeRecorder';
+import { FrameworkAudioRecorder } from '@/services/audio/recorder/frameworkRecorder';
 import { createAudioApiRecorder } from '@/services/platform/androidNativeRecorder.audioApi';
 import { FakeAudioApi } from '@/tests/support/fakeAudioApi';
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
@@ -623,6 +624,12 @@ describe('with the record store', () => {
     lib.workflow.cancelAllProcessing();
     lib.close();
   });
+  const uploadedBytes = (id: string) => {
+    const record = [...stand.backend.state.recordings.values()].find(
+      (r) => r.userId === lib.user?.id && r.local_record_id === id && r.objectKey,
+    );
+    return record ? stand.backend.state.objects.get(record.objectKey as string)?.data.byteLength : undefined;
+  };
 
   it('a finished session reaches the pipeline; one ended by signing out stays RECORDED, unprocessed', async () => {
     const svc = service({ lib });
@@ -645,6 +652,26 @@ describe('with the record store', () => {
     expect([...stand.backend.state.recordings.values()].some((r) => r.local_record_id === second)).toBe(false);
   });
 
+  it('a session recorded by the framework recorder kind uploads the audio of its WAV file whole', async () => {
+    await lib.signOut();
+    await lib.signIn('13700000001');
+    const api = new FakeAudioApi();
+    api.manager.deviceRate = 16000;
+    const libraryRecorder = createAudioApiRecorder(api, lib.fs);
+    const svc = service({
+      lib,
+      recorder: () => new FrameworkAudioRecorder({}, { native: () => libraryRecorder, fs: lib.fs, microphone: microphone() }),
+    });
+    expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(true);
+    const entity = svc.getRecordingEntity() as RecordingEntity;
+    expect(entity.rawAudioFiles[0]).toMatch(/recordings\/recording_\d+\.wav$/);
+    api.recorder.deliverAll(sine(440, 16000, 16000, 0.3));
+    await svc.endRecording();
+    await until(() => uploadedBytes(entity.id) !== undefined, 'the upload');
+    // One header and the second of audio: the recording's own header is not copied in as audio.
+    expect(uploadedBytes(entity.id)).toBe(44 + 32000);
+  });
+
   describe('recorded by the web recorder on the desktop bridge (short whole files)', () => {
     // The stand-in outlives the tests and the session ids repeat: each test has its own user.
     let phone = 13900000000;
@@ -652,12 +679,6 @@ describe('with the record store', () => {
       await lib.signOut();
       await lib.signIn(String(++phone));
     });
-    const uploadedBytes = (id: string) => {
-      const record = [...stand.backend.state.recordings.values()].find(
-        (r) => r.userId === lib.user?.id && r.local_record_id === id && r.objectKey,
-      );
-      return record ? stand.backend.state.objects.get(record.objectKey as string)?.data.byteLength : undefined;
-    };
 
     function webSession(audio: FakeWebAudio, files: FileSystemAdapter = wholeFilesOnly(lib.fs)): RecordingService {
       return service({ lib, recorder: () => new WebMicAudioContextRecorder({}, audio.ports, files) });

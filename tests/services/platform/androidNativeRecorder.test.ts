@@ -6,7 +6,7 @@ import { AndroidNativeAudioRecorder } from '@/services/audio/recorder/androidNat
 import type { AudioInterruptionEvent } from '@/services/audio/recorder/types';
 import { base64ToBytes } from '@/services/core/fileSystem';
 import { AudioApiRecorder, createAudioApiRecorder, loadAudioApi } from '@/services/platform/androidNativeRecorder.audioApi';
-import type { NativeRecorderConfig } from '@/services/platform/androidNativeRecorder.types';
+import type { NativeFileFormat, NativeRecorderConfig } from '@/services/platform/androidNativeRecorder.types';
 import { FakeAudioApi } from '@/tests/support/fakeAudioApi';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { logged, microphone, quietConsole } from '../audio/recorder/helpers';
@@ -26,8 +26,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function config(name = 'take.pcm'): NativeRecorderConfig {
-  return { sampleRate: 16000, channels: 1, bitsPerSample: 16, audioSource: 0, filePath: files.pathOf(files.documentUri(name)) };
+function config(name = 'take.pcm', fileFormat?: NativeFileFormat): NativeRecorderConfig {
+  return {
+    sampleRate: 16000,
+    channels: 1,
+    bitsPerSample: 16,
+    audioSource: 0,
+    filePath: files.pathOf(files.documentUri(name)),
+    ...(fileFormat ? { fileFormat } : {}),
+  };
 }
 
 function emitted(rec: AudioApiRecorder): Uint8Array[] {
@@ -131,13 +138,13 @@ describe('AudioApiRecorder', () => {
     expect(fileOf(c)).toEqual(concat(blocks));
   });
 
-  describe('reads of the running and the last recording', () => {
+  describe.each<NativeFileFormat>(['pcm', 'wav'])('reads of the running and the last recording (%s file)', (format) => {
     let rec: AudioApiRecorder;
     let pcm: Buffer;
     beforeEach(async () => {
       rec = new AudioApiRecorder({ library: api, fs: files });
       const blocks = emitted(rec);
-      await rec.start(config());
+      await rec.start(config(`take.${format}`, format));
       api.recorder.deliver(new Float32Array(1000).map((_, i) => (i % 200) / 400 - 0.25), { rate: 16000 });
       pcm = concat(blocks);
     });

@@ -2,6 +2,7 @@ import { AudioRecordType } from '@/services/core/config';
 import { AndroidNativeAudioRecorder } from '@/services/audio/recorder/androidNativeRecorder';
 import { CreateMicAudioRecorder, CreateSpeakerAudioRecorder, createMicAudioRecorderOfKind } from '@/services/audio/recorder/factory';
 import { recommendSpeakerRecorderKind } from '@/services/audio/recorder/factoryCommon';
+import { FrameworkAudioRecorder } from '@/services/audio/recorder/frameworkRecorder';
 import { PcmComponentAudioRecorder } from '@/services/audio/recorder/pcmComponentRecorder';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder';
 import { logged, quietConsole } from './helpers';
@@ -23,13 +24,20 @@ describe('phone recorder factory', () => {
 
   it.each([
     [AudioRecordType.AndroidNativeRecorder, AndroidNativeAudioRecorder],
+    [AudioRecordType.AudioRecorder, FrameworkAudioRecorder],
+    [AudioRecordType.FrameworkRecorder, FrameworkAudioRecorder],
     [AudioRecordType.PcmComponentRecorder, PcmComponentAudioRecorder],
     [AudioRecordType.AudioContext, WebMicAudioContextRecorder],
-  ])('makes %s', (kind, Class) => {
-    expect(createMicAudioRecorderOfKind(kind)).toBeInstanceOf(Class);
+  ])('makes %s, and says which', (kind, Class) => {
+    const rec = createMicAudioRecorderOfKind(kind);
+    expect(rec).toBeInstanceOf(Class);
+    expect(logged(out.log).filter((line) => line.startsWith('[IAudioRecorder]'))).toEqual([
+      `[IAudioRecorder] Create MicAudioRecorder: ${Class.name}`,
+    ]);
+    expect(out.error).not.toHaveBeenCalled();
   });
 
-  it.each([AudioRecordType.MediaRecorder, AudioRecordType.AudioRecorder, AudioRecordType.FrameworkRecorder, 'tape'])(
+  it.each([AudioRecordType.MediaRecorder, AudioRecordType.SpeakerAudioContextRecorder, 'tape'])(
     'answers null, with an error, for %s',
     (kind) => {
       expect(createMicAudioRecorderOfKind(kind)).toBeNull();
