@@ -33,7 +33,8 @@ it('the app instances read the app record store', async () => {
   expect(recordManager.getCachedRecording).toHaveBeenCalledWith('r');
 
   backAppFileSystem(files);
-  const added = jest.spyOn(recordManager, 'addNewRecording').mockResolvedValue(undefined);
+  jest.spyOn(recordManager, 'ownerTicket').mockResolvedValue({ epoch: 0, userId: 'u1', isCurrent: () => true });
+  const added = jest.spyOn(recordManager, 'addNewRecording').mockResolvedValue(true);
   const picked = files.root + '/picked.mp3';
   fs.writeFileSync(picked, Buffer.from([1, 2, 3, 4]));
   expect(await audioImporter.importAudioFile(`file://${picked}`, '中文', 'talk.mp3')).toBe(true);
