@@ -20,6 +20,13 @@ type OpfsPage = {
     listing: string[];
     keptIntact: boolean;
   }>;
+  appendUntilFull(blockBytes: number, count: number): Promise<{
+    appended: number;
+    failure: string | null;
+    headerFailure: string | null;
+    size: number;
+    intact: boolean;
+  }>;
   usage(): Promise<number>;
 };
 
@@ -71,6 +78,30 @@ void test('origin file system: a full quota fails the write cleanly and keeps wh
     assert.equal(result.bigExists, false);
     assert.deepEqual(result.listing, ['kept.bin']);
     assert.equal(result.keptIntact, true);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await cdp.detach();
+  }
+  assert.deepEqual(errors.errors.filter((e) => !e.includes('QuotaExceeded')), []);
+});
+
+void test('origin file system: appends past the quota stop at the one that does not fit, and the file holds what was reported written', async () => {
+  const base = await page.evaluate(() => (window as unknown as { opfsBehaviour: OpfsPage }).opfsBehaviour.usage());
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(server.url).origin;
+  const block = 8 * 1024;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: base + 200 * 1024 });
+  try {
+    const result = await page.evaluate(
+      ([bytes, count]) => (window as unknown as { opfsBehaviour: OpfsPage }).opfsBehaviour.appendUntilFull(bytes, count),
+      [block, 400] as const,
+    );
+    // Room for most of 200 KiB: the first appends succeed, the one that does not fit fails.
+    assert.ok(result.appended >= 10 && result.appended < 25, `${result.appended} appends succeeded`);
+    assert.match(result.failure ?? '', /^storage-full: Not enough storage space/);
+    assert.equal(result.size, result.appended * block, 'the file holds exactly the appends that succeeded');
+    assert.equal(result.headerFailure, null);
+    assert.equal(result.intact, true);
   } finally {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await cdp.detach();

@@ -71,6 +71,27 @@ const page = {
       usage: (await navigator.storage.estimate()).usage ?? 0,
     };
   },
+  /**
+   * Appends `count` blocks of `blockBytes` to one file until one fails; what the adapter
+   * reported written against what the file then holds.
+   */
+  async appendUntilFull(blockBytes: number, count: number) {
+    const files = await fresh();
+    const uri = files.documentDirectory + 'growing.bin';
+    let appended = 0;
+    let failure: string | null = null;
+    for (let i = 0; i < count && failure === null; i++) {
+      const block = new Uint8Array(blockBytes).fill((i % 250) + 1);
+      failure = await failureOf(() => files.appendAsArrayBufferAsync(uri, block));
+      if (failure === null) appended += 1;
+    }
+    // A header rewrite inside the file needs no more room.
+    const headerFailure = await failureOf(() => files.writeAtAsync(uri, 0, new Uint8Array(44).fill(0xee)));
+    await files.releaseFiles();
+    const bytes = new Uint8Array(await files.readAsArrayBufferAsync(uri));
+    const intact = bytes.every((b, at) => (at < 44 ? b === 0xee : b === (Math.floor(at / blockBytes) % 250) + 1));
+    return { appended, failure, headerFailure, size: bytes.length, intact };
+  },
   async usage(): Promise<number> {
     await last?.releaseFiles();
     await clear();

@@ -1,6 +1,7 @@
 // Appends and in-place writes to the origin file system without copying the file: a dedicated
 // worker holds a synchronous access handle per file (only workers get those), writes at the
 // given offset and flushes, so each write costs what it writes and is on disk when it answers.
+// A write that does not fit in the origin's quota is cut back and answers the storage-full error.
 // A handle locks its file against writables, moves and removal: it is let go after a moment
 // without writes, and at once when the adapter is about to touch the file another way.
 import { StorageFullError } from './storageFull';
@@ -37,9 +38,28 @@ async function run({ op, path, position, data }) {
   const size = handle.getSize();
   const at = op === 'append' ? size : position;
   if (at < 0 || at > size) throw new RangeError('position ' + at + ' outside the file of ' + size + ' bytes');
+  try {
+    if (!writeAll(handle, bytes, at)) throw new DOMException('the write did not fit in the storage quota', 'QuotaExceededError');
+  } catch (error) {
+    // Nothing of a write that did not fit stays: the file ends where it ended before.
+    if (handle.getSize() > size) {
+      handle.truncate(size);
+      handle.flush();
+    }
+    throw error;
+  }
+}
+// Under a full quota Chromium keeps what fits and reports no error: the count it answers is
+// then short or nonsense (an error code read as unsigned), and the file is shorter than asked.
+function writeAll(handle, bytes, at) {
   let done = 0;
-  while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: at + done });
+  while (done < bytes.length) {
+    const wrote = handle.write(bytes.subarray(done), { at: at + done });
+    if (!(wrote > 0 && wrote <= bytes.length - done)) return false;
+    done += wrote;
+  }
   handle.flush();
+  return handle.getSize() >= at + bytes.length;
 }
 onmessage = (event) => {
   const request = event.data;

@@ -18,7 +18,8 @@
 //   written once as a complete file with its exact header, and the next file begins; `flush()`
 //   writes a shorter file of what is held. A crash loses at most the file being held.
 // A failed write (a full disk, a quota) stops the writer: everything written before stays, later
-// blocks are counted in `bytesLost`, `onFailure` is told once.
+// blocks are counted in `bytesLost`, `onFailure` is told once. At close a growing file's length
+// is taken from the file, so its header and `bytes` state the audio it really holds.
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { createWavHeader } from '@/services/library/wavMerger';
 
@@ -125,6 +126,7 @@ export class ChunkWriter {
   private readonly fs: FileSystemAdapter;
   private readonly inPlace: boolean;
   private readonly segmentBytes: number;
+  private readonly frameBytes: number;
   private readonly tag: string;
   private queue: Uint8Array[] = [];
   private queuedBytes = 0;
@@ -145,6 +147,7 @@ export class ChunkWriter {
     this.fs = options.files;
     this.inPlace = options.files.writesInPlace;
     const frame = ((options.pcm?.channels || 1) * (options.pcm?.bitsPerSample || 16)) / 8;
+    this.frameBytes = frame;
     const wanted = Math.max(frame, Math.floor(options.wholeFileBytes ?? WHOLE_FILE_BYTES));
     // Whole frames per file, so no sample is split between two files.
     this.segmentBytes = wanted - (wanted % frame);
@@ -224,6 +227,9 @@ export class ChunkWriter {
         this.schedule();
       });
     }
+    if (this.inPlace) {
+      for (const file of this.written) await this.settleLength(file);
+    }
     if (this.options.format === 'wav') {
       for (const file of this.written) {
         if (file.headerFinal) continue;
@@ -238,6 +244,33 @@ export class ChunkWriter {
     }
     this.current = null;
     return { files: this.files, bytes: this.durable, lostBytes: this.lost, failure: this.failed };
+  }
+
+  /**
+   * Takes a growing file's audio length from the file itself: a store that kept part of a
+   * failed write, or less than it answered for, leaves the count and the file apart, and the
+   * header must state what the file holds.
+   */
+  private async settleLength(file: WrittenFile): Promise<void> {
+    let size: number | undefined;
+    try {
+      const info = await this.fs.getInfoAsync(file.path);
+      size = info.exists && !info.isDirectory ? info.size : undefined;
+    } catch (error) {
+      console.warn(`${this.tag} 读取录音文件大小失败: ${file.path}`, error);
+      return;
+    }
+    if (typeof size !== 'number' || !Number.isFinite(size)) return;
+    const header = this.options.format === 'wav' ? WAV_HEADER_BYTES : 0;
+    let held = Math.min(Math.max(0, size - header), file.dataBytes + this.lost);
+    if (held === file.dataBytes) return;
+    // A part of a write is taken in whole frames only.
+    held -= held % this.frameBytes;
+    console.warn(`${this.tag} 录音文件中的音频与写入计数不符，以文件为准: ${file.path} 计数 ${file.dataBytes}，文件 ${held}`);
+    const more = held - file.dataBytes;
+    file.dataBytes = held;
+    this.durable += more;
+    this.lost -= more;
   }
 
   private schedule(): void {

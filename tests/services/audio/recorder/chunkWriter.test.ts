@@ -8,6 +8,7 @@ import {
   WAV_HEADER_BYTES,
   type ChunkWriterOptions,
 } from '@/services/audio/recorder/chunkWriter';
+import { StorageFullError, isStorageFullError } from '@/services/core/storageFull';
 import { WavAudioMerger } from '@/services/library/wavMerger';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { NodeRandomAccessFiles } from '@/tests/services/library/support/nodeRandomAccessFiles';
@@ -129,6 +130,59 @@ describe('where the store writes in place', () => {
     writer.append(reused);
     const { files } = await writer.close();
     expect(read(files[0] as string).equals(joined([block(5), new Uint8Array(2048)]))).toBe(true);
+  });
+});
+
+/**
+ * A store that writes in place into a file that can take only `room` more bytes: an append
+ * past it keeps what fits and then, by `how`, answers as if all was written (the browser's
+ * synchronous handle under a full quota), fails keeping the part, or fails keeping nothing.
+ */
+function cramped(inner: NodeFileSystem, room: number, how: 'silent' | 'fails' | 'cut back'): FileSystemAdapter {
+  let left = room;
+  return new Proxy(inner, {
+    get: (target, prop, receiver) => {
+      if (prop === 'appendAsArrayBufferAsync') {
+        return async (path: string, bytes: Uint8Array) => {
+          const kept = Math.min(left, bytes.byteLength);
+          if (how !== 'cut back' || kept === bytes.byteLength) await target.appendAsArrayBufferAsync(path, bytes.subarray(0, kept));
+          left -= kept;
+          if (kept < bytes.byteLength && how !== 'silent') throw new StorageFullError(path);
+        };
+      }
+      return Reflect.get(target, prop, receiver) as unknown;
+    },
+  });
+}
+
+describe('where the store writes in place and runs out of room', () => {
+  beforeEach(() => fs.mkdirSync(node.pathOf(node.documentDirectory + 'recordings/')));
+
+  // The first write holds the header and block 0; 2 more blocks and 1001 bytes of the next fit.
+  const room = 2 * 2048 + 1001;
+  it.each([
+    { how: 'silent' as const, failure: null, held: 3 * 2048 + 1000 },
+    { how: 'fails' as const, failure: 'storage-full', held: 3 * 2048 + 1000 },
+    { how: 'cut back' as const, failure: 'storage-full', held: 3 * 2048 },
+  ])('a short append ($how): the header and the count state the audio the file holds', async ({ how, failure, held }) => {
+    const failures: Error[] = [];
+    const writer = new ChunkWriter(options(cramped(node, room, how), { onFailure: (e) => failures.push(e) }));
+    const blocks = Array.from({ length: 6 }, (_, i) => block(i * 3));
+    // One block per write, as a recorder's blocks arrive.
+    for (const b of blocks) {
+      writer.append(b);
+      await writer.flush();
+    }
+    const result = await writer.close();
+    expect(failures.map((e) => (isStorageFullError(e) ? 'storage-full' : e.message))).toEqual(failure ? [failure] : []);
+    const file = read(result.files[0] as string);
+    expect(file.readUInt32LE(40)).toBe(held);
+    expect(file.readUInt32LE(4)).toBe(36 + held);
+    expect(file.byteLength - WAV_HEADER_BYTES - held).toBeLessThan(2);
+    expect(file.subarray(WAV_HEADER_BYTES, WAV_HEADER_BYTES + held).equals(joined(blocks).subarray(0, held))).toBe(true);
+    expect(result.bytes).toBe(held);
+    expect(writer.bytesDurable).toBe(held);
+    expect(result.bytes + result.lostBytes).toBe(6 * 2048);
   });
 });
 
