@@ -1,7 +1,8 @@
 // Import and export in the web build and the desktop build: a WAV and an MP3 chosen in the
 // browser's file chooser are copied into the app's audio folder (the chosen file only read),
 // processed through the stand-ins to the end; then the finished recording's text, summary and
-// audio leave the page as downloads with their names and contents.
+// audio leave the page as downloads with their names and contents. A video chosen through the
+// gallery card (whose browser picker reports its length in seconds) is processed the same way.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
