@@ -9,6 +9,7 @@ import { e2eEnv } from './support/env';
 import { signInOverHttp } from './support/signIn';
 import { pathIs, visibleText } from './support/locators';
 import { browserWithCleanDesktopHost } from './support/desktopBrowser';
+import { shot } from './support/shots';
 
 const browser = browserWithCleanDesktopHost();
 
@@ -43,6 +44,25 @@ for (const edition of ['cn', 'global'] as const) {
     await context.close();
   });
 }
+
+void test('global with English stored: the sign-in tabs read English like the rest of the card, also after a reload', async () => {
+  await desktopHost.setItem('hasAgreedToPrivacy', 'true');
+  await desktopHost.setItem('appLanguage', 'en');
+  const { context, page, watch } = await open('global', '/desktop/login');
+  for (const round of ['first load', 'reload']) {
+    if (round === 'reload') await page.reload();
+    // The card's own texts show the restored language first.
+    await visibleText(page, 'Unregistered accounts will auto-register after verification').waitFor({ timeout: 20000 });
+    const tabs = await page.getByRole('tab').filter({ visible: true }).all();
+    const names = await Promise.all(tabs.map((tab) => tab.getAttribute('aria-label')));
+    assert.deepEqual(names, ['Phone Login', 'One-Click Login'], round);
+    // What the user reads under the icons, too.
+    for (const name of names) await visibleText(page, name ?? '').waitFor({ timeout: 5000 });
+    await shot(page, `desktop-login-global-en-${round.replace(' ', '-')}`);
+  }
+  assert.deepEqual(watch.errors, []);
+  await context.close();
+});
 
 void test('cn first start: the consent lands in the host file and at the backend', async () => {
   const { context, page, watch } = await open('cn', '/');

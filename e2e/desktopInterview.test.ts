@@ -12,6 +12,7 @@ import { COZE_STANDIN_IDS } from '../devserver/coze';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl, backendPost, desktopHost, seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
+import { pageFit, toastGone } from './support/pageFit';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
 import { speechWav } from './support/speech';
@@ -150,6 +151,22 @@ void test('desktop live interview: the interviewer heard, the question detected,
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     assert.equal(stops, stopsBefore + 1);
+
+    // Back on the home page, with the new-question toast gone out of sight: the page is no
+    // taller than its window, so scrolling a sidebar entry into view moves nothing, and a
+    // press on it opens that entry.
+    await toastGone(page);
+    const fit = await pageFit(page);
+    assert.ok(fit.scrollHeight <= fit.windowHeight, JSON.stringify(fit));
+    const mock = page.getByRole('button', { name: '模拟面试', exact: true }).filter({ visible: true }).first();
+    const sidebar = page.getByTestId('desktop-sidebar').filter({ visible: true }).first();
+    const before = await sidebar.boundingBox();
+    await mock.evaluate((entry) => entry.scrollIntoView());
+    assert.equal((await pageFit(page)).scrollTop, 0);
+    assert.deepEqual(await sidebar.boundingBox(), before);
+    await shot(page, 'desktop-home-after-live-interview');
+    await mock.click();
+    await page.waitForURL((url) => url.pathname === '/desktop/prepareMockInterview', { timeout: 20000 });
     assert.deepEqual(watch.errors, []);
   } finally {
     await browser.close();

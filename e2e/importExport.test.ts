@@ -1,7 +1,8 @@
 // Import and export in the web build and the desktop build: a WAV and an MP3 chosen in the
 // browser's file chooser are copied into the app's audio folder (the chosen file only read),
 // processed through the stand-ins to the end; then the finished recording's text, summary and
-// audio leave the page as downloads with their names and contents.
+// audio leave the page as downloads with their names and contents. A video chosen through the
+// gallery card (whose browser picker reports its length in seconds) is processed the same way.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
@@ -9,13 +10,15 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { formatSummaryMarkdown, formatTranscriptionExport } from '../services/library/exportFormat';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
 import { desktopHost } from './support/desktop';
 import { opfsAudio } from './support/originFiles';
+import { pageFit, toastGone } from './support/pageFit';
 import { finishedRecording, type ServerRecording } from './support/serverRecordings';
+import { shot } from './support/shots';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
 let dir: string;
@@ -128,3 +131,90 @@ for (const origin of ['web', 'desktop'] as const) {
     }
   });
 }
+
+/** A short MP4 (H.264 picture, Opus sound) as the browser's own recorder writes one. */
+async function recordMp4(browser: Browser, seconds: number): Promise<Buffer> {
+  const page = await browser.newPage();
+  try {
+    const base64 = await page.evaluate(async (ms: number) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 120;
+      const paint = canvas.getContext('2d')!;
+      const audio = new AudioContext();
+      const tone = audio.createOscillator();
+      const sink = audio.createMediaStreamDestination();
+      tone.connect(sink);
+      tone.start();
+      const stream = new MediaStream([...canvas.captureStream(15).getVideoTracks(), ...sink.stream.getAudioTracks()]);
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=avc1,opus' });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (event) => parts.push(event.data);
+      let frame = 0;
+      const painter = setInterval(() => {
+        paint.fillStyle = `hsl(${(frame += 12) % 360}, 80%, 50%)`;
+        paint.fillRect(0, 0, 160, 120);
+      }, 50);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      recorder.stop();
+      await stopped;
+      clearInterval(painter);
+      await audio.close();
+      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    }, seconds * 1000);
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+void test('web: a video from "从相册导入视频" is measured, processed to the end, and the page keeps the height of its window', async () => {
+  const phone = '1390033' + String(Date.now()).slice(-4);
+  const session = await signInOverHttp(phone);
+  const browser = await launchBrowser();
+  try {
+    const video = await recordMp4(browser, 3);
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await placeSession('web', context, session);
+    const page = await context.newPage();
+    const watch = watchErrors(page);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`.slice(0, 300)));
+    const story = () => lines.filter((l) => /Import|Pipeline|Workflow|step|error|warn/i.test(l)).slice(-30).join('\n');
+    await page.goto(cnPages('web') + '/importFile');
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册导入视频', { exact: true }).click()]);
+    await chooser.setFiles({ name: '面试片段.mp4', mimeType: 'video/mp4', buffer: video });
+    await page.getByText('已成功导入').waitFor({ timeout: 20000 });
+    await shot(page, 'import-album-video');
+
+    const done = await finished(phone, '面试片段', story);
+    assert.equal(done.fileType, 'mp4');
+    assert.equal(done.audioSha256, sha256(video));
+    // The browser's picker reports seconds (2.9…); the recording holds the true length.
+    assert.ok(
+      lines.some((l) => /获取录音信息成功\. 时长=3s/.test(l)),
+      story(),
+    );
+    assert.equal(lines.filter((l) => l.includes('已有时长，不重新获取=0s')).length, 0);
+
+    // The import's toast has gone out of sight without making the page taller than its window.
+    await toastGone(page);
+    const fit = await pageFit(page);
+    assert.ok(fit.scrollHeight <= fit.windowHeight, JSON.stringify(fit));
+    await page.goto(cnPages('web') + '/folders');
+    await page.getByRole('button', { name: '面试片段', exact: true }).waitFor({ timeout: 20000 });
+    await shot(page, 'import-album-video-listed');
+    assert.deepEqual(
+      watch.errors.filter((e) => !e.includes('Failed to load resource')),
+      [],
+    );
+  } finally {
+    await browser.close();
+  }
+});

@@ -20,11 +20,19 @@ const config: ToastConfig = {
   error: (params) => <Pill {...params} />,
 };
 
+// A toast waits out of sight below the window's edge (twice its height). Its layer covers the
+// window and clips, so that it never lengthens the page: a page taller than its window lets
+// the next scroll-into-view move the whole app up.
 export default function ToastHost() {
-  return <Toast config={config} />;
+  return (
+    <View style={styles.layer}>
+      <Toast config={config} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
   pill: {
     maxWidth: '90%',
     backgroundColor: 'rgba(0, 0, 0, 0.7)',

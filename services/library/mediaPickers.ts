@@ -1,9 +1,11 @@
-// The two pickers of the import screen: one audio file from the system document picker, and
-// one video from the gallery (the app's own gallery module when present, else the image
-// library after its permission). Both answer null rather than reject.
+// The two pickers of the import screen: one audio or video file from the system document
+// picker, and one video from the gallery (the app's own gallery module when present, else the
+// image library after its permission). Both answer null rather than reject.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from '@/services/core/Alert';
+import { MIME_TYPE_MAP, SUPPORTED_MEDIA_EXTENSIONS } from '@/services/core/fileUtils';
+import { pickerPlatform } from '@/services/library/pickerPlatform';
 import { galleryPicker, type GalleryPicker } from '@/services/platform/galleryPicker';
 
 export interface PickedAudio {
@@ -17,8 +19,37 @@ export interface PickedVideo {
   uri: string;
   fileName: string | null;
   fileSize: number | null;
+  /** Milliseconds, or null when the picker could not tell (the pipeline then measures it). */
   duration: number | null;
   mimeType: string | null;
+}
+
+/** What the system pickers of one platform report in their own way (pickerPlatform.ts / .web.ts). */
+export interface PickerPlatform {
+  /** Milliseconds in one unit of the image library's video `duration`. */
+  libraryDurationUnitMs: number;
+  /** Whether the document picker's types may name file extensions as well as MIME types. */
+  acceptsExtensions: boolean;
+}
+
+/** The image library's duration in milliseconds; a length it could not read (0, NaN, Infinity) is none. */
+export function libraryDurationMs(reported: number | null | undefined, unitMs: number): number | null {
+  if (typeof reported !== 'number' || !Number.isFinite(reported) || reported <= 0) return null;
+  return Math.round(reported * unitMs);
+}
+
+/** The document picker's types for every format the importer takes. */
+export function importableFileTypes(acceptsExtensions: boolean): string[] {
+  const types = new Set<string>();
+  for (const ext of SUPPORTED_MEDIA_EXTENSIONS) {
+    const mime = MIME_TYPE_MAP[ext] as string | undefined;
+    if (!mime) continue;
+    // Systems name one audio format differently (audio/x-wav, audio/mp4 for m4a): the family
+    // takes them all. Video families hold formats the importer refuses, so those go one by one.
+    types.add(mime.startsWith('audio/') ? 'audio/*' : mime);
+  }
+  if (acceptsExtensions) for (const ext of SUPPORTED_MEDIA_EXTENSIONS) types.add('.' + ext);
+  return [...types];
 }
 
 export interface MediaPickerPorts {
@@ -27,6 +58,7 @@ export interface MediaPickerPorts {
   launchLibrary: typeof ImagePicker.launchImageLibraryAsync;
   gallery: GalleryPicker;
   alert: (title: string, message: string) => void;
+  platform: PickerPlatform;
 }
 
 const orNull = <T>(value: T | null | undefined): T | null => (value === undefined || value === null ? null : value);
@@ -35,7 +67,7 @@ export function createMediaPickers(ports: MediaPickerPorts) {
   async function pickSingleAudioFile(options: { copyToCacheDirectory?: boolean } = {}): Promise<PickedAudio | null> {
     try {
       const result = await ports.getDocument({
-        type: 'audio/*',
+        type: importableFileTypes(ports.platform.acceptsExtensions),
         multiple: false,
         copyToCacheDirectory: options.copyToCacheDirectory ?? true,
       });
@@ -76,7 +108,7 @@ export function createMediaPickers(ports: MediaPickerPorts) {
         uri: asset.uri,
         fileName: orNull(asset.fileName),
         fileSize: orNull(asset.fileSize),
-        duration: orNull(asset.duration),
+        duration: libraryDurationMs(asset.duration, ports.platform.libraryDurationUnitMs),
         mimeType: orNull(asset.mimeType),
       };
     } catch (error) {
@@ -97,6 +129,7 @@ export const mediaPickers: MediaPickers = createMediaPickers({
   launchLibrary: (options) => ImagePicker.launchImageLibraryAsync(options),
   gallery: galleryPicker,
   alert: (title, message) => Alert.alert(title, message),
+  platform: pickerPlatform,
 });
 
 export const { pickSingleAudioFile, pickSingleVideoFromLibrary } = mediaPickers;

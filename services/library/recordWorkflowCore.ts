@@ -420,7 +420,8 @@ export class RecordWorkflow {
         type = getFileExtension(path, 'wav');
       }
       let duration: number | null;
-      if (record.durationSeconds != null) {
+      // A length of 0 is one nobody could read (a picker's or an older import's): measure it.
+      if (record.durationSeconds != null && record.durationSeconds > 0) {
         duration = record.durationSeconds;
         console.log(`${mark(2, run.id)}已有时长，不重新获取=${duration}s`);
       } else {

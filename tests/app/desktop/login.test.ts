@@ -1,6 +1,7 @@
 // The desktop sign-in over the shared sign-in operations, the backend stand-in and the fake carrier SDK.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import i18n from '@/app/i18n';
 import { DesktopLogin } from '@/app/components/desktop/login/desktopLogin';
 import { DesktopLoginScreen } from '@/app/components/desktop/login/DesktopLoginScreen';
 import { createLoginTabs, enabledTabs } from '@/app/components/desktop/login/desktopLoginTabs';
@@ -65,11 +66,11 @@ describe('desktop sign-in tabs', () => {
     login.close();
   });
 
-  it('never shows the e-mail tab, and holds the labels as texts', () => {
+  it('never shows the e-mail tab, and holds the labels as catalogue keys', () => {
     for (const order of ['onePassFirst', 'phoneFirst', 'onlyPhone']) {
-      const tabs = createLoginTabs(order, (key) => `<${key}>`);
+      const tabs = createLoginTabs(order);
       expect(tabs.find((tab) => tab.id === 'email')?.disabled).toBe(true);
-      expect(tabs.find((tab) => tab.id === 'phone')?.label).toBe('<login.tabs.phone>');
+      expect(tabs.find((tab) => tab.id === 'phone')?.labelKey).toBe('login.tabs.phone');
     }
   });
 
@@ -158,4 +159,20 @@ describe('desktop sign-in screen', () => {
     expect(screen.getByRole('tab', { name: '手机登录' })).toBeTruthy();
     view.unmount();
   });
+
+  it('draws the tab labels in the language restored after the list was built', async () => {
+    const { ports } = desktopPorts();
+    const view = render(React.createElement(DesktopLoginScreen, { makePorts: () => ports, environment: 'production' }));
+    await act(settle);
+    const tabs = (names: string[]) => names.map((name) => screen.queryByRole('tab', { name }) !== null);
+    expect(tabs(['手机登录', '一键登录'])).toEqual([true, true]);
+    try {
+      await act(() => i18n.changeLanguage('en'));
+      expect(tabs(['Phone Login', 'One-Click Login', '手机登录', '一键登录'])).toEqual([true, true, false, false]);
+    } finally {
+      await act(() => i18n.changeLanguage('zh'));
+      view.unmount();
+    }
+  });
 });
+

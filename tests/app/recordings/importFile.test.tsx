@@ -9,7 +9,8 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { ImportFileScreen, type ImportPorts } from '@/app/components/import/ImportFileScreen';
 import { AudioImporter } from '@/services/library/importAudio';
-import { createMediaPickers } from '@/services/library/mediaPickers';
+import { MIME_TYPE_MAP, SUPPORTED_MEDIA_EXTENSIONS } from '@/services/core/fileUtils';
+import { createMediaPickers, importableFileTypes, libraryDurationMs, type PickerPlatform } from '@/services/library/mediaPickers';
 import { RecordingStatus } from '@/services/library/types';
 import { createGalleryPicker, type GalleryPickResult } from '@/services/platform/galleryPicker';
 import { pickerScript, resetPickers } from '@/tests/support/fakePickers';
@@ -33,20 +34,24 @@ beforeEach(() => {
   infoToasts.length = 0;
 });
 
-function pickers() {
+const PHONE: PickerPlatform = { libraryDurationUnitMs: 1, acceptsExtensions: false };
+const BROWSER: PickerPlatform = { libraryDurationUnitMs: 1000, acceptsExtensions: true };
+
+function pickers(platform: PickerPlatform = PHONE) {
   return createMediaPickers({
     getDocument: (o) => DocumentPicker.getDocumentAsync(o),
     requestLibraryPermission: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
     launchLibrary: (o) => ImagePicker.launchImageLibraryAsync(o),
     gallery: createGalleryPicker(() => gallery as never),
     alert: (title, message) => alerts.push([title, message]),
+    platform,
   });
 }
 
-function ports(): ImportPorts {
+function ports(platform: PickerPlatform = PHONE): ImportPorts {
   const importer = new AudioImporter({ fs: lib.fs, recordStore: () => lib.store, showError: (t) => lib.errorToasts.push(t) });
   return {
-    pickers: pickers(),
+    pickers: pickers(platform),
     importAudioFile: (uri, language, name, meta) => importer.importAudioFile(uri, language, name ?? null, meta),
     toast: { show: (t) => infoToasts.push(t) },
   };
@@ -60,8 +65,8 @@ function outside(name: string, bytes = Buffer.from('RIFF0000WAVE')): string {
   return file;
 }
 
-function open() {
-  const p = ports();
+function open(platform: PickerPlatform = PHONE) {
+  const p = ports(platform);
   return x.render({ importFile: () => <ImportFileScreen ports={p} /> }, '/importFile');
 }
 
@@ -101,6 +106,54 @@ describe('the pickers', () => {
     expect(imported()).toEqual([]);
     expect(alerts[0] ?? null).toEqual(alert);
     expect(infoToasts).toEqual([]);
+  });
+});
+
+describe('what the pickers hand over', () => {
+  it.each<[string, number | null | undefined, number | null, PickerPlatform]>([
+    ['the phone: milliseconds', 7947, 7947, PHONE],
+    ['the browser: seconds, with a fraction', 7.947, 7947, BROWSER],
+    ['the browser: under a second', 0.4, 400, BROWSER],
+    ['the phone: a length it could not read', 0, null, PHONE],
+    ['the browser: a file its video element could not read', 0, null, BROWSER],
+    ['the browser: a stream without an end', Infinity, null, BROWSER],
+    ['the browser: not a number', NaN, null, BROWSER],
+    ['a negative length', -5, null, PHONE],
+    ['no length', undefined, null, PHONE],
+    ['a null length', null, null, BROWSER],
+  ])('the library\'s duration, %s: %p gives %p ms', (_case, reported, ms, platform) => {
+    expect(libraryDurationMs(reported, platform.libraryDurationUnitMs)).toBe(ms);
+  });
+
+  const covers = (types: string[], mime: string) => types.some((t) => t === mime || (t.endsWith('/*') && mime.startsWith(t.slice(0, -1))));
+
+  it.each<[string, PickerPlatform]>([
+    ['the phone', PHONE],
+    ['the browser', BROWSER],
+  ])('%s: the file chooser offers every format the importer takes, and no other video', async (_case, platform) => {
+    open(platform);
+    await tap('从本地导入文件');
+    const call = pickerScript.calls.find((c) => c.name === 'getDocumentAsync');
+    const types = (call?.options as { type: string[] }).type;
+    expect(types).toEqual(importableFileTypes(platform.acceptsExtensions));
+    expect(SUPPORTED_MEDIA_EXTENSIONS.filter((ext) => !covers(types, MIME_TYPE_MAP[ext]))).toEqual([]);
+    // Video formats the importer refuses (webm, mkv) stay out of the list.
+    expect(types.filter((t) => t.startsWith('video/') && !SUPPORTED_MEDIA_EXTENSIONS.some((ext) => MIME_TYPE_MAP[ext] === t))).toEqual([]);
+    expect(types.filter((t) => t.startsWith('.'))).toEqual(platform.acceptsExtensions ? SUPPORTED_MEDIA_EXTENSIONS.map((ext) => '.' + ext) : []);
+  });
+
+  it.each([7.947, 0])('a browser library video reported as %p s is processed with its true length', async (reported) => {
+    // The player measures the copied file, as the browser's would.
+    lib.player = async () => 7947;
+    const picked = outside('clip.mp4');
+    pickerScript.library = { canceled: false, assets: [{ uri: pathToFileURL(picked).href, fileName: 'clip.mp4', fileSize: 12, duration: reported, mimeType: 'video/mp4' }] };
+    open(BROWSER);
+    await tap('从相册导入视频');
+    await waitFor(() => expect(infoToasts).toEqual(['已成功导入']));
+    const id = imported()[0].id;
+    await waitFor(() => expect(lib.callsOf('updateInfoFetchedResult', id)).toHaveLength(1));
+    expect(lib.callsOf('updateInfoFetchedResult', id)[0]).toEqual([RecordingStatus.INFO_FETCHED, 8, 12, 'mp4']);
+    expect(lib.errorToasts).toEqual([]);
   });
 });
 

@@ -99,6 +99,14 @@ describe('the five steps', () => {
     expect(out.lines).toEqual(expect.arrayContaining([expect.stringContaining('已有时长，不重新获取=61s')]));
   });
 
+  it('measures a pre-filled length of 0 s instead of keeping it', async () => {
+    const rec = merged('r-zero', wavBytes(3), 'r-zero.mp4', { durationSeconds: 0, fileSize: 96044, fileType: 'mp4' });
+    await lib.workflow.processRecords([rec]);
+    expect(lib.playerCalls).toHaveLength(1);
+    expect(lib.callsOf('updateInfoFetchedResult')[0]).toEqual([RecordingStatus.INFO_FETCHED, 3, 96044, 'mp4']);
+    expect(lib.errorToasts).toEqual([]);
+  });
+
   it('asks the native module when the sound player never answers within 3000 ms', async () => {
     let aborted = false;
     lib.player = (_path, signal) =>

@@ -73,10 +73,10 @@ export function DesktopLoginScreen({ makePorts, environment = ENVIRONMENT }: Des
                     onPress={() => login.selectTab(tab.id)}
                     accessibilityRole="tab"
                     aria-selected={active}
-                    accessibilityLabel={tab.label}
+                    accessibilityLabel={t(tab.labelKey)}
                   >
                     <MaterialIcons name={tab.icon} size={20} color={active ? ACCENT : '#999999'} />
-                    <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
+                    <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{t(tab.labelKey)}</Text>
                     <View style={[styles.underline, active && styles.underlineActive]} />
                   </Pressable>
                 );

@@ -41,11 +41,7 @@ export class DesktopLogin {
     this.code = new CodeSignIn(this.ctx);
     this.onePass = new OnePassSignIn(this.ctx, DESKTOP_ONEPASS_RULES);
     this.consent = new DesktopPrivacyConsent({ ...ports.consent, initializeOnePassIfConsented: () => this.onePass.initializeOnePassIfConsented() });
-    this.shell = { order: 'onlyPhone', tabs: this.tabsFor('onlyPhone'), consent: this.consent.getState() };
-  }
-
-  private tabsFor(order: string): DesktopLoginTab[] {
-    return createLoginTabs(order, (key) => this.ports.signIn.t(key));
+    this.shell = { order: 'onlyPhone', tabs: createLoginTabs('onlyPhone'), consent: this.consent.getState() };
   }
 
   getShell = (): DesktopShellState => this.shell;
@@ -111,12 +107,12 @@ export class DesktopLogin {
     }
     const order = orderForFlag(value);
     // Only the list changes: the phone pane stays selected.
-    this.updateShell({ order, tabs: this.tabsFor(order) });
+    this.updateShell({ order, tabs: createLoginTabs(order) });
   }
 
   adjustLoginTabs(fallback = false): void {
     const { order, selected } = adjustedTabs(fallback);
-    this.updateShell({ order, tabs: this.tabsFor(order) });
+    this.updateShell({ order, tabs: createLoginTabs(order) });
     this.store.update({ selectedTab: selected });
   }
 

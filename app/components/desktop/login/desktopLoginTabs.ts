@@ -1,34 +1,36 @@
 import type { FailureRow, OnePassRules } from '@/services/account/onePassSignIn';
 import type { LoginPorts } from '@/services/account/ports';
 import type { OnePassPageConfig } from '@/services/platform/onePass';
+import type { TranslationKey } from '@/app/i18n/types';
 
 // The desktop sign-in's tab rules: no quick-login tab, the e-mail tab always off, the
 // build's switches not read, the remote flag read in both editions, and a bar even for
-// one tab. Labels are the texts of the moment the list is built.
+// one tab. A tab holds its label's key, drawn by the bar in the current language: start-up
+// may restore the stored language after the list was built.
 export type DesktopTabId = 'OnePass' | 'phone' | 'email';
 export type DesktopTabOrder = 'onePassFirst' | 'phoneFirst' | 'onlyPhone';
 
 export interface DesktopLoginTab {
   id: DesktopTabId;
   icon: 'login' | 'phone-android' | 'email';
-  label: string;
+  labelKey: DesktopTabLabelKey;
   disabled: boolean;
 }
 
-type LabelKey = 'login.tabs.onePass' | 'login.tabs.phone' | 'login.tabs.email';
-const LOOK: Record<DesktopTabId, { icon: DesktopLoginTab['icon']; key: LabelKey }> = {
-  OnePass: { icon: 'login', key: 'login.tabs.onePass' },
-  phone: { icon: 'phone-android', key: 'login.tabs.phone' },
-  email: { icon: 'email', key: 'login.tabs.email' },
+export type DesktopTabLabelKey = Extract<TranslationKey, 'login.tabs.onePass' | 'login.tabs.phone' | 'login.tabs.email'>;
+const LOOK: Record<DesktopTabId, { icon: DesktopLoginTab['icon']; labelKey: DesktopTabLabelKey }> = {
+  OnePass: { icon: 'login', labelKey: 'login.tabs.onePass' },
+  phone: { icon: 'phone-android', labelKey: 'login.tabs.phone' },
+  email: { icon: 'email', labelKey: 'login.tabs.email' },
 };
 
-export function createLoginTabs(order: string, t: (key: LabelKey) => string): DesktopLoginTab[] {
+export function createLoginTabs(order: string): DesktopLoginTab[] {
   const ids: DesktopTabId[] = order === 'onePassFirst' ? ['OnePass', 'phone', 'email'] : ['phone', 'OnePass', 'email'];
   const onlyPhone = order !== 'onePassFirst' && order !== 'phoneFirst';
   return ids.map((id) => ({
     id,
     icon: LOOK[id].icon,
-    label: t(LOOK[id].key),
+    labelKey: LOOK[id].labelKey,
     disabled: id === 'email' || (id === 'OnePass' && onlyPhone),
   }));
 }
