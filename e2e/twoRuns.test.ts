@@ -178,8 +178,8 @@ void test('cn run, desktop address: the consent, then a code sign-in through the
   await page.getByTestId('privacy-consent-modal').waitFor({ timeout: 30000 });
   await page.getByTestId('privacy-consent-agree').click();
   await pathIs(page, '/desktop/login');
-  await shot(page, 'two-runs-cn-desktop-login');
   await page.getByLabel('请输入您的手机号').fill('13800138771', { timeout: 20000 });
+  await shot(page, 'two-runs-cn-desktop-login');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.frameLocator('[data-testid=captcha-frame]').getByRole('button', { name: '点击完成验证' }).click({ timeout: 20000 });
   await page.getByText(/验证码已发送至 13800138771，验证码是：\d{6}/).waitFor({ timeout: 10000 });
