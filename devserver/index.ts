@@ -1,8 +1,9 @@
-import { startAsrPeers, type AsrPeerPorts, type AsrPeers } from './asr';
+import { startAsrPeers, type AsrPeers } from './asr';
 import { startBackend, type BackendOptions, type BackendStandIn } from './backend';
 import { CAPTCHA_SCRIPT_PATH } from './backend/routes/captcha';
 import { startCozePeer, type CozePeer } from './coze';
 import { startDocViewer, type DocViewerHost } from './docViewer';
+import { onFreePort, PortSequence } from './ports';
 
 export interface StandIns {
   backend: BackendStandIn;
@@ -21,16 +22,16 @@ export interface StandInOptions {
   backendPort?: number;
   /** Further options of the backend (scripted transcription polls, its console line writer). */
   backend?: Omit<BackendOptions, 'port'>;
-  /** Ports of the speech-recognition peers (absent: free ones; DEV_ASR_PORTS for development). */
-  asrPorts?: AsrPeerPorts;
+  /**
+   * The speech-recognition peers, the LLM platform and the document viewers take the first free
+   * ports from this one up, in that order (absent: any free ports). The development runs derive it
+   * from the backend's port, so that their builds keep the same addresses from start to start.
+   */
+  portsFrom?: number;
   /** The Tencent peer answers audio with canned sentences instead of waiting for a script. */
   tencentAnswering?: boolean;
-  /** Port of the LLM workflow platform (absent: a free one). */
-  cozePort?: number;
   /** Lets another process script the LLM platform over its control route (the browser tests). */
   cozeControl?: boolean;
-  /** Port of the document viewers (absent: a free one). */
-  docViewerPort?: number;
   /** Lets another process script the document viewers' faults (the browser tests). */
   docViewerControl?: boolean;
 }
@@ -75,36 +76,44 @@ export function appEnvFor(standIns: StandIns): Record<string, string> {
 /** Starts every local stand-in of the outside services. Port 0 picks free ports. */
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({ ...options.backend, port: options.backendPort ?? 0 });
+  const listen = options.portsFrom === undefined ? onFreePort : new PortSequence(options.portsFrom).start;
   let asr: Awaited<ReturnType<typeof startAsrPeers>>;
   let coze: CozePeer;
   let docViewer: DocViewerHost;
   try {
     const { state } = backend;
-    asr = await startAsrPeers(options.asrPorts, {
-      tencentAppId: state.tencentAppId,
-      tencent: (secretId) => {
-        const issued = state.credentialsFor(secretId);
-        return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken, purpose: issued.purpose } : null;
+    asr = await startAsrPeers(
+      {
+        tencentAppId: state.tencentAppId,
+        tencent: (secretId) => {
+          const issued = state.credentialsFor(secretId);
+          return issued ? { secretKey: issued.tmpSecretKey, token: issued.stsToken, purpose: issued.purpose } : null;
+        },
+        dashscope: (key) => state.apiKeys.has(key),
+        tencentAnswering: options.tencentAnswering,
       },
-      dashscope: (key) => state.apiKeys.has(key),
-      tencentAnswering: options.tencentAnswering,
-    });
+      listen,
+    );
     try {
-      coze = await startCozePeer({
-        port: options.cozePort,
-        tokenOwner: (token) => state.cozeTokens.get(token) ?? null,
-        control: options.cozeControl,
-      });
+      coze = await listen((port) =>
+        startCozePeer({
+          port,
+          tokenOwner: (token) => state.cozeTokens.get(token) ?? null,
+          control: options.cozeControl,
+        }),
+      );
     } catch (error) {
       await asr.close();
       throw error;
     }
     try {
-      docViewer = await startDocViewer({
-        port: options.docViewerPort,
-        allowedOrigins: () => [backend.url],
-        control: options.docViewerControl,
-      });
+      docViewer = await listen((port) =>
+        startDocViewer({
+          port,
+          allowedOrigins: () => [backend.url],
+          control: options.docViewerControl,
+        }),
+      );
     } catch (error) {
       await Promise.all([asr.close(), coze.close()]);
       throw error;

@@ -2,6 +2,7 @@
 // the first bundle built at start, with a page that says so until it is ready.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -25,9 +26,29 @@ export function configurationKey(env: Record<string, string | undefined>): strin
   return crypto.createHash('sha256').update(result.stdout).update(publicVars.join('\n')).digest('hex').slice(0, 16);
 }
 
+const cachesFolder = path.join(root, 'node_modules', '.cache', 'web-metro');
+
 /** The Metro cache folder of a configuration: kept between runs, one per configuration. */
-export function metroCacheRoot(key: string): string {
-  return path.join(root, 'node_modules', '.cache', 'web-metro', key);
+export function metroCacheRoot(key: string, folder = cachesFolder): string {
+  return path.join(folder, key);
+}
+
+/**
+ * Marks `key`'s cache as the latest used and removes all but the `keep` latest, so that runs on
+ * ports that moved (each another configuration) do not pile up caches. A run whose cache goes
+ * meanwhile only builds again: Metro's file store makes its folders anew.
+ */
+export function pruneMetroCaches(key: string, keep = 6, folder = cachesFolder): void {
+  const current = metroCacheRoot(key, folder);
+  fs.mkdirSync(current, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(current, now, now);
+  const others = fs
+    .readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== key)
+    .map((entry) => ({ dir: path.join(folder, entry.name), used: fs.statSync(path.join(folder, entry.name)).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const old of others.slice(Math.max(0, keep - 1))) fs.rmSync(old.dir, { recursive: true, force: true });
 }
 
 export const BUILDING_PAGE = `<!doctype html>

@@ -5,6 +5,7 @@ import { startTencentPeer, TENCENT_STANDIN_CREDENTIALS, type IssuedTencentCreden
 import { startUnisoundPeer, type UnisoundPeer } from './unisound';
 import { startVoiceprintPeer, type VoiceprintPeer } from './voiceprint';
 import { startXfyunPeer, type XfyunPeer } from './xfyun';
+import { onFreePort, type StartOnPort } from '../ports';
 
 export interface AsrPeers {
   tencent: TencentPeer;
@@ -15,7 +16,6 @@ export interface AsrPeers {
 }
 
 export type AsrPeerName = keyof AsrPeers;
-export type AsrPeerPorts = Partial<Record<AsrPeerName, number>>;
 
 /** What the backend stand-in issued, so the peers accept the credentials the app was handed. */
 export interface IssuedCredentialSource {
@@ -62,15 +62,6 @@ const ENTRIES: { [K in AsrPeerName]: PeerEntry<AsrPeers[K]> } = {
   },
 };
 
-/** Fixed ports for `npm run devserver`, so the development build can point at them. */
-export const DEV_ASR_PORTS: Required<AsrPeerPorts> = {
-  tencent: 4101,
-  dashscope: 4102,
-  unisound: 4103,
-  xfyun: 4104,
-  voiceprint: 4105,
-};
-
 export interface RunningAsrPeers {
   peers: AsrPeers;
   describe(): string[];
@@ -81,18 +72,22 @@ interface Closable {
   close(): Promise<void>;
 }
 
-/** Starts every peer (port 0 or absent: a free one); if one fails, the others are closed again. */
-export async function startAsrPeers(
-  ports: AsrPeerPorts = {},
-  issued: IssuedCredentialSource = {},
-): Promise<RunningAsrPeers> {
+/**
+ * Starts every peer, one after another, each on the port `listen` chooses (the development runs
+ * take the next ones of a sequence, since their build holds the addresses). If one fails, the
+ * others are closed again.
+ */
+export async function startAsrPeers(issued: IssuedCredentialSource = {}, listen: StartOnPort = onFreePort): Promise<RunningAsrPeers> {
   const names = Object.keys(ENTRIES) as AsrPeerName[];
-  const settled = await Promise.allSettled(names.map((name) => ENTRIES[name].start(ports[name] ?? 0, issued) as Promise<Closable>));
-  const started = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
-  if (failed) {
+  const started: Closable[] = [];
+  try {
+    for (const name of names) {
+      const start = (port: number) => ENTRIES[name].start(port, issued) as Promise<Closable>;
+      started.push(await listen(start));
+    }
+  } catch (error) {
     await Promise.all(started.map((p) => p.close()));
-    throw failed.reason;
+    throw error;
   }
   const peers = Object.fromEntries(names.map((name, i) => [name, started[i]])) as unknown as AsrPeers;
   return {

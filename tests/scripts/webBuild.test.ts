@@ -1,8 +1,11 @@
 // `npm run web` around its dev server: another configuration gets another Metro cache, and the
 // first bundle is built at start with a notice until it is ready.
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildFirstBundle, bundleScripts, configurationKey, metroCacheRoot } from '@/scripts/webBuild';
+import os from 'node:os';
+import path from 'node:path';
+import { buildFirstBundle, bundleScripts, configurationKey, metroCacheRoot, pruneMetroCaches } from '@/scripts/webBuild';
 
 describe('a Metro cache per configuration', () => {
   const base = { PATH: process.env.PATH, HOME: process.env.HOME };
@@ -16,6 +19,30 @@ describe('a Metro cache per configuration', () => {
     expect(new Set([cn, global, port, publicVar]).size).toBe(4);
     expect(metroCacheRoot(cn)).not.toBe(metroCacheRoot(global));
   }, 60000);
+});
+
+describe('the Metro caches', () => {
+  it('keep the one in use and the latest used others, so runs on moved ports do not pile them up', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'web-metro-'));
+    try {
+      const names = ['k1', 'k2', 'k3', 'k4', 'k5'];
+      names.forEach((name, i) => {
+        fs.mkdirSync(path.join(folder, name, '0a'), { recursive: true });
+        const used = new Date(Date.UTC(2026, 0, 1 + i));
+        fs.utimesSync(path.join(folder, name), used, used);
+      });
+      const left = () => fs.readdirSync(folder).sort();
+      // The oldest, in use again: it stays, with the two latest others.
+      pruneMetroCaches('k1', 3, folder);
+      expect(left()).toEqual(['k1', 'k4', 'k5']);
+      expect(fs.existsSync(path.join(metroCacheRoot('k1', folder), '0a'))).toBe(true);
+      // A new configuration: made, and the one used longest ago goes.
+      pruneMetroCaches('k6', 3, folder);
+      expect(left()).toEqual(['k1', 'k5', 'k6']);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the first bundle', () => {
