@@ -152,6 +152,7 @@ void test('a detail the server refuses: the message shows and back returns to th
   try {
     for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 }]) {
       const { context, page, watch } = await signedInPhonePage(browser, session);
+      allowConsole(page, /^console\.error: \[API\] 收到【错误】请求 \/get-record-detail 失败: .*录音不存在/);
       await page.setViewportSize(viewport);
       await openHome(page);
       await page.getByText('别处删掉的录音').first().waitFor({ timeout: 20000 });
@@ -170,7 +171,7 @@ void test('a detail the server refuses: the message shows and back returns to th
       await page.getByRole('button', { name: '返回' }).click();
       await page.waitForURL((url) => url.pathname === '/home');
       await page.getByText('别处删掉的录音').first().waitFor();
-      assert.deepEqual(watch.errors, []);
+      assert.deepEqual(watch.errors.filter((e) => !e.includes('/get-record-detail')), []);
       await context.close();
     }
   } finally {
