@@ -158,6 +158,19 @@ void test('desktop mock interview: a question spoken to its end, its reference a
   }
 });
 
+// What the browser answers each wake lock request, seen from the page (it changes nothing).
+const WATCH_WAKE_LOCK = `(() => {
+  const lock = navigator.wakeLock;
+  if (!lock) return;
+  const request = lock.request.bind(lock);
+  window.__wakeLock = [];
+  lock.request = (type) => {
+    const asked = request(type);
+    asked.then(() => window.__wakeLock.push('granted'), (e) => window.__wakeLock.push('refused: ' + e.message));
+    return asked;
+  };
+})()`;
+
 // The browser refuses the screen wake lock (no permission): leaving the mock interview must not
 // release a lock that was never granted, nor may the shell at start.
 for (const [origin, viewport, start, route, home] of [
@@ -183,18 +196,16 @@ for (const [origin, viewport, start, route, home] of [
         origin: new URL(cnPages(origin)).origin,
         browserContextId: targetInfo.browserContextId,
       });
+      await page.addInitScript(WATCH_WAKE_LOCK);
       await page.goto(cnPages(origin) + start);
       await page.getByText(home, { exact: true }).first().waitFor({ timeout: 30000 });
-      // The refusal is the page's own tagged warning.
-      const refused = page.waitForEvent('console', {
-        predicate: (m) => m.text().startsWith('[ChatScreen] keep awake failed:') && m.text().includes('Wake Lock permission request denied'),
-        timeout: 30000,
-      });
       await page.evaluate((href) => {
         (window as unknown as { __e2e: { router: { push(href: string): void } } }).__e2e.router.push(href);
       }, route);
-      await refused;
       await page.getByLabel('关闭', { exact: true }).waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => ((window as unknown as { __wakeLock?: string[] }).__wakeLock ?? []).some((r) => r.startsWith('refused')), undefined, {
+        timeout: 30000,
+      });
       await shot(page, `mock-wakelock-denied-${viewport.width}`);
       await page.getByLabel('关闭', { exact: true }).click();
       await page.getByText('确定', { exact: true }).click();
@@ -203,6 +214,8 @@ for (const [origin, viewport, start, route, home] of [
       await shot(page, `mock-wakelock-left-${viewport.width}`);
       assert.deepEqual(watch.errors, []);
       assert.deepEqual(lines.filter((l) => /has not activated yet|release keep awake failed/.test(l)), []);
+      // The refusal is the page's own tagged warning.
+      assert.ok(lines.some((l) => l.startsWith('[ChatScreen] keep awake failed:') && l.includes('Wake Lock permission request denied')));
       await context.close();
     } finally {
       await browser.close();
