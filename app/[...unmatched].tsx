@@ -4,3 +4,4 @@ import { NotFoundScreen as CatchAll } from '@/app/components/shell/NotFoundScree
 export default function NotFoundScreen() {
   return <CatchAll />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

@@ -4,3 +4,4 @@ import { StartScreen } from '@/app/components/shell/StartScreen';
 export default function Index() {
   return <StartScreen />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

@@ -6,3 +6,4 @@ const Screen = lazyScreen('MockInterviewScreen', (body) => body.MockInterviewScr
 export default function ChatScreen() {
   return <Screen variant="phone" />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

@@ -12,7 +12,7 @@ import { launchBrowser, watchErrors } from './support/browser';
 import { seedDesktopSession } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { openHome, signInOverHttp, storeSession } from './support/signIn';
+import { cnPages, openHome, signInOverHttp, storeSession } from './support/signIn';
 import { speechWav } from './support/speech';
 import { relayRecognition } from './support/recognitionRelay';
 
@@ -157,6 +157,71 @@ void test('desktop mock interview: a question spoken to its end, its reference a
     await browser.close();
   }
 });
+
+// What the browser answers each wake lock request, seen from the page (it changes nothing).
+const WATCH_WAKE_LOCK = `(() => {
+  const lock = navigator.wakeLock;
+  if (!lock) return;
+  const request = lock.request.bind(lock);
+  window.__wakeLock = [];
+  lock.request = (type) => {
+    const asked = request(type);
+    asked.then(() => window.__wakeLock.push('granted'), (e) => window.__wakeLock.push('refused: ' + e.message));
+    return asked;
+  };
+})()`;
+
+// The browser refuses the screen wake lock (no permission): leaving the mock interview must not
+// release a lock that was never granted, nor may the shell at start.
+for (const [origin, viewport, start, route, home] of [
+  ['web', { width: 412, height: 860 }, '/', '/mockInterview', '首页'],
+  ['desktop', { width: 1280, height: 800 }, '/desktop', '/desktop/mockInterview', '开始您的面试准备之旅'],
+] as const) {
+  void test(`${origin} mock interview with the wake lock denied: the page is left cleanly`, async () => {
+    const session = await signInOverHttp(origin === 'web' ? '13900005454' : '13900005455');
+    if (origin === 'desktop') await seedDesktopSession(session.token, session.userInfo);
+    const browser = await launchBrowser({ fakeMicrophoneWav: wav, autoplay: true });
+    try {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const watch = watchErrors(page);
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      if (origin === 'web') await storeSession(page, session);
+      const cdp = await context.newCDPSession(page);
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      await cdp.send('Browser.setPermission', {
+        permission: { name: 'screen-wake-lock' },
+        setting: 'denied',
+        origin: new URL(cnPages(origin)).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+      await page.addInitScript(WATCH_WAKE_LOCK);
+      await page.goto(cnPages(origin) + start);
+      await page.getByText(home, { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.evaluate((href) => {
+        (window as unknown as { __e2e: { router: { push(href: string): void } } }).__e2e.router.push(href);
+      }, route);
+      await page.getByLabel('关闭', { exact: true }).waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => ((window as unknown as { __wakeLock?: string[] }).__wakeLock ?? []).some((r) => r.startsWith('refused')), undefined, {
+        timeout: 30000,
+      });
+      await shot(page, `mock-wakelock-denied-${viewport.width}`);
+      await page.getByLabel('关闭', { exact: true }).click();
+      await page.getByText('确定', { exact: true }).click();
+      await page.getByText(home, { exact: true }).first().waitFor({ timeout: 15000 });
+      await page.getByLabel('关闭', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+      await shot(page, `mock-wakelock-left-${viewport.width}`);
+      assert.deepEqual(watch.errors, []);
+      assert.deepEqual(lines.filter((l) => /has not activated yet|release keep awake failed/.test(l)), []);
+      // The refusal is the page's own tagged warning.
+      assert.ok(lines.some((l) => l.startsWith('[ChatScreen] keep awake failed:') && l.includes('Wake Lock permission request denied')));
+      await context.close();
+    } finally {
+      await browser.close();
+    }
+  });
+}
 
 void test('the other interview pages draw (screenshots)', { skip: !process.env.E2E_SHOTS }, async () => {
   const session = await signInOverHttp('13900005252');

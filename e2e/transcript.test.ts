@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { demoMeeting } from '../services/library/demoMeeting';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
-import { launchBrowser, watchErrors } from './support/browser';
+import { allowConsole, launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
 import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
-import { signedInPhonePage, signInOverHttp, storedEntriesScript } from './support/signIn';
+import { openHome, signedInPhonePage, signInOverHttp, storedEntriesScript } from './support/signIn';
 
 const HIGHLIGHT = 'rgb(77, 130, 255)';
 
@@ -135,6 +135,64 @@ void test('a signed-in recording: translation to 英语 and the 采访访谈 tem
     assert.deepEqual((await summary).postDataJSON(), { recordId: seeded.recordId, category: 3 });
     await page.getByRole('button', { name: '纪要模板 采访访谈' }).waitFor({ timeout: 10000 });
     await page.getByText('*内容由AI生成，仅供参考').waitFor();
+    assert.deepEqual(watch.errors, []);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+});
+
+// A load that ends with no recording: the page stays drawn with the load's message, and its back
+// button leaves (to the screen below, or home for a page opened by itself).
+void test('a detail the server refuses: the message shows and back returns to the list', async () => {
+  const phone = '13900003434';
+  const session = await signInOverHttp(phone);
+  const seeded = await backendControl({ command: 'seedFinishedRecording', phone, durationSeconds: 60, name: '别处删掉的录音' });
+  const browser = await launchBrowser();
+  try {
+    for (const viewport of [{ width: 412, height: 860 }, { width: 1280, height: 800 }]) {
+      const { context, page, watch } = await signedInPhonePage(browser, session);
+      allowConsole(page, /^console\.error: \[API\] 收到【错误】请求 \/get-record-detail 失败: .*录音不存在/);
+      await page.setViewportSize(viewport);
+      await openHome(page);
+      await page.getByText('别处删掉的录音').first().waitFor({ timeout: 20000 });
+      await backendControl({
+        command: 'failNext',
+        path: '/get-record-detail',
+        fault: { status: 200, body: { success: false, message: '录音不存在' } },
+      });
+      await page.evaluate((id) => {
+        (window as unknown as { __e2e: { router: { push(href: string): void } } }).__e2e.router.push(`/transcript?recordId=${id}`);
+      }, String(seeded.localRecordId));
+      await page.getByText('获取录音详情失败，请稍后重试').waitFor({ timeout: 15000 });
+      await page.getByRole('tab', { name: '纪要' }).waitFor();
+      await page.getByText('未知录音').waitFor();
+      await shot(page, `transcript-refused-${viewport.width}`);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.waitForURL((url) => url.pathname === '/home');
+      await page.getByText('别处删掉的录音').first().waitFor();
+      assert.deepEqual(watch.errors.filter((e) => !e.includes('/get-record-detail')), []);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+});
+
+void test('a stale link (recordId=nope) opened by itself: the message shows and back goes home', async () => {
+  const session = await signInOverHttp('13900003535');
+  const browser = await launchBrowser();
+  try {
+    const { context, page, watch } = await signedInPhonePage(browser, session);
+    await page.goto(`${e2eEnv().pages.cn}/transcript?recordId=nope`, { waitUntil: 'domcontentloaded' });
+    await page.getByText('获取录音详情失败', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('未知录音').waitFor();
+    await page.getByText('本次内容暂无纪要').waitFor();
+    await shot(page, 'transcript-nope-412');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await shot(page, 'transcript-nope-back-412');
     assert.deepEqual(watch.errors, []);
     await context.close();
   } finally {

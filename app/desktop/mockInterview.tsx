@@ -6,3 +6,4 @@ const Screen = lazyScreen('MockInterviewScreen', (body) => body.MockInterviewScr
 export default function ChatScreen() {
   return <Screen variant="desktop" />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

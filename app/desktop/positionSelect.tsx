@@ -6,3 +6,4 @@ const Screen = lazyScreen('PositionSelectScreen', (body) => body.PositionSelectS
 export default function DesktopPositionSelectScreen() {
   return <Screen desktop />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

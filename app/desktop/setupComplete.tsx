@@ -6,3 +6,4 @@ const Screen = lazyScreen('SetupCompleteScreen', (body) => body.SetupCompleteScr
 export default function DesktopSetupCompleteScreen() {
   return <Screen desktop />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

@@ -6,3 +6,4 @@ const Screen = lazyScreen('SetupPositionScreen', (body) => body.SetupPositionScr
 export default function DesktopSetupPositionScreen() {
   return <Screen desktop />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

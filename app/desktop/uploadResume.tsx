@@ -6,3 +6,4 @@ const Screen = lazyScreen('UploadResumeScreen', (body) => body.UploadResumeScree
 export default function DesktopUploadResumeScreen() {
   return <Screen desktop />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

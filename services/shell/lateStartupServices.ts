@@ -8,7 +8,7 @@ import { dbManager } from '@/services/library/database';
 import { shareService } from '@/services/library/shareService';
 import { recordingService } from '@/services/audio/recordingService';
 import { initAndroidImport } from './sharedImportService';
-import type { StartupServices } from './startup';
+import { openRecordingsDatabase, type StartupServices } from './startup';
 import type { RecordingSessionSource } from './startupWatchers';
 
 export const lateStartupServices = {
@@ -21,13 +21,7 @@ export const lateStartupServices = {
     init: () => logger.init(),
     cleanupOldLogs: (keep: number) => logger.cleanupOldLogs(keep),
   } satisfies StartupServices['logger'],
-  initializeDatabase: async (): Promise<void> => {
-    // Start-up goes on in a tab that waits for another tab's data; its database opens once the
-    // user moves the data here.
-    if (await localDataOwner.decided()) return dbManager.initialize();
-    console.log('[RootLayout] 本地数据由另一个标签页使用，数据库在接管后打开');
-    void localDataOwner.whenOwner().then(() => dbManager.initialize().catch((error: unknown) => console.error('[RootLayout] 录音数据库初始化失败:', error)));
-  },
+  initializeDatabase: () => openRecordingsDatabase(localDataOwner, dbManager),
   startSharedImport: initAndroidImport,
   recordingSession: {
     getCurrent: (field) => recordingService.getCurrent(field),

@@ -81,7 +81,8 @@ export interface StartupServices {
     init(): Promise<void>;
     cleanupOldLogs(keep: number): Promise<void>;
   };
-  initializeDatabase(): Promise<void>;
+  /** 'deferred': another tab holds the local data; the database opens once this tab takes it. */
+  initializeDatabase(): Promise<DatabaseOpening>;
   initializeLanguage(): Promise<void>;
   tracker: {
     initializePostHog(): void;
@@ -140,6 +141,33 @@ function runDisposer(dispose: () => void): void {
 // Every step goes through here: a service that throws at once and one that rejects later are
 // both logged, and neither stops the sequence. The work is called before the first wait, so
 // steps that are not awaited still start in order.
+export type DatabaseOpening = 'opened' | 'deferred';
+
+export const DATABASE_OPENED_LOG = '[RootLayout] 录音数据库初始化成功';
+export const DATABASE_FAILED_LOG = '[RootLayout] 录音数据库初始化失败:';
+
+/**
+ * Opens the recordings database in a tab that owns the local data. A tab that waits for another
+ * tab's data goes on starting up, and opens it once the user moves the data here.
+ */
+export async function openRecordingsDatabase(
+  owner: { decided(): Promise<boolean>; whenOwner(): Promise<void> },
+  db: { initialize(): Promise<void> },
+): Promise<DatabaseOpening> {
+  if (await owner.decided()) {
+    await db.initialize();
+    return 'opened';
+  }
+  void owner
+    .whenOwner()
+    .then(() => db.initialize())
+    .then(
+      () => console.log(DATABASE_OPENED_LOG),
+      (error: unknown) => console.error(DATABASE_FAILED_LOG, error),
+    );
+  return 'deferred';
+}
+
 async function guarded(failure: string, level: 'warn' | 'error', work: () => Promise<void> | void): Promise<void> {
   try {
     await work();
@@ -194,9 +222,9 @@ export async function initializeApp(s: StartupServices, life: StartupLifecycle =
   });
 
   // 7.
-  await guarded('[RootLayout] 录音数据库初始化失败:', 'error', async () => {
-    await s.initializeDatabase();
-    console.log('[RootLayout] 录音数据库初始化成功');
+  await guarded(DATABASE_FAILED_LOG, 'error', async () => {
+    if ((await s.initializeDatabase()) === 'deferred') console.log('[RootLayout] 本地数据由另一个标签页使用，录音数据库在接管后打开');
+    else console.log(DATABASE_OPENED_LOG);
   });
 
   // 8.

@@ -4,7 +4,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import type PostHog from 'posthog-react-native';
@@ -14,6 +13,7 @@ import { createPostHogClient } from '@/services/core/analytics/postHogClient';
 import type { PostHogClientPort } from '@/services/core/analytics/types';
 import { APP_NAME, APP_VERSION, ENVIRONMENT, PKG_NAME, environmentReady } from '@/services/core/config';
 import { DataTracker } from '@/services/core/dataTracker';
+import { keepAwake } from '@/services/core/keepAwake';
 import { asyncStorage } from '@/services/core/storage';
 import { userManager } from '@/services/core/userManager';
 import { pauseReplay, resumeReplay } from '@/services/platform/postHogReplayControl';
@@ -147,16 +147,20 @@ export function runStartupOnce(life: StartupLifecycle): Promise<void> {
   return startupRun;
 }
 
-/** Starts `start` once the body is here; the returned function stops it, before or after. */
+/**
+ * Starts `start` once the body is here; the returned function stops it, before or after. A failed
+ * fetch is not the end: the body may still come with a later one (a screen's retry).
+ */
 function whenLoaded(start: (body: AppBody) => () => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  void loadAppBody().then(
-    (body) => {
-      if (!stopped) stop = start(body);
-    },
-    (error: unknown) => console.error('[RootLayout] 应用模块加载失败:', error),
-  );
+  const attach = (body: AppBody) => {
+    if (!stopped && !stop) stop = start(body);
+  };
+  loadAppBody().then(attach, (error: unknown) => {
+    console.error('[RootLayout] 应用模块加载失败:', error);
+    whenAppBody().then(attach, (late: unknown) => console.error('[RootLayout] 应用模块加载失败:', late));
+  });
   return () => {
     stopped = true;
     stop?.();
@@ -175,8 +179,8 @@ export function appContentPorts(): AppContentPorts {
   return {
     recordingSession: recordingSessionSource(),
     sessionEffects: {
-      keepAwake: (tag) => activateKeepAwakeAsync(tag),
-      releaseKeepAwake: (tag) => deactivateKeepAwake(tag),
+      keepAwake: (tag) => void keepAwake.acquire(tag, '[RootLayout]'),
+      releaseKeepAwake: (tag) => keepAwake.release(tag, '[RootLayout]'),
       pauseReplay,
       // Before the consent the replay never ran, so there is nothing to resume.
       resumeReplay: () => (getAnalyticsConsent().isGranted() ? resumeReplay() : Promise.resolve()),

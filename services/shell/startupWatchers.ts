@@ -10,8 +10,9 @@ export interface RecordingSessionSource {
 }
 
 export interface RecordingSessionEffects {
-  keepAwake(tag: string): Promise<void>;
-  releaseKeepAwake(tag: string): Promise<void> | void;
+  /** Both log their own failures and never throw. */
+  keepAwake(tag: string): void;
+  releaseKeepAwake(tag: string): void;
   pauseReplay(): Promise<void>;
   resumeReplay(): Promise<void>;
 }
@@ -31,17 +32,10 @@ export function watchRecordingSession(source: RecordingSessionSource, effects: R
     applied = active;
     console.log('[RootLayout] session apply: active=' + String(active));
     if (active) {
-      effects
-        .keepAwake(RECORDING_KEEP_AWAKE_TAG)
-        .catch((error: unknown) => console.warn('[RootLayout] keep awake failed:', error));
+      effects.keepAwake(RECORDING_KEEP_AWAKE_TAG);
       void effects.pauseReplay();
     } else {
-      try {
-        const released = effects.releaseKeepAwake(RECORDING_KEEP_AWAKE_TAG);
-        if (released) released.catch((error: unknown) => console.warn('[RootLayout] release keep awake failed:', error));
-      } catch (error) {
-        console.warn('[RootLayout] release keep awake failed:', error);
-      }
+      effects.releaseKeepAwake(RECORDING_KEEP_AWAKE_TAG);
       void effects.resumeReplay();
     }
   };

@@ -1,7 +1,6 @@
 // The mock interview pages: the interviewer's question, its reference answer and, while the user
 // answers, the recording bar. The desktop adds the interviewer panel, the conversation and the
 // questions asked so far.
-import { useKeepAwake } from 'expo-keep-awake';
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { getFontSizeFromLevel, loadFontSizeLevel } from '@/app/components/fontSi
 import { MarkdownRenderer } from '@/app/components/markdown/MarkdownRenderer';
 import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
 import { usePalette } from '@/app/components/widgets/useThemeColor';
+import { useKeepAwake } from '@/app/hooks/useKeepAwake';
 import { t } from '@/app/i18n/types';
 import { Alert } from '@/services/core/Alert';
 import { ENVIRONMENT, IS_CN } from '@/services/core/config';
@@ -36,7 +36,7 @@ function confirmExit(variant: MockVariant) {
 }
 
 function useMockPage(session: MockInterviewSession) {
-  useKeepAwake();
+  useKeepAwake('[ChatScreen]');
   const view = useSyncExternalStore(session.subscribe, session.getState, session.getState);
   const [phoneFontSize, setPhoneFontSize] = useState(16);
   useEffect(() => {

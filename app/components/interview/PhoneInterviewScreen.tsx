@@ -1,6 +1,5 @@
 // The phone live interview page: one column with the question and its answer over the
 // real-time bar; the question list opens as a modal.
-import { useKeepAwake } from 'expo-keep-awake';
 import { router } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { FloatingButton } from '@/app/components/FloatingButton';
 import { getFontSizeFromLevel, loadFontSizeLevel } from '@/app/components/fontSize';
 import { CustomSpinner } from '@/app/components/widgets/CustomSpinner';
 import { usePalette } from '@/app/components/widgets/useThemeColor';
+import { useKeepAwake } from '@/app/hooks/useKeepAwake';
 import { t } from '@/app/i18n/types';
 import { Alert } from '@/services/core/Alert';
 import { IS_CN } from '@/services/core/config';
@@ -45,7 +45,7 @@ function useReadingFontSize(): number {
 }
 
 export function PhoneInterviewScreen({ session = getInterviewSession('phone') }: { session?: InterviewSession }) {
-  useKeepAwake();
+  useKeepAwake('[InterviewPage]');
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const pulse = usePulse();

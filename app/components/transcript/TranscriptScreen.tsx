@@ -1,7 +1,7 @@
 // The result page of one recording: the player, a sticky tab bar and one of the three tabs, in
 // one windowed list. The page reloads its record on each focus and follows the store after.
 import Feather from '@expo/vector-icons/Feather';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AUDIO_PLAYER_HEIGHT, AudioPlayerController } from '@/app/components/player/AudioPlayerController';
 import { MiniAudioPlayerController } from '@/app/components/player/MiniAudioPlayerController';
 import { VIDEO_PLAYER_HEIGHT, VideoPlayerController } from '@/app/components/player/VideoPlayerController';
+import { leaveScreen } from '@/app/components/shell/leaveScreen';
 import { BackButton } from '@/app/components/widgets/BackButton';
 import type { VideoMediaPlayer } from '@/app/hooks/useAudioPlayer';
 import { useMediaPlayer, VIDEO_PLAYBACK_ENABLED } from '@/app/hooks/useMediaPlayer';
@@ -98,6 +99,7 @@ export function TranscriptScreen({
   retry = retryFailedRecord,
 }: TranscriptScreenProps) {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const recordId = firstParam(useLocalSearchParams<{ recordId?: string | string[] }>().recordId);
   const [page] = useState(() => new TranscriptPage(pagePorts));
   const { loading, error, record } = useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
@@ -227,7 +229,7 @@ export function TranscriptScreen({
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: background }]}>
-        <BackButton />
+        <BackButton onPress={() => leaveScreen(router)} />
         {mini ? (
           <MiniAudioPlayerController player={player} title={title} onTitlePress={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
         ) : (

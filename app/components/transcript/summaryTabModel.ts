@@ -43,6 +43,10 @@ export class SummaryTabModel {
     return () => this.listeners.delete(l);
   };
   private set(patch: Partial<SummaryTabState>, silent = false) {
+    // A new state object only for a real change: the tab reads the snapshot while drawing, and
+    // a fresh object for equal values would have it draw again, without end.
+    const keys = Object.keys(patch) as (keyof SummaryTabState)[];
+    if (keys.every((key) => this.state[key] === patch[key])) return;
     this.state = { ...this.state, ...patch };
     if (silent) return;
     for (const l of [...this.listeners]) l();
@@ -66,7 +70,8 @@ export class SummaryTabModel {
       this.set({ chosen: null, pending: null, shownText: record?.summary ?? '' }, true);
       return;
     }
-    const changed = !before || before.summary !== record?.summary || before.category !== record?.category;
+    // No recording before and none now (a load that found nothing) is no change.
+    const changed = (before?.summary ?? null) !== (record?.summary ?? null) || (before?.category ?? null) !== (record?.category ?? null);
     if (!changed) return;
     const selected = this.selected();
     if (selected === null || selected === (record?.category ?? null)) this.set({ shownText: record?.summary ?? '' }, true);

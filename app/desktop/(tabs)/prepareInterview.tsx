@@ -6,3 +6,4 @@ const Screen = lazyScreen('DesktopPrepareScreen', (body) => body.DesktopPrepareS
 export default function DesktopPrepareInterviewScreen() {
   return <Screen mode="live" />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

@@ -6,3 +6,4 @@ const Screen = lazyScreen('DesktopPrepareScreen', (body) => body.DesktopPrepareS
 export default function DesktopPrepareMockInterviewScreen() {
   return <Screen mode="mock" />;
 }
+export { RouteErrorBoundary as ErrorBoundary } from '@/app/components/shell/RouteErrorBoundary';

@@ -19,18 +19,20 @@ import { ReportUtils } from '@/services/interview/reportUtils';
 import { makeRig, type Rig } from '../../services/interview/support/sessionRig';
 import { standInsForFile } from '../../services/interview/support/standIns';
 
-// The screen lock cannot run here: count who holds it.
-const keepAwake = { held: 0 };
-jest.mock('expo-keep-awake', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useKeepAwake: () =>
-      useEffect(() => {
-        keepAwake.held += 1;
-        return () => void (keepAwake.held -= 1);
-      }, []),
-  };
-});
+// The screen lock cannot run here: count the tags held. Like the library, a release of a tag
+// that is not held throws.
+const mockKeepAwake = {
+  tags: new Set<string>(),
+  get held() {
+    return this.tags.size;
+  },
+};
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => void mockKeepAwake.tags.add(tag),
+  deactivateKeepAwake: async (tag: string) => {
+    if (!mockKeepAwake.tags.delete(tag)) throw new Error(`The wake lock with tag ${tag} has not activated yet`);
+  },
+}));
 
 let stand: StandIns;
 standInsForFile((found) => (stand = found));
@@ -228,13 +230,13 @@ describe('phone live page', () => {
   it('keeps the screen awake while shown, and offers no report in the global edition', async () => {
     jest.replaceProperty(config, 'IS_CN', false);
     await openPage('phone');
-    expect(keepAwake.held).toBe(1);
+    expect(mockKeepAwake.held).toBe(1);
     stand.coze.script(stand.coze.ids.answerWorkflowId, { answers: ['答案一'] });
     await ask('你为什么想应聘这个职位？', 1);
     await screen.findByText('答案一', {}, { timeout: 5000 });
     expect(screen.queryByLabelText('举报')).toBeNull();
     screen.unmount();
-    expect(keepAwake.held).toBe(0);
+    expect(mockKeepAwake.held).toBe(0);
   });
 
   it.each([

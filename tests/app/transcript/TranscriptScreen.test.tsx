@@ -5,7 +5,7 @@ import { AuditStatus, RecordingStatus } from '@/services/library/types';
 import { entity, wavBytes } from '@/tests/services/library/support/libraryHarness';
 import { fakeAudio } from '@/tests/support/fakeExpoAudio';
 import { fakeClipboard } from '@/tests/support/fakeClipboard';
-import { loaded, openTranscript, seedFinished, transcriptHarness } from './support';
+import { loaded, openTranscript, seedFinished, transcriptHarness, type ScreenHarness } from './support';
 
 jest.mock('expo-audio', () => require('@/tests/support/fakeExpoAudio'));
 jest.mock('expo-clipboard', () => require('@/tests/support/fakeClipboard'));
@@ -89,6 +89,39 @@ describe('tab states by status', () => {
   it('without a record id shows the error text', async () => {
     openTranscript(h.current, null);
     expect(await screen.findByText('未提供录音ID')).toBeTruthy();
+  });
+});
+
+describe('a load that ends with no recording', () => {
+  it.each<[string, (h: ScreenHarness) => Promise<string>, string]>([
+    ['an id not in the list', async () => 'nope', '获取录音详情失败'],
+    [
+      'a detail the server refuses',
+      async (s) => {
+        await seedFinished(s);
+        s.lib.state.failNext('/get-record-detail', { status: 200, body: { success: false, message: '录音不存在' } });
+        return 'rec-1';
+      },
+      '获取录音详情失败，请稍后重试',
+    ],
+    [
+      'a detail reply that cannot be read after the retries',
+      async (s) => {
+        await seedFinished(s);
+        s.lib.state.failNext('/get-record-detail', 'brokenJson', 4);
+        return 'rec-1';
+      },
+      '获取录音详情失败，请稍后重试',
+    ],
+  ])('%s: its message shows, the page stays drawn and the back button leaves', async (_name, arrange, message) => {
+    const view = openTranscript(h.current, await arrange(h.current));
+    await waitFor(() => expect(h.current.toasts).toContain(message), { timeout: 10000 });
+    await loaded();
+    expect(screen.getByText('未知录音')).toBeTruthy();
+    expect(screen.getByText(/本次内容暂无纪要/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(screen.getByText('列表')).toBeTruthy();
   });
 });
 

@@ -99,3 +99,23 @@ it('an answer for the recording shown before is dropped when another one is show
   expect(slow.selected()).toBe(99);
   expect(model.getSnapshot().pending).toBeNull();
 });
+
+// The tab hands the recording over on every draw and reads the snapshot back: a draw that brings
+// nothing new must leave the same state object, or the tab draws again without end.
+it.each<[string, RecordingDetailEntity | null]>([
+  ['no recording (a load that found none)', null],
+  ['a recording without a summary', { id: 'r', serverRecordId: null, status: 0, summary: null, category: null } as RecordingDetailEntity],
+  ['a recording with its summary', { id: 'r', serverRecordId: 1, status: 6, summary: '纪要', category: 2 } as RecordingDetailEntity],
+])('drawing again with %s keeps the state object', (_, record) => {
+  const model = new SummaryTabModel({
+    getSummaryByCategory: () => Promise.reject(new Error('not asked')),
+    toast: { showError: () => undefined },
+    onSummaryChange: () => undefined,
+  });
+  model.setRecord(record);
+  const first = model.getSnapshot();
+  model.setRecord(record && { ...record });
+  model.setRecord(record && { ...record });
+  expect(model.getSnapshot()).toBe(first);
+  expect(first.shownText).toBe(record?.summary ?? '');
+});

@@ -5,6 +5,7 @@ import {
   StartupLifecycle,
   buildLaunchUserProperties,
   initializeApp,
+  openRecordingsDatabase,
   type LaunchPropertySources,
   type StartupServices,
 } from '@/services/shell/startup';
@@ -49,6 +50,8 @@ interface Options {
   sessionCheck?: Promise<void>;
   clientOptedOut?: boolean;
   initialURL?: string | null;
+  /** Another tab holds the local data. */
+  databaseDeferred?: boolean;
 }
 
 /**
@@ -126,7 +129,7 @@ function services(options: Options = {}) {
       init: () => call('logger.init', undefined),
       cleanupOldLogs: (keep) => call(`logger.cleanupOldLogs(${keep})`, undefined),
     },
-    initializeDatabase: () => call('db.initialize', undefined),
+    initializeDatabase: () => call('db.initialize', options.databaseDeferred ? ('deferred' as const) : ('opened' as const)),
     initializeLanguage: () => call('initializeLanguage', undefined),
     tracker: {
       initializePostHog: () => callSync('tracker.initializePostHog'),
@@ -241,6 +244,17 @@ describe('start-up sequence', () => {
     expect(log).toEqual(expect.arrayContaining(['hideSplash', 'linking.subscribe', 'startSharedImport']));
     const logged = [...(console.warn as jest.Mock).mock.calls, ...(console.error as jest.Mock).mock.calls].flat();
     expect(logged).toContainEqual(new Error(`${step} threw`));
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['opened here', false, '[RootLayout] 录音数据库初始化成功', '[RootLayout] 本地数据由另一个标签页使用，录音数据库在接管后打开'],
+    ['deferred to the tab that holds the data', true, '[RootLayout] 本地数据由另一个标签页使用，录音数据库在接管后打开', '[RootLayout] 录音数据库初始化成功'],
+  ])('the database step logs what happened: %s', async (_, deferred, said, notSaid) => {
+    const { s } = services({ stored: CONSENTED, databaseDeferred: deferred });
+    await initializeApp(s);
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => c[0] as unknown);
+    expect(lines).toContain(said);
+    expect(lines).not.toContain(notSaid);
   });
 
   it.each(['logger.init', 'no log folder'])('with %s the log clean-up is skipped but not the database', async (failure) => {
@@ -412,5 +426,43 @@ describe('launch user properties', () => {
     ],
   ])('%s', (_label, sources, channel, expected) => {
     expect(buildLaunchUserProperties(sources, channel)).toMatchObject(expected);
+  });
+});
+
+describe('opening the recordings database', () => {
+  function owner(decided: boolean) {
+    let take!: () => void;
+    const owned = new Promise<void>((resolve) => (take = resolve));
+    return { owner: { decided: () => Promise.resolve(decided), whenOwner: () => owned }, take };
+  }
+  const logged = () => [...(console.log as jest.Mock).mock.calls, ...(console.error as jest.Mock).mock.calls].map((c) => c[0] as unknown);
+
+  it('opens at once in the tab that owns the data', async () => {
+    const opened: string[] = [];
+    const { owner: o } = owner(true);
+    await expect(openRecordingsDatabase(o, { initialize: async () => void opened.push('db') })).resolves.toBe('opened');
+    expect(opened).toEqual(['db']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['opens', false, '[RootLayout] 录音数据库初始化成功'],
+    ['fails', true, '[RootLayout] 录音数据库初始化失败:'],
+  ])('in a waiting tab opens once the data is taken over, and says so when it %s', async (_, fails, line) => {
+    const opened: string[] = [];
+    const { owner: o, take } = owner(false);
+    const db = {
+      initialize: async () => {
+        opened.push('db');
+        if (fails) throw new Error('locked');
+      },
+    };
+    await expect(openRecordingsDatabase(o, db)).resolves.toBe('deferred');
+    await flushPromises();
+    expect(opened).toEqual([]);
+    expect(logged()).not.toContain(line);
+    take();
+    await flushPromises();
+    expect(opened).toEqual(['db']);
+    expect(logged()).toContain(line);
   });
 });

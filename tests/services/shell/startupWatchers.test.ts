@@ -37,13 +37,10 @@ function sessionField(initial = false) {
   return { source, set, listeners };
 }
 
-function effectsLog(options: { keepAwakeRefused?: boolean } = {}) {
+function effectsLog() {
   const log: string[] = [];
   const effects: RecordingSessionEffects = {
-    keepAwake: async (tag) => {
-      log.push('keepAwake ' + tag);
-      if (options.keepAwakeRefused) throw new Error('wake lock refused');
-    },
+    keepAwake: (tag) => void log.push('keepAwake ' + tag),
     releaseKeepAwake: (tag) => void log.push('release ' + tag),
     pauseReplay: async () => void log.push('pauseReplay'),
     resumeReplay: async () => void log.push('resumeReplay'),
@@ -82,14 +79,6 @@ describe('keep-awake and replay during a recording', () => {
     const { log, effects } = effectsLog();
     watchRecordingSession(sessionField(true).source, effects);
     expect(log).toEqual([`keepAwake ${TAG}`, 'pauseReplay']);
-  });
-
-  it('a refused keep-awake is logged as a warning and the replay still pauses', async () => {
-    const { log, effects } = effectsLog({ keepAwakeRefused: true });
-    watchRecordingSession(sessionField(true).source, effects);
-    await flushPromises();
-    expect(log).toContain('pauseReplay');
-    expect(console.warn).toHaveBeenCalledWith('[RootLayout] keep awake failed:', expect.any(Error));
   });
 
   it('a change after teardown changes nothing', async () => {
