@@ -10,7 +10,7 @@ import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl, desktopHost } from './support/desktop';
 import { micLoads, watchMicrophone } from './support/microphone';
 import { shot } from './support/shots';
-import { opfsAudio, opfsFiles } from './support/originFiles';
+import { opfsAudio, recorderFileNames } from './support/originFiles';
 import { finishedRecording } from './support/serverRecordings';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 
@@ -77,10 +77,6 @@ for (const origin of ['web', 'desktop'] as const) {
   });
 }
 
-async function recorderFiles(origin: 'web' | 'desktop', page: Page): Promise<string[]> {
-  if (origin === 'web') return (await opfsFiles(page, 'recordings')).map((file) => file.name);
-  return (await desktopHost.files()).filter((file) => /\/recordings\/recording_[^/]+$/.test(file)).map((file) => path.basename(file));
-}
 
 for (const origin of ['web', 'desktop'] as const) {
   void test(`${origin}: a take-over during a recording stops it in the old tab, which keeps it, closes the microphone and never records again`, async () => {
@@ -103,7 +99,7 @@ for (const origin of ['web', 'desktop'] as const) {
         const s = window.__e2e.recordingService;
         return { id: s.getRecordingEntity().id, title: s.getCurrent('recordingTitle'), uri: s.recorder.audioRecorder.getRecordingURI() };
       })()`)) as { id: string; title: string; uri: string };
-      const before = await recorderFiles(origin, first);
+      const before = await recorderFileNames(origin, first);
       assert.ok(before.includes(path.basename(uri)), `the recording's file ${uri} among ${before.join(', ')}`);
 
       const second = await context.newPage();
@@ -127,7 +123,7 @@ for (const origin of ['web', 'desktop'] as const) {
       await second.getByText(ELSEWHERE).waitFor({ state: 'detached', timeout: 20000 });
       await second.getByText(title, { exact: true }).first().waitFor({ timeout: 20000 });
       await shot(second, `take-over-recording-new-owner-${origin}`);
-      const after = await recorderFiles(origin, second);
+      const after = await recorderFileNames(origin, second);
       assert.ok(after.every((name) => before.includes(name)), `files after the take-over: ${after.join(', ')}`);
       await finishedRecording(phone, id, (r) => r.localRecordId === id, 120000);
       const { base64 } = (await backendControl({ command: 'recordingAudioOf', phone, localRecordId: id })) as unknown as { base64: string };

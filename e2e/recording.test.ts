@@ -14,9 +14,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
-import { backendControl, desktopHost } from './support/desktop';
+import { backendControl } from './support/desktop';
 import { micLoads, watchMicrophone } from './support/microphone';
-import { opfsFiles } from './support/originFiles';
+import { recorderFileNames } from './support/originFiles';
 import { shot } from './support/shots';
 import { finishedRecording, type ServerRecording } from './support/serverRecordings';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
@@ -109,11 +109,6 @@ async function recordedFor(page: Page, seconds: number): Promise<void> {
   });
 }
 
-/** The names of the recorder's chunk files: the origin's own files, or the desktop host's. */
-async function recorderFiles(origin: Origin, page: Page): Promise<string[]> {
-  if (origin === 'web') return (await opfsFiles(page, 'recordings')).map((file) => file.name);
-  return (await desktopHost.files()).filter((file) => /\/recordings\/recording_[^/]+$/.test(file)).map((file) => path.basename(file));
-}
 
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
@@ -195,7 +190,7 @@ for (const origin of ['web', 'desktop'] as const) {
       const watch = watchErrors(page);
       const { title, id } = await startLive(page);
       await recordedFor(page, 10);
-      const before = await recorderFiles(origin, page);
+      const before = await recorderFileNames(origin, page);
       const uri = (await page.evaluate('window.__e2e.recordingService.recorder.audioRecorder.getRecordingURI()')) as string;
       assert.ok(before.includes(path.basename(uri)), `the recording's file ${uri} among ${before.join(', ')}`);
       await watchMicrophone(context);
@@ -207,7 +202,7 @@ for (const origin of ['web', 'desktop'] as const) {
       // No capture of its own: the microphone stayed closed and no new file was begun.
       assert.deepEqual((await micLoads(page)).now, { opened: 0, live: 0 });
       assert.equal(await page.evaluate("window.__e2e.recordingService.getCurrent('hasActiveSession')"), false);
-      const after = await recorderFiles(origin, page);
+      const after = await recorderFileNames(origin, page);
       assert.ok(after.every((name) => before.includes(name)), `files after the reload: ${after.join(', ')}`);
       await finished(phone, id);
       const audio = await uploadedWav(phone, id);

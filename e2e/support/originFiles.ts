@@ -1,5 +1,7 @@
 // What the web build keeps in the page's own origin file system, read from inside the page.
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { desktopHost } from './desktop';
 
 /** The files of a folder under documents/ with their sizes, in the folder's order; none when it is missing. */
 export async function opfsFiles(page: Page, folder: string): Promise<{ name: string; size: number }[]> {
@@ -25,4 +27,10 @@ export async function opfsFiles(page: Page, folder: string): Promise<{ name: str
 /** The recordings' audio files (documents/audio) with their sizes, in the folder's order. */
 export function opfsAudio(page: Page): Promise<{ name: string; size: number }[]> {
   return opfsFiles(page, 'audio');
+}
+
+/** The names of the recorder's chunk files: the web build's in the origin, the desktop build's through its host. */
+export async function recorderFileNames(origin: 'web' | 'desktop', page: Page): Promise<string[]> {
+  if (origin === 'web') return (await opfsFiles(page, 'recordings')).map((file) => file.name);
+  return (await desktopHost.files()).filter((file) => /\/recordings\/recording_[^/]+$/.test(file)).map((file) => path.basename(file));
 }
