@@ -3,7 +3,8 @@
 // recorder writes it into the app's files (the browser's origin file system, or the desktop
 // host's folder through the bridge). "完成" lists the row at once; the pipeline merges the
 // chunk files, uploads the WAV to the backend stand-in and runs to FINISHED. A pause leaves its
-// time out of the audio; a reload in the middle of a recording loses at most the last second.
+// time out of the audio; a reload in the middle of a recording loses at most the last second,
+// starts no recording of its own and lands on the home tab, where the kept recording is listed.
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -14,6 +15,9 @@ import { TENCENT_CANNED_SENTENCES } from '../devserver/asr/tencent';
 import { parseTranscriptionSegments } from '../services/library/transcriptParser';
 import { launchBrowser, watchErrors } from './support/browser';
 import { backendControl } from './support/desktop';
+import { micLoads, watchMicrophone } from './support/microphone';
+import { recorderFileNames } from './support/originFiles';
+import { shot } from './support/shots';
 import { finishedRecording, type ServerRecording } from './support/serverRecordings';
 import { signInOverHttp, cnPages, placeSession } from './support/signIn';
 import { speechWav } from './support/speech';
@@ -105,6 +109,7 @@ async function recordedFor(page: Page, seconds: number): Promise<void> {
   });
 }
 
+
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 for (const origin of ['web', 'desktop'] as const) {
@@ -178,21 +183,32 @@ for (const origin of ['web', 'desktop'] as const) {
     }
   });
 
-  void test(`${origin}: a reload 10 s into a recording keeps its row and at least 9 s of audio, which is processed`, async () => {
+  void test(`${origin}: a reload of the live screen 10 s into a recording starts nothing, lands on home and keeps the recording, which is processed`, async () => {
     const phone = (origin === 'web' ? '1390043' : '1390044') + String(Date.now()).slice(-4);
-    const { context, page, home } = await open(origin, phone);
+    const { context, page } = await open(origin, phone);
     try {
+      const watch = watchErrors(page);
       const { title, id } = await startLive(page);
       await recordedFor(page, 10);
-      // The page is thrown away mid-recording and loaded anew (at the home tab: reloading the
-      // live screen would start a recording of its own).
-      await page.goto(home);
+      const before = await recorderFileNames(origin, page);
+      const uri = (await page.evaluate('window.__e2e.recordingService.recorder.audioRecorder.getRecordingURI()')) as string;
+      assert.ok(before.includes(path.basename(uri)), `the recording's file ${uri} among ${before.join(', ')}`);
+      await watchMicrophone(context);
+      // The live screen itself is reloaded, mid-recording.
+      await page.reload();
       await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
       await page.getByText(title, { exact: true }).first().waitFor({ timeout: 20000 });
+      await shot(page, `reload-live-home-${origin}`);
+      // No capture of its own: the microphone stayed closed and no new file was begun.
+      assert.deepEqual((await micLoads(page)).now, { opened: 0, live: 0 });
+      assert.equal(await page.evaluate("window.__e2e.recordingService.getCurrent('hasActiveSession')"), false);
+      const after = await recorderFileNames(origin, page);
+      assert.ok(after.every((name) => before.includes(name)), `files after the reload: ${after.join(', ')}`);
       await finished(phone, id);
       const audio = await uploadedWav(phone, id);
       assert.ok(audio.seconds >= 9, `${audio.seconds} s of audio kept`);
       assert.ok(audio.rms > 0.01, `not silent (RMS ${audio.rms})`);
+      assert.deepEqual(unexpected(watch.errors), []);
     } finally {
       await context.close();
     }

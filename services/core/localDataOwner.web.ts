@@ -2,7 +2,7 @@
 // agree on one owner through the origin's Web Locks and a broadcast channel.
 import { LocalDataOwner, type LockPort } from './localDataOwnerCore';
 
-export { LocalDataOwner, type OwnerState } from './localDataOwnerCore';
+export { LocalDataOwner, type LocalDataGuard, type OwnerState } from './localDataOwnerCore';
 
 const PARKED_KEY = 'app-local-data-parked';
 

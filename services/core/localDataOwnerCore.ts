@@ -41,6 +41,10 @@ export class LocalDataOwner {
   private markDecided!: (owner: boolean) => void;
   /** True once this tab has held the data and given it up. */
   private hasReleased = false;
+  /** True from the moment a take-over asks this tab to let go. */
+  private releasing = false;
+  /** Whether the current stretch of waiting for the data has been logged. */
+  private waitLogged = false;
 
   constructor(private readonly ports: LocalDataOwnerPorts) {
     this.owned = new Promise((resolve) => (this.markOwned = resolve));
@@ -65,13 +69,35 @@ export class LocalDataOwner {
   }
 
   /**
-   * Runs the task while this tab owns the data; in a tab that has given the data up it waits
-   * (the tab starts afresh when it takes the data back), so it never reaches the other tab's.
+   * Whether this tab may use the data now: it owns it and no take-over has begun. Work that
+   * starts something new (a recording) asks this; what is already running finishes in the
+   * release hooks.
+   */
+  holdsData(): boolean {
+    this.start();
+    return this.state === 'owner' && !this.releasing && !this.hasReleased;
+  }
+
+  /**
+   * Runs the task while this tab owns the data. A tab waiting for the data (another tab holds
+   * it) runs it once the data is handed here; a tab that has given the data up refuses it, so
+   * it never reaches the other tab's.
    */
   async whileOwner<T>(task: () => Promise<T>): Promise<T> {
-    if (this.state !== 'owner') await this.owned;
-    if (this.hasReleased) await new Promise<never>(() => undefined);
+    if (this.hasReleased) throw this.refusal();
+    if (this.state !== 'owner') {
+      if (!this.waitLogged) {
+        this.waitLogged = true;
+        console.log(`${TAG} 本地数据由另一个标签页使用，等待在此标签页使用后再继续`);
+      }
+      await this.owned;
+    }
+    if (this.hasReleased) throw this.refusal();
     return task();
+  }
+
+  private refusal(): Error {
+    return new Error(`${TAG} 本地数据已交给另一个标签页，此标签页不再使用`);
   }
 
   /** Whether this tab owned the data at its first try. */
@@ -141,16 +167,18 @@ export class LocalDataOwner {
   }
 
   private becomeOwner(): void {
+    this.waitLogged = false;
     this.set('owner');
     this.markOwned();
   }
 
   private onMessage(data: unknown): void {
-    if (data !== TAKE_OVER || this.state !== 'owner' || !this.letGo) return;
+    if (data !== TAKE_OVER || this.state !== 'owner' || !this.letGo || this.releasing) return;
     void this.release();
   }
 
   private async release(): Promise<void> {
+    this.releasing = true;
     console.log(`${TAG} 另一个标签页接管本地数据，关闭数据库与文件`);
     for (const hook of [...this.hooks]) {
       try {
@@ -174,3 +202,6 @@ export class LocalDataOwner {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** What work that opens the microphone or writes files asks of the owner. */
+export type LocalDataGuard = Pick<LocalDataOwner, 'decided' | 'holdsData' | 'onRelease'>;

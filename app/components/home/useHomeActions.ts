@@ -3,6 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { liveSession } from '@/app/components/live/liveSession';
+import { armLiveStart } from '@/app/components/live/liveStart';
 import { RECORDING_MODE, type RecordingMode } from '@/services/audio/recordingFields';
 import type { HomePorts } from './homePorts';
 
@@ -86,13 +87,18 @@ export function useHomeActions(ports: HomePorts) {
         if (!(await consentGate())) return;
         const route = startRoute(kind);
         try {
+          const open = () => {
+            if (!mounted.current) return;
+            armLiveStart();
+            router.push(route);
+          };
           if (await ports.checkMicrophone()) {
-            if (mounted.current) router.push(route);
+            open();
             return;
           }
           if (!(await ports.requestMicrophone())) return;
           await ports.delay(MIC_GRANTED_DELAY_MS);
-          if (mounted.current) router.push(route);
+          open();
         } catch (error) {
           console.error('[HomeScreen] Failed to check microphone permission:', error);
         }

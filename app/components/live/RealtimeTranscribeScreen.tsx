@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColorBlueTheme, AppColorGrayText, AppColorGrayTextLight, AppThemeBlueGradient } from '@/constants/Colors';
 import { INITIAL_REALTIME_SETTINGS, nextLanguage, nextTextSize, nextTranslation, type RealtimeSettings } from './realtimeSettings';
+import { armLiveStart } from './liveStart';
 
 interface Row {
   title: string;
@@ -51,7 +52,10 @@ export function RealtimeTranscribeScreen() {
             </View>
           ))}
         </View>
-        <TouchableOpacity onPress={() => router.push('/liveTranscribe')} accessibilityRole="button">
+        <TouchableOpacity onPress={() => {
+            armLiveStart();
+            router.push('/liveTranscribe');
+          }} accessibilityRole="button">
           <LinearGradient colors={[...AppThemeBlueGradient]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.start}>
             <Text style={styles.startText}>立即开始</Text>
           </LinearGradient>

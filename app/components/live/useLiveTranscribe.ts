@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RECORDING_MODE, type RecordingMode } from '@/services/audio/recordingFields';
 import { liveSession } from './liveSession';
+import { takeLiveStart } from './liveStart';
 import { DEFAULT_FONT_SIZE, type LivePorts } from './livePorts';
 
 const TAG = '[LiveTranscribe]';
@@ -42,6 +43,13 @@ export function useLiveTranscribe(mode: RecordingMode, autoPip: boolean, ports: 
     started.current = true;
     let gone = false;
     const session = liveSession();
+    // Opened by a start control, or onto the running session (the pill); anything else (a page
+    // loaded at this path) records nothing and goes where the recordings are listed.
+    if (!takeLiveStart() && !session.getCurrent('hasActiveSession')) {
+      console.log(`${TAG} opened without a start and no recording running, leaving`);
+      closeRef.current();
+      return undefined;
+    }
     console.log(`${TAG} start: mode=${mode} autoPip=${autoPip ? '1' : '0'}`);
     void (async () => {
       const ok = await session.startRecording(mode);

@@ -3,6 +3,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FONT_SIZE_LEVELS, type FontSizeLevel } from '@/app/components/fontSize';
+import { armLiveStart } from '@/app/components/live/liveStart';
 import { useGuard } from '@/app/components/wizard/useGuard';
 import { useI18n } from '@/app/hooks/useI18n';
 import { defaultPreparePorts, type PreparePorts } from './preparePorts';
@@ -123,7 +124,9 @@ export function usePrepareInterview(ports: PreparePorts = defaultPreparePorts) {
     () =>
       guard(async () => {
         if (loading) return;
-        if (await requestMicrophone()) ports.replace('/liveTranscribe');
+        if (!(await requestMicrophone())) return;
+        armLiveStart();
+        ports.replace('/liveTranscribe');
       })(),
     [guard, loading, requestMicrophone, ports],
   );

@@ -8,6 +8,7 @@
 import type { IASRClient } from '@/services/audio/asr/types';
 import { audioConfig } from '@/services/core/config';
 import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
+import { localDataOwner, type LocalDataGuard } from '@/services/core/localDataOwner';
 import { normalizeFileUri } from '@/services/core/fileUtils';
 import { RECORDER_CHUNK_DIR_NAME } from '@/services/library/ownAudioFiles';
 import { isElectron } from '@/utils/Tools';
@@ -144,6 +145,8 @@ interface Graph {
 
 class StartFailure extends Error {}
 
+const NOT_OWNER = '本地数据由另一个标签页使用，此标签页不录音';
+
 /** The blocks of one take, joined only when asked for. */
 class TakeStore {
   private blocks: Uint8Array[] = [];
@@ -216,12 +219,22 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   private recordingUri: string | null = null;
   private paused = false;
   private fileFailureListener: ((error: Error) => void) | null = null;
+  private readonly owner: LocalDataGuard | null;
+  /** Removes the running capture's stop from the hand-over of the local data. */
+  private dropReleaseHook: (() => void) | null = null;
+  private stopping: Promise<string | undefined> | null = null;
 
-  constructor(options?: RecordingOptions, ports: WebAudioPorts = browserAudioPorts, files: FileSystemAdapter | null = fileSystem) {
+  constructor(
+    options?: RecordingOptions,
+    ports: WebAudioPorts = browserAudioPorts,
+    files: FileSystemAdapter | null = fileSystem,
+    owner: LocalDataGuard | null = localDataOwner,
+  ) {
     this.recordingOptions = resolveRecordingOptions(options);
     this.bytesPerMs = bytesPerMsOf(this.recordingOptions);
     this.ports = ports;
     this.files = files;
+    this.owner = owner;
     console.log(`${TAG} bytesPerMs = ${this.bytesPerMs}`);
   }
 
@@ -367,6 +380,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     const files = this.files;
     if (!files) return null;
     await files.whenReady();
+    // The files may belong to another tab of the app by now: not one byte is written into them.
+    if (!this.holdsLocalData()) throw new StartFailure(NOT_OWNER);
     if (!files.documentDirectory) {
       console.warn(`${TAG} 文件系统不可用，本次录音不保存文件`);
       return null;
@@ -388,6 +403,23 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     this.fileFailureListener = listener;
   }
 
+  /** Whether this tab owns the local data now (always, where no other tab can hold it). */
+  private holdsLocalData(): boolean {
+    return this.owner === null || this.owner.holdsData();
+  }
+
+  /** Waits for the first ownership decision of the page, then answers as holdsLocalData. */
+  private async mayUseLocalData(): Promise<boolean> {
+    if (this.owner) await this.owner.decided();
+    return this.holdsLocalData();
+  }
+
+  /** A tab giving its data to another ends its capture first, keeping what was written. */
+  private async stopForHandOver(): Promise<void> {
+    console.log(`${TAG} 本地数据交给另一个标签页，停止录音并保存已录内容`);
+    await this.stopRecording();
+  }
+
   private async doStart(consumer: RecorderConsumer): Promise<boolean> {
     // The last take is dropped at the next start, whatever that start records for and even if it fails.
     this.take.reset();
@@ -395,6 +427,11 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     this.writer = null;
     this.recordingUri = null;
     this.paused = false;
+    // Before the permission probe: a tab without the data never opens the microphone.
+    if (!(await this.mayUseLocalData())) {
+      console.warn(`${TAG} ${NOT_OWNER}`);
+      return false;
+    }
     if (!(await this.requestPermissions())) {
       console.error(`${TAG} 未获得录音权限`);
       return false;
@@ -404,7 +441,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       try {
         writer = await this.prepareWriter();
       } catch (error) {
-        console.error(`${TAG} 创建录音保存目录失败:`, error);
+        if (error instanceof StartFailure) console.warn(`${TAG} ${error.message}`);
+        else console.error(`${TAG} 创建录音保存目录失败:`, error);
         return false;
       }
     }
@@ -424,6 +462,10 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
 
       const graph = await this.buildGraph(this.mediaStream, true);
       this.sourceNode = graph.source;
+      // The data may have been handed to another tab while the microphone opened.
+      if (!this.holdsLocalData()) throw new StartFailure(NOT_OWNER);
+      // Synchronously after the check, so a hand-over cannot begin without this capture's stop.
+      this.dropReleaseHook = this.owner?.onRelease(() => this.stopForHandOver()) ?? null;
       graph.node.port.onmessage = (event) => this.handleBlock(event.data);
       graph.source.connect(graph.node);
 
@@ -435,8 +477,11 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       this.voiceFormat = audioConfig.voiceFormat;
     } catch (error) {
       if (!(error instanceof StartFailure)) console.error(`${TAG} 开始录音失败:`, error);
+      else if (error.message === NOT_OWNER) console.warn(`${TAG} ${NOT_OWNER}`);
       else console.error(`${TAG} 开始录音失败:`, error.message);
       this.audioDataCallback = null;
+      this.dropReleaseHook?.();
+      this.dropReleaseHook = null;
       await this.releaseGraph();
       return false;
     }
@@ -523,9 +568,19 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
   async stopRecording(): Promise<string | undefined> {
     const pending = this.starts.pending;
     if (pending) await pending;
+    // A stop during a stop (the user's and a hand-over's) joins it: the file is closed once.
+    if (this.stopping) return this.stopping;
     if (!this.isRecording) return undefined;
-    await this.stopCapture();
-    return (await this.closeWriter()) ?? undefined;
+    const stopping = (async () => {
+      await this.stopCapture();
+      return (await this.closeWriter()) ?? undefined;
+    })();
+    this.stopping = stopping;
+    try {
+      return await stopping;
+    } finally {
+      this.stopping = null;
+    }
   }
 
   private async closeWriter(): Promise<string | null> {
@@ -557,6 +612,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
 
   private async stopCapture(): Promise<void> {
     const client = this.asrClient;
+    this.dropReleaseHook?.();
+    this.dropReleaseHook = null;
     // Detached before the first wait: no block reaches the consumer once the stop has begun.
     if (this.workletNode) this.workletNode.port.onmessage = null;
     this.audioDataCallback = null;

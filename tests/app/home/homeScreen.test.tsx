@@ -7,6 +7,7 @@ import { HomeScreen, RecentEmpty } from '@/app/components/home/HomeScreen';
 import type { HomePorts } from '@/app/components/home/homePorts';
 import { appLibraryPorts, LibraryPortsProvider, type RecordStorePort } from '@/app/components/recordings/libraryPorts';
 import { AI_CONSENT_KEY } from '@/app/components/home/useHomeActions';
+import { takeLiveStart } from '@/app/components/live/liveStart';
 import { createMemoryStore } from '@/tests/support/memoryStore';
 import { useRealTimers } from '@/tests/support/timers';
 import { AlertRecorder } from '../live/support/ports';
@@ -117,6 +118,8 @@ describe('routes', () => {
     expect(await screen.findByText('shown')).toBeTruthy();
     expect(screen).toHavePathname(path);
     expect(screen).toHaveSearchParams(search);
+    // The tap is what lets the live screen start: its address alone does not.
+    expect(takeLiveStart()).toBe(path === '/liveTranscribe');
   });
 
   it.each(ACTIONS)('signed out, "%s" opens the login screen only', async (label) => {
@@ -136,6 +139,7 @@ describe('running session', () => {
     await settle();
     expect(toasts).toEqual(['录音正在进行中...']);
     expect(screen).toHavePathname('/home');
+    expect(takeLiveStart()).toBe(false);
   });
 
   it.each(ACTIONS.slice(4))('"%s" still opens', async (label, path) => {

@@ -8,6 +8,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { closesOnRelease, LiveTranscribeScreen, takesDrag } from '@/app/components/live/LiveTranscribeScreen';
 import type { LivePorts } from '@/app/components/live/livePorts';
+import { armLiveStart, takeLiveStart } from '@/app/components/live/liveStart';
 import { startStandIns, type StandIns } from '@/devserver/index';
 import { realSession, scriptedSession, type RealSession, type ScriptedSession } from './support/session';
 import { AlertRecorder, livePortsFor } from './support/ports';
@@ -28,6 +29,7 @@ beforeEach(() => {
   alerts = new AlertRecorder();
 });
 afterEach(async () => {
+  takeLiveStart();
   await real?.dispose();
   scripted?.restore();
   real = null;
@@ -35,17 +37,22 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Opens the screen over a home route, so closing goes back; `direct` opens it with no history. */
-function open(url: string, ports: LivePorts, direct = false) {
+/**
+ * Opens the screen: 'tap' as a start control does (armed, over a route to go back to); 'load'
+ * as a page loaded at the address (no history, no tap); 'link' as a history entry or a link
+ * followed inside the app (no tap).
+ */
+function open(url: string, ports: LivePorts, how: 'tap' | 'load' | 'link' = 'tap') {
   const view = renderRouter(
     {
       index: () => <Text>start</Text>,
       '(tabs)/home': () => <Text>home</Text>,
       liveTranscribe: () => <LiveTranscribeScreen ports={ports} />,
     },
-    { initialUrl: direct ? url : '/' },
+    { initialUrl: how === 'load' ? url : '/' },
   );
-  if (!direct) act(() => router.push(url));
+  if (how === 'tap') armLiveStart();
+  if (how !== 'load') act(() => router.push(url));
   return view;
 }
 
@@ -70,12 +77,33 @@ describe('route parameters', () => {
 });
 
 describe('start', () => {
-  it('a refused start closes the screen without a word; opened directly, home takes its place', async () => {
+  it('a refused start closes the screen without a word; with nothing to go back to, home takes its place', async () => {
     real = await realSession(stand, { granted: false });
-    open('/liveTranscribe', livePortsFor(alerts).ports, true);
+    const start = jest.spyOn(real.service, 'startRecording');
+    // A start control that replaces its own screen (the interview preparation).
+    armLiveStart();
+    open('/liveTranscribe', livePortsFor(alerts).ports, 'load');
     expect(await screen.findByText('home')).toBeTruthy();
+    expect(start).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toEqual([]);
     expect(real.service.getCurrent('hasActiveSession')).toBe(false);
+  });
+
+  it.each([
+    ['a page loaded (or reloaded) at the address', 'load', 'home'],
+    ['a history entry or a link inside the app', 'link', 'start'],
+  ] as const)('opened by %s without a tap, nothing records and the screen leaves', async (_name, how, lands) => {
+    real = await realSession(stand);
+    const start = jest.spyOn(real.service, 'startRecording');
+    open('/liveTranscribe?mode=transcribe&autoPip=1', livePortsFor(alerts).ports, how);
+    expect(await screen.findByText(lands)).toBeTruthy();
+    expect(start).not.toHaveBeenCalled();
+    expect([real.service.getCurrent('hasActiveSession'), real.store.rows.size, alerts.shown]).toEqual([false, 0, []]);
+    // The next start control's tap still starts.
+    armLiveStart();
+    act(() => router.push('/liveTranscribe'));
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
+    expect(real.store.rows.size).toBe(1);
   });
 
   it('opened again during the session it joins it: same title and recorded time, one recording', async () => {
@@ -177,6 +205,7 @@ describe('floating-subtitle button and the four-hour stop', () => {
     await screen.findByText('start');
 
     scripted.set('sessionEndReason', null);
+    armLiveStart();
     act(() => router.push('/liveTranscribe'));
     await screen.findByText('完成');
     act(() => scripted?.set('sessionEndReason', 'max-duration'));

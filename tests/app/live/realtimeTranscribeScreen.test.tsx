@@ -2,6 +2,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 import { RealtimeTranscribeScreen } from '@/app/components/live/RealtimeTranscribeScreen';
+import { takeLiveStart } from '@/app/components/live/liveStart';
 
 it('"修改" changes only the page; the size line keeps "（默认）"; "立即开始" opens the live screen without parameters', async () => {
   renderRouter({ realtimeTranscribe: RealtimeTranscribeScreen, liveTranscribe: () => <Text>live</Text> }, { initialUrl: '/realtimeTranscribe' });
@@ -17,4 +18,5 @@ it('"修改" changes only the page; the size line keeps "（默认）"; "立即�
   expect(await screen.findByText('live')).toBeTruthy();
   expect(screen).toHavePathname('/liveTranscribe');
   expect(screen).toHaveSearchParams({});
+  expect(takeLiveStart()).toBe(true);
 });

@@ -3,6 +3,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { LiveTranscribeScreen } from '@/app/components/live/LiveTranscribeScreen';
+import { armLiveStart } from '@/app/components/live/liveStart';
 import * as format from '@/utils/format';
 import { AlertRecorder, livePortsFor } from './support/ports';
 import { scriptedSession, type ScriptedSession } from './support/session';
@@ -18,6 +19,7 @@ afterEach(() => {
 });
 
 it('the tick redraws the recorded time alone; a last-row update redraws that row alone', async () => {
+  armLiveStart();
   renderRouter({ liveTranscribe: () => <LiveTranscribeScreen ports={livePortsFor(new AlertRecorder()).ports} /> }, { initialUrl: '/liveTranscribe' });
   await screen.findByText('完成');
   act(() => {

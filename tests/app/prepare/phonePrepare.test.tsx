@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PrepareInterviewScreen } from '@/app/components/prepare/PrepareInterviewScreen';
 import { PrepareMockInterviewScreen } from '@/app/components/prepare/PrepareMockInterviewScreen';
 import type { PreparePorts } from '@/app/components/prepare/preparePorts';
+import { takeLiveStart } from '@/app/components/live/liveStart';
 import { backendForFile, createHarness, signedIn, type Harness } from '@/tests/services/core/support/harness';
 import { preparePorts, type RecordedPreparePorts } from './preparePorts';
 
@@ -92,6 +93,7 @@ describe('phone live preparation', () => {
     expect(view.getPathname()).toBe('/prepareInterview');
     fireEvent.press(screen.getByText('立即开始'));
     await waitFor(() => expect(view.getPathname()).toBe('/liveTranscribe'));
+    expect(takeLiveStart()).toBe(true);
     // Replaced, not pushed: back leads below the preparation.
     act(() => router.back());
     expect(screen.getByText('below')).toBeTruthy();

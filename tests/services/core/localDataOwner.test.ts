@@ -1,55 +1,9 @@
-// One owner of the local data among the tabs of an origin. Node has no Web Locks, so the tabs
-// share a small lock manager with the same rules (one holder; ifAvailable answers null at once;
-// other requests queue) and a broadcast channel.
-import { LocalDataOwner, type ChannelPort, type LockPort } from '@/services/core/localDataOwnerCore';
-
-class Locks implements LockPort {
-  private held = false;
-  private readonly queue: (() => void)[] = [];
-  async request(_name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<unknown> {
-    if (this.held && options.ifAvailable) return callback(null);
-    if (this.held) await new Promise<void>((resolve) => this.queue.push(resolve));
-    this.held = true;
-    try {
-      return await callback({});
-    } finally {
-      this.held = false;
-      this.queue.shift()?.();
-    }
-  }
-}
-
-class Channels {
-  private readonly listeners: ((message: unknown) => void)[][] = [];
-  open(): ChannelPort {
-    const mine: ((message: unknown) => void)[] = [];
-    this.listeners.push(mine);
-    return {
-      postMessage: (message) => {
-        for (const list of this.listeners) if (list !== mine) for (const l of list) queueMicrotask(() => l(message));
-      },
-      listen: (listener) => mine.push(listener),
-    };
-  }
-}
+// One owner of the local data among the tabs of an origin, over tabs that share a small lock
+// manager and broadcast channel with the browser's rules.
+import { LocalDataOwner } from '@/services/core/localDataOwnerCore';
+import { localDataTabs as tabs } from '@/tests/support/localDataTabs';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function tabs() {
-  const locks = new Locks();
-  const channels = new Channels();
-  const reloads: string[] = [];
-  // Each tab's session storage outlives its reloads.
-  const parked = new Map<string, boolean>();
-  const tab = (name: string) =>
-    new LocalDataOwner({
-      locks,
-      channel: () => channels.open(),
-      reload: () => reloads.push(name),
-      parked: { get: () => parked.get(name) ?? false, set: (value) => parked.set(name, value) },
-    });
-  return { tab, reloads };
-}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -101,11 +55,11 @@ it('hands over only after the owner has closed what it holds; the old tab starts
   expect(order).toEqual(['closing', 'closed', 'second writes']);
   expect([first.getState(), second.getState()]).toEqual(['released', 'owner']);
   expect(reloads).toEqual(['first']);
-  // Until the reload, the tab that let go never writes again.
+  // Until the reload, the tab that let go never writes again: its calls fail instead of waiting for ever.
   let late = false;
-  void first.whileOwner(async () => (late = true));
-  await settle();
+  await expect(first.whileOwner(async () => (late = true))).rejects.toThrow('本地数据已交给另一个标签页');
   expect(late).toBe(false);
+  expect(first.holdsData()).toBe(false);
 
   // The reloaded page comes back without the data, and may take it back.
   const again = tab('first');
@@ -127,4 +81,44 @@ it('a failing release hook still lets the data go', async () => {
   second.takeOver();
   await second.whenOwner();
   expect(first.getState()).toBe('released');
+});
+
+it('stops new work from the moment a take-over begins; what runs finishes in the hooks, before the other tab starts', async () => {
+  const { tab } = tabs();
+  const first = tab('first');
+  const second = tab('second');
+  const third = tab('third');
+  await first.decided();
+  await second.decided();
+  await third.decided();
+  expect([first.holdsData(), second.holdsData()]).toEqual([true, false]);
+  const seen: string[] = [];
+  let finishStop!: () => void;
+  first.onRelease(async () => {
+    seen.push(`recording stops, new work allowed: ${first.holdsData()}`);
+    await new Promise<void>((resolve) => (finishStop = resolve));
+  });
+  const waiting = second.whileOwner(async () => seen.push(`second runs, holds: ${second.holdsData()}`));
+  second.takeOver();
+  await settle();
+  third.takeOver();
+  await settle();
+  // A second take-over message while the first is being handled starts no second release.
+  expect(seen).toEqual(['recording stops, new work allowed: false']);
+  finishStop();
+  await waiting;
+  expect(seen).toEqual(['recording stops, new work allowed: false', 'second runs, holds: true']);
+});
+
+it('says once that its calls wait while another tab holds the data', async () => {
+  const { tab } = tabs();
+  const first = tab('first');
+  const second = tab('second');
+  await first.decided();
+  await second.decided();
+  void second.whileOwner(async () => undefined);
+  void second.whileOwner(async () => undefined);
+  await settle();
+  const waits = (console.log as jest.Mock).mock.calls.filter(([line]) => String(line).includes('等待在此标签页使用'));
+  expect(waits).toHaveLength(1);
 });

@@ -10,6 +10,8 @@ import { AdapterRandomAccessFiles } from '@/services/library/randomAccessFiles.w
 import { WavAudioMerger } from '@/services/library/wavMerger';
 import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { installPageBridge, removePageBridge, withDesktopHost } from '@/tests/support/desktopHost';
+import { localDataTabs } from '@/tests/support/localDataTabs';
+import type { LocalDataOwner } from '@/services/core/localDataOwnerCore';
 import { FakeWebAudio, sine } from './fakeWebAudio';
 import { quietConsole, RecordingClient } from './helpers';
 
@@ -28,9 +30,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function setup(files: FileSystemAdapter | null) {
+function setup(files: FileSystemAdapter | null, owner: LocalDataOwner | null = null) {
   const audio = new FakeWebAudio();
-  const recorder = new WebMicAudioContextRecorder({}, audio.ports, files);
+  const recorder = new WebMicAudioContextRecorder({}, audio.ports, files, owner);
   const delivered: Uint8Array[] = [];
   const callback = (block: Uint8Array) => delivered.push(block.slice());
   return { audio, recorder, delivered, callback };
@@ -168,5 +170,70 @@ describe('on the desktop bridge (whole files only)', () => {
     await blocks(audio, 1);
     await recorder.stopRecording();
     expect(recorder.getRecordingFiles()).toHaveLength(2);
+  });
+});
+
+describe('in a tab that shares the local data with other tabs', () => {
+  const recordingsDir = () => node.pathOf(node.documentDirectory + 'recordings/');
+  const listRecordings = () => (fs.existsSync(recordingsDir()) ? fs.readdirSync(recordingsDir()) : []);
+
+  async function twoTabs() {
+    const { tab } = localDataTabs();
+    const first = tab('first');
+    const second = tab('second');
+    expect([await first.decided(), await second.decided()]).toEqual([true, false]);
+    return { first, second };
+  }
+
+  it.each<[string, () => RecordingClient | null | ((block: Uint8Array) => void)]>([
+    ['the notes recording', () => () => undefined],
+    ['a recognition client', () => new RecordingClient()],
+    ['a take', () => null],
+  ])('a tab that does not hold the data refuses %s without opening the microphone', async (_label, consumer) => {
+    const { second } = await twoTabs();
+    const { audio, recorder } = setup(node, second);
+    expect(await recorder.startRecording(consumer())).toBe(false);
+    expect([audio.constraints, audio.contexts.length, listRecordings()]).toEqual([[], 0, []]);
+  });
+
+  it('a take-over stops the capture before the data moves, keeps what was written, and nothing opens or writes after it', async () => {
+    const { first, second } = await twoTabs();
+    const { audio, recorder, delivered, callback } = setup(node, first);
+    expect(await recorder.startRecording(callback)).toBe(true);
+    const uri = recorder.getRecordingURI() as string;
+    await blocks(audio, 6);
+
+    second.takeOver();
+    await second.whenOwner();
+    // The microphone is closed and the file finished (its header states what it holds).
+    expect(audio.streams.every((stream) => stream.tracks.every((track) => track.stopped))).toBe(true);
+    expect(audio.context.state).toBe('closed');
+    const kept = fs.readFileSync(node.pathOf(uri));
+    expect(kept.readUInt32LE(40)).toBe(6 * BLOCK);
+    expect(kept.subarray(44).equals(concat(delivered))).toBe(true);
+
+    const opened = audio.constraints.length;
+    expect(await recorder.startRecording(callback)).toBe(false);
+    expect(audio.constraints.length).toBe(opened);
+    expect(listRecordings()).toEqual([path.basename(uri)]);
+    expect(fs.readFileSync(node.pathOf(uri)).equals(kept)).toBe(true);
+    // The session's own stop afterwards finds nothing left to do.
+    expect(await recorder.stopRecording()).toBeUndefined();
+  });
+
+  it('a take-over that begins while the recording is being prepared writes no file and leaves no microphone open', async () => {
+    const { first, second } = await twoTabs();
+    let ready!: () => void;
+    jest.spyOn(node, 'whenReady').mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)));
+    const { audio, recorder, callback } = setup(node, first);
+    const started = recorder.startRecording(callback);
+    await until(() => ready !== undefined);
+    second.takeOver();
+    await second.whenOwner();
+    ready();
+    expect(await started).toBe(false);
+    expect(audio.streams.every((stream) => stream.tracks.every((track) => track.stopped))).toBe(true);
+    expect(audio.contexts.length).toBe(0);
+    expect(listRecordings()).toEqual([]);
   });
 });
