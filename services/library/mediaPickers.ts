@@ -6,7 +6,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from '@/services/core/Alert';
 import { MIME_TYPE_MAP, SUPPORTED_MEDIA_EXTENSIONS } from '@/services/core/fileUtils';
 import { pickerPlatform } from '@/services/library/pickerPlatform';
+import type { PickerPlatform } from '@/services/library/pickerPlatformTypes';
 import { galleryPicker, type GalleryPicker } from '@/services/platform/galleryPicker';
+
+export type { PickerPlatform };
 
 export interface PickedAudio {
   uri: string;
@@ -22,14 +25,6 @@ export interface PickedVideo {
   /** Milliseconds, or null when the picker could not tell (the pipeline then measures it). */
   duration: number | null;
   mimeType: string | null;
-}
-
-/** What the system pickers of one platform report in their own way (pickerPlatform.ts / .web.ts). */
-export interface PickerPlatform {
-  /** Milliseconds in one unit of the image library's video `duration`. */
-  libraryDurationUnitMs: number;
-  /** Whether the document picker's types may name file extensions as well as MIME types. */
-  acceptsExtensions: boolean;
 }
 
 /** The image library's duration in milliseconds; a length it could not read (0, NaN, Infinity) is none. */

@@ -1,4 +1,4 @@
-import type { PickerPlatform } from '@/services/library/mediaPickers';
+import type { PickerPlatform } from '@/services/library/pickerPlatformTypes';
 
 // The phone's image library reports a video's length in milliseconds; the document picker
 // takes MIME types only.

@@ -1,4 +1,4 @@
-import type { PickerPlatform } from '@/services/library/mediaPickers';
+import type { PickerPlatform } from '@/services/library/pickerPlatformTypes';
 
 // The browser's image library hands over the video element's `duration`, in seconds (0 when
 // the browser could not read it). A file input's accept list may name extensions, which a
