@@ -53,25 +53,63 @@ function events(list: readonly RecordingEntity[]): RecordingChangeEvent[] {
   return out;
 }
 
-// (a) by hand: an index of ids kept in step, map for updates, filter for removes.
-function eventsByHand(start: readonly RecordingEntity[], evs: readonly RecordingChangeEvent[], cached: readonly RecordingEntity[]) {
-  let list = [...cached];
-  for (const e of evs) {
-    if (e.type === 'update' || e.type === 'add') {
-      let found = false;
-      list = list.map((r) => {
-        if (r.id !== e.record.id) return r;
-        found = true;
-        return e.record;
-      });
-      if (!found) list = [e.record, ...list];
-    } else if (e.type === 'remove') {
-      const gone = new Set(e.recordIds);
-      list = list.filter((r) => !gone.has(r.id));
-    }
+// The by-hand list: an index of ids kept in step with the array, updates by index on a copy,
+// removes by index. Positions are counted from the end, so an add at the front moves no entry;
+// a remove moves the entries before it one nearer the end.
+class HandList {
+  list: RecordingEntity[];
+  private readonly fromEnd = new Map<string, number>();
+
+  constructor(start: readonly RecordingEntity[]) {
+    this.list = start.slice();
+    for (let i = 0; i < this.list.length; i++) this.fromEnd.set(this.list[i].id, this.list.length - 1 - i);
   }
-  void start;
-  return list;
+
+  has(id: string): boolean {
+    return this.fromEnd.has(id);
+  }
+
+  put(record: RecordingEntity): void {
+    const p = this.fromEnd.get(record.id);
+    if (p === undefined) {
+      this.fromEnd.set(record.id, this.list.length);
+      this.list = [record].concat(this.list);
+      return;
+    }
+    const next = this.list.slice();
+    next[next.length - 1 - p] = record;
+    this.list = next;
+  }
+
+  /** The ids that were listed. */
+  remove(ids: readonly string[]): string[] {
+    const gone: string[] = [];
+    for (const id of ids) {
+      const p = this.fromEnd.get(id);
+      if (p === undefined) continue;
+      const at = this.list.length - 1 - p;
+      this.fromEnd.delete(id);
+      for (let i = 0; i < at; i++) {
+        const before = this.list[i].id;
+        this.fromEnd.set(before, this.fromEnd.get(before)! - 1);
+      }
+      const next = this.list.slice();
+      next.splice(at, 1);
+      this.list = next;
+      gone.push(id);
+    }
+    return gone;
+  }
+}
+
+// (a) by hand: the reload copied and indexed, then each event.
+function eventsByHand(evs: readonly RecordingChangeEvent[], cached: readonly RecordingEntity[]) {
+  const hand = new HandList(cached);
+  for (const e of evs) {
+    if (e.type === 'update' || e.type === 'add') hand.put(e.record);
+    else if (e.type === 'remove') hand.remove(e.recordIds);
+  }
+  return hand.list;
 }
 
 function eventsByHook(start: readonly RecordingEntity[], evs: readonly RecordingChangeEvent[], cached: readonly RecordingEntity[]) {
@@ -112,44 +150,46 @@ function pruneByHook(list: readonly RecordingEntity[]) {
   return selected.size;
 }
 
+// (c) by hand: the same changes on the by-hand list, whose index is the set of ids present; the
+// selection is copied without an id only when a listed id that it holds goes.
 function pruneByHand(list: readonly RecordingEntity[]) {
-  let now = [...list];
-  let selected = new Set(now.map((r) => r.id));
-  const prune = () => {
-    const present = new Set(now.map((r) => r.id));
-    const next = new Set([...selected].filter((id) => present.has(id)));
-    if (next.size !== selected.size) selected = next;
-  };
-  for (let i = 0; i < 100; i++) {
-    const target = now[(i * 31) % now.length];
-    now = now.map((r) => (r.id === target.id ? { ...r, status: 6 } : r));
-    prune();
-  }
+  const hand = new HandList(list);
+  let selected: ReadonlySet<string> = new Set(list.map((r) => r.id));
+  for (let i = 0; i < 100; i++) hand.put({ ...hand.list[(i * 31) % hand.list.length], status: 6 });
   for (let i = 0; i < 10; i++) {
-    const gone = now[(i * 97) % now.length].id;
-    now = now.filter((r) => r.id !== gone);
-    prune();
+    const gone = hand.remove([hand.list[(i * 97) % hand.list.length].id]);
+    if (gone.some((id) => selected.has(id))) {
+      const next = new Set(selected);
+      for (const id of gone) next.delete(id);
+      selected = next;
+    }
   }
   return selected.size;
 }
 
-// Each pass is repeated so that the 1,000-record case takes long enough to time.
-const TEXT_PASSES = 10;
+// Each side draws 50,000 rows at either size (50 passes over 1,000, 10 over 5,000), so both
+// sizes make the same garbage and pay the same collections; the figure is per pass.
+const TEXT_ROWS = 50_000;
 
 function textsByHook(list: readonly RecordingEntity[]) {
   let n = 0;
-  for (let k = 0; k < TEXT_PASSES; k++) for (const r of list) n += rowTexts(r).name.length;
+  for (let k = TEXT_ROWS / list.length; k > 0; k--) for (const r of list) n += rowTexts(r).name.length;
   return n;
 }
 
+const PILLS = ['录音中', '转码中', '处理中', '上传中', '转写中', '总结中'];
+
 function textsByHand(list: readonly RecordingEntity[]) {
   let n = 0;
-  for (let k = 0; k < TEXT_PASSES; k++) for (const r of list) {
+  for (let k = TEXT_ROWS / list.length; k > 0; k--) for (const r of list) {
     const name = r.name ?? '未知录音';
     const duration = typeof r.durationSeconds === 'number' && r.durationSeconds > 0 ? formatDuration(r.durationSeconds) : '00:00';
     const date = r.createdAt ? formatDateAndTime(r.createdAt) : '未知时间';
     const tag = r.folderName ? (r.folderName.length > 6 ? r.folderName.slice(0, 6) + '...' : r.folderName) : '未分类';
-    n += name.length + (duration.length + date.length + tag.length) * 0;
+    const s = r.status;
+    const status = s >= 0 && s < PILLS.length ? { kind: 'pill', label: PILLS[s] } : s < 0 ? { kind: 'retry', label: s === -6 ? '去总结' : '去转写' } : null;
+    const texts = { name, duration, date, tag, status };
+    n += texts.name.length;
   }
   return n;
 }
@@ -190,14 +230,20 @@ for (const n of SIZES) {
   const evs = events(list);
   const lowered = list.map((r) => (r.name ?? '').toLowerCase());
   const cases: [string, () => unknown, () => unknown][] = [
-    ['(a) reload + 1,100 events', () => eventsByHook([], evs, cached), () => eventsByHand([], evs, cached)],
+    ['(a) reload + 1,100 events', () => eventsByHook([], evs, cached), () => eventsByHand(evs, cached)],
     ['(b) 10-key query typed, deleted', () => searchByHook(list), () => searchByHand(list, lowered)],
     ['(c) select all, 110 changes pruned', () => pruneByHook(list), () => pruneByHand(list)],
     ['(d) every row\'s texts', () => textsByHook(list), () => textsByHand(list)],
   ];
   console.log(`${n} records`);
+  const same = (x: readonly RecordingEntity[], y: readonly RecordingEntity[]) => x.length === y.length && x.every((r, i) => r === y[i]);
+  if (!same(eventsByHook([], evs, cached), eventsByHand(evs, cached)) || pruneByHook(list) !== pruneByHand(list)) {
+    throw new Error('the hook and the by-hand pass disagree');
+  }
   for (const [label, ours, reference] of cases) {
-    const [a, b] = timePair(ours, reference);
+    // Per pass of (d), which runs a number of passes that falls as the list grows.
+    const per = label.startsWith('(d)') ? n / TEXT_ROWS : 1;
+    const [a, b] = timePair(ours, reference).map((ms) => ms * per);
     (results[label] ??= {})[n] = a;
     (byHand[label] ??= {})[n] = b;
     const ratio = a / b;
@@ -209,12 +255,5 @@ console.log('5,000 against 1,000');
 for (const [label, byN] of Object.entries(results)) {
   const scale = byN[5000] / byN[1000];
   const handScale = byHand[label][5000] / byHand[label][1000];
-  reportGoal(
-    'recordingLists',
-    `${label}, 5,000 / 1,000`,
-    `${scale.toFixed(2)}x (by hand ${handScale.toFixed(2)}x)`,
-    `≤ ${SCALE_GOAL}x, or ≤ by hand`,
-    scale <= Math.max(SCALE_GOAL, handScale),
-  );
+  reportGoal('recordingLists', `${label}, 5,000 / 1,000`, `${scale.toFixed(2)}x (by hand ${handScale.toFixed(2)}x)`, `≤ ${SCALE_GOAL}x`, scale <= SCALE_GOAL);
 }
-
