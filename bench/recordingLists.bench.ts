@@ -3,13 +3,15 @@
 //  (b) a 10-key search query typed and deleted again, the results worked out per key;
 //  (c) "全选", then 100 updates and 10 removes, the selection pruned after each;
 //  (d) every row's texts.
-// Beside each, in the same run, a plain array pass doing the same by hand (map, filter on names
-// lowered beforehand, a Set). Goals: each within 2x its reference; 5,000 against 1,000 within 6x
-// (a quadratic step shows about 25x), or, where the by-hand pass itself grows more than that, no
-// more than it: V8's sets and maps cost about twice as much per entry past 4,096 entries, which
-// no code of ours can undo. The store's own merge and sort is recordList.bench.ts.
+// Beside each, in the same run, the same work done by hand as a careful hand-written pass would:
+// a list with an index of ids kept in step (updates by index on a copy, removes by index), the
+// selection copied without an id only when a selected id goes, names lowered beforehand, the row
+// texts from the same formatters. Goals: each within 2x its reference; 5,000 against 1,000 within
+// 6x (a quadratic step shows about 25x). A set or map past 4,096 entries costs about twice as much
+// per entry in V8, which both sides pay where both build one. The store's own merge and sort is
+// recordList.bench.ts.
 import { reportGoal } from './support/goals';
-import { performance } from 'node:perf_hooks';
+import { interleavedMedians } from './support/timing';
 import {
   applyRecordingChange,
   pruneSelection,
@@ -194,34 +196,6 @@ function textsByHand(list: readonly RecordingEntity[]) {
   return n;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-// The two sides take turns, so a burst of load on the machine or a collection falls on both.
-function timePair(ours: () => unknown, reference: () => unknown): [number, number] {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    ours();
-    reference();
-  }
-  const collect = (globalThis as { gc?: () => void }).gc;
-  for (let i = 0; i < ROUNDS; i++) {
-    // A collection before each side, so neither pays for the other's garbage.
-    collect?.();
-    let t = performance.now();
-    ours();
-    a.push(performance.now() - t);
-    collect?.();
-    t = performance.now();
-    reference();
-    b.push(performance.now() - t);
-  }
-  return [median(a), median(b)];
-}
-
 const results: Record<string, Record<number, number>> = {};
 const byHand: Record<string, Record<number, number>> = {};
 for (const n of SIZES) {
@@ -243,7 +217,7 @@ for (const n of SIZES) {
   for (const [label, ours, reference] of cases) {
     // Per pass of (d), which runs a number of passes that falls as the list grows.
     const per = label.startsWith('(d)') ? n / TEXT_ROWS : 1;
-    const [a, b] = timePair(ours, reference).map((ms) => ms * per);
+    const [a, b] = interleavedMedians(ROUNDS, [ours, reference]).map((ms) => ms * per);
     (results[label] ??= {})[n] = a;
     (byHand[label] ??= {})[n] = b;
     const ratio = a / b;
