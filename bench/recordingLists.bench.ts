@@ -6,10 +6,11 @@
 // Beside each, in the same run, the same work done by hand as a careful hand-written pass would:
 // a list with an index of ids kept in step (updates by index on a copy, removes by index), the
 // selection copied without an id only when a selected id goes, names lowered beforehand, the row
-// texts from the same formatters. Goals: each within 2x its reference; 5,000 against 1,000 within
-// 6x (a quadratic step shows about 25x). A set or map past 4,096 entries costs about twice as much
-// per entry in V8, which both sides pay where both build one. The store's own merge and sort is
-// recordList.bench.ts.
+// texts from the same formatters. Both sides at both sizes take turns in the same rounds. Goals:
+// each within 2x its reference; 5,000 against 1,000 within 6x (a quadratic step shows about 25x).
+// A set or map past 4,096 entries costs about twice as much per entry in V8 (about 50 against 90
+// ns an entry to build), which both sides pay where both build one. The store's own merge and
+// sort is recordList.bench.ts.
 import { reportGoal } from './support/goals';
 import { interleavedMedians } from './support/timing';
 import {
@@ -23,7 +24,7 @@ import { RecordingStatus, type RecordingEntity } from '@/services/library/types'
 import { formatDateAndTime, formatDuration } from '@/utils/format';
 import { recordingEntity } from '@/tests/support/recordings';
 
-const SIZES = [1000, 5000] as const;
+const SIZES = [1000, 5000];
 const ROUNDS = 31;
 const RATIO_GOAL = 2;
 const SCALE_GOAL = 6;
@@ -169,13 +170,12 @@ function pruneByHand(list: readonly RecordingEntity[]) {
   return selected.size;
 }
 
-// Each side draws 50,000 rows at either size (50 passes over 1,000, 10 over 5,000), so both
-// sizes make the same garbage and pay the same collections; the figure is per pass.
-const TEXT_ROWS = 50_000;
+// Each pass is repeated so that the 1,000-record case takes long enough to time.
+const TEXT_PASSES = 10;
 
 function textsByHook(list: readonly RecordingEntity[]) {
   let n = 0;
-  for (let k = TEXT_ROWS / list.length; k > 0; k--) for (const r of list) n += rowTexts(r).name.length;
+  for (let k = 0; k < TEXT_PASSES; k++) for (const r of list) n += rowTexts(r).name.length;
   return n;
 }
 
@@ -183,7 +183,7 @@ const PILLS = ['录音中', '转码中', '处理中', '上传中', '转写中', 
 
 function textsByHand(list: readonly RecordingEntity[]) {
   let n = 0;
-  for (let k = TEXT_ROWS / list.length; k > 0; k--) for (const r of list) {
+  for (let k = 0; k < TEXT_PASSES; k++) for (const r of list) {
     const name = r.name ?? '未知录音';
     const duration = typeof r.durationSeconds === 'number' && r.durationSeconds > 0 ? formatDuration(r.durationSeconds) : '00:00';
     const date = r.createdAt ? formatDateAndTime(r.createdAt) : '未知时间';
@@ -196,38 +196,51 @@ function textsByHand(list: readonly RecordingEntity[]) {
   return n;
 }
 
-const results: Record<string, Record<number, number>> = {};
-const byHand: Record<string, Record<number, number>> = {};
-for (const n of SIZES) {
+interface Case {
+  label: string;
+  ours: () => unknown;
+  reference: () => unknown;
+}
+
+// A run at 1,000 records does its case five times, so that runs at either size make as much
+// garbage and meet as many collections (a collection comes before every run, so a small run
+// alone would meet none); its figure is per time.
+const REPEAT_TO = 5000;
+
+function casesOf(n: number): Case[] {
   const list = records(n);
   const cached = [...list];
   const evs = events(list);
   const lowered = list.map((r) => (r.name ?? '').toLowerCase());
-  const cases: [string, () => unknown, () => unknown][] = [
-    ['(a) reload + 1,100 events', () => eventsByHook([], evs, cached), () => eventsByHand(evs, cached)],
-    ['(b) 10-key query typed, deleted', () => searchByHook(list), () => searchByHand(list, lowered)],
-    ['(c) select all, 110 changes pruned', () => pruneByHook(list), () => pruneByHand(list)],
-    ['(d) every row\'s texts', () => textsByHook(list), () => textsByHand(list)],
-  ];
-  console.log(`${n} records`);
   const same = (x: readonly RecordingEntity[], y: readonly RecordingEntity[]) => x.length === y.length && x.every((r, i) => r === y[i]);
   if (!same(eventsByHook([], evs, cached), eventsByHand(evs, cached)) || pruneByHook(list) !== pruneByHand(list)) {
     throw new Error('the hook and the by-hand pass disagree');
   }
-  for (const [label, ours, reference] of cases) {
-    // Per pass of (d), which runs a number of passes that falls as the list grows.
-    const per = label.startsWith('(d)') ? n / TEXT_ROWS : 1;
-    const [a, b] = interleavedMedians(ROUNDS, [ours, reference]).map((ms) => ms * per);
-    (results[label] ??= {})[n] = a;
-    (byHand[label] ??= {})[n] = b;
-    const ratio = a / b;
-    console.log(`  ${label.padEnd(38)} ${a.toFixed(2).padStart(8)} ms   by hand ${b.toFixed(2).padStart(8)} ms`);
-    reportGoal('recordingLists', `${label} at ${n}, against by hand`, `${ratio.toFixed(2)}x`, `≤ ${RATIO_GOAL}x`, ratio <= RATIO_GOAL);
-  }
+  const repeated = (run: () => unknown) => () => {
+    for (let k = REPEAT_TO / n; k > 0; k--) run();
+  };
+  const both = (label: string, ours: () => unknown, reference: () => unknown): Case => ({ label, ours: repeated(ours), reference: repeated(reference) });
+  return [
+    both('(a) reload + 1,100 events', () => eventsByHook([], evs, cached), () => eventsByHand(evs, cached)),
+    both('(b) 10-key query typed, deleted', () => searchByHook(list), () => searchByHand(list, lowered)),
+    both('(c) select all, 110 changes pruned', () => pruneByHook(list), () => pruneByHand(list)),
+    both("(d) every row's texts", () => textsByHook(list), () => textsByHand(list)),
+  ];
 }
-console.log('5,000 against 1,000');
-for (const [label, byN] of Object.entries(results)) {
-  const scale = byN[5000] / byN[1000];
-  const handScale = byHand[label][5000] / byHand[label][1000];
-  reportGoal('recordingLists', `${label}, 5,000 / 1,000`, `${scale.toFixed(2)}x (by hand ${handScale.toFixed(2)}x)`, `≤ ${SCALE_GOAL}x`, scale <= SCALE_GOAL);
+
+// Both sizes and both sides of a case take turns in the same rounds, so the scale compares
+// figures taken under the same load, not minutes apart.
+const [small, large] = SIZES.map(casesOf);
+for (let k = 0; k < small.length; k++) {
+  const { label } = small[k];
+  const [a1, b1, a5, b5] = interleavedMedians(ROUNDS, [small[k].ours, small[k].reference, large[k].ours, large[k].reference]).map(
+    (ms, i) => (ms * SIZES[i < 2 ? 0 : 1]) / REPEAT_TO,
+  );
+  console.log(label);
+  for (const [n, a, b] of [[SIZES[0], a1, b1], [SIZES[1], a5, b5]] as const) {
+    console.log(`  ${String(n).padStart(5)} records ${a.toFixed(2).padStart(8)} ms   by hand ${b.toFixed(2).padStart(8)} ms`);
+    reportGoal('recordingLists', `${label} at ${n}, against by hand`, `${(a / b).toFixed(2)}x`, `≤ ${RATIO_GOAL}x`, a / b <= RATIO_GOAL);
+  }
+  const scale = a5 / a1;
+  reportGoal('recordingLists', `${label}, 5,000 / 1,000`, `${scale.toFixed(2)}x (by hand ${(b5 / b1).toFixed(2)}x)`, `≤ ${SCALE_GOAL}x`, scale <= SCALE_GOAL);
 }
