@@ -63,14 +63,23 @@ async function main(): Promise<void> {
   console.warn = () => undefined;
   const { bytesToBase64 } = await import('@/services/core/fileSystem');
   console.warn = warn;
-  const appMs: Record<number, number> = {};
-  for (const mib of SIZES_MIB) {
-    const bytes = take(mib * 1048576 - 1);
+  const takes = SIZES_MIB.map((mib) => take(mib * 1048576 - 1));
+  for (const bytes of takes) {
     const expected = viaBuffer(bytes);
     for (const encode of [bytesToBase64, viaBtoa, viaTable]) {
       if (encode(bytes) !== expected) throw new Error(`${encode.name} disagrees with Buffer`);
     }
-    const [app, btoaMs, table, buffer] = interleavedMedians(ROUNDS, [() => bytesToBase64(bytes), () => viaBtoa(bytes), () => viaTable(bytes), () => viaBuffer(bytes)], 1);
+  }
+  // Every encoder at both sizes takes turns in the same rounds.
+  const encoders = [bytesToBase64, viaBtoa, viaTable, viaBuffer];
+  const medians = interleavedMedians(
+    ROUNDS,
+    takes.flatMap((bytes) => encoders.map((encode) => () => encode(bytes))),
+    1,
+  );
+  const appMs: Record<number, number> = {};
+  SIZES_MIB.forEach((mib, k) => {
+    const [app, btoaMs, table, buffer] = medians.slice(k * encoders.length, (k + 1) * encoders.length);
     appMs[mib] = app;
     const rate = (ms: number) => `${ms.toFixed(1)} ms (${(mib / (ms / 1000)).toFixed(0)} MiB/s)`;
     console.log(`${mib} MiB: app encoder ${rate(app)}; btoa ${rate(btoaMs)}; table ${rate(table)}; Buffer ${rate(buffer)}`);
@@ -83,7 +92,7 @@ async function main(): Promise<void> {
       '≤ 1x',
       ratio <= 1,
     );
-  }
+  });
   const growth = appMs[8] / appMs[1];
   reportGoal('voiceprintBase64', 'base64, 8 MiB / 1 MiB', `${growth.toFixed(2)}x`, '≤ 9x', growth <= 9);
 }
