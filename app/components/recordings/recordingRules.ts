@@ -23,17 +23,18 @@ const RETRIES: Record<number, string> = {
   [RecordingStatus.SUMMARY_FAILED]: '去总结',
 };
 
-const has = (table: Record<number, string>, status: unknown): status is number =>
-  typeof status === 'number' && Object.prototype.hasOwnProperty.call(table, status);
+// One element per status, shared by every row that shows it (an element is only read).
+const ELEMENTS = new Map<number, Exclude<StatusElement, null>>([
+  ...Object.entries(PILLS).map(([status, label]) => [Number(status), { kind: 'pill', label }] as const),
+  ...Object.entries(RETRIES).map(([status, label]) => [Number(status), { kind: 'retry', label }] as const),
+]);
 
 export function statusElementOf(status: unknown): StatusElement {
-  if (has(PILLS, status)) return { kind: 'pill', label: PILLS[status] };
-  if (has(RETRIES, status)) return { kind: 'retry', label: RETRIES[status] };
-  return null;
+  return (typeof status === 'number' && ELEMENTS.get(status)) || null;
 }
 
 export function isRetryStatus(status: unknown): boolean {
-  return has(RETRIES, status);
+  return statusElementOf(status)?.kind === 'retry';
 }
 
 const isNumber = (status: unknown): status is number => typeof status === 'number' && Number.isFinite(status);
