@@ -3,7 +3,8 @@
 // that runs a hundred times faster than the wall. Checked and printed: every recording FINISHED
 // on the stand-in, one task and one poll chain each, the table holding no row that should be
 // gone and losing none that should stay; the time it took and the longest synchronous stretch
-// (the stand-in runs in this process, so its own work is inside that figure).
+// (the stand-in runs in this process, so its own work is inside that figure), counted from the
+// moment the fifty are finished: goal no stretch over 50 ms, which a screen would feel.
 import { reportGoal } from './support/goals';
 import '../tests/reliability/support/nodeNativeStubs.cjs';
 import { performance } from 'node:perf_hooks';
@@ -14,6 +15,7 @@ import { entity, Library, pcmBytes } from '@/tests/services/library/support/libr
 const RECORDINGS = 50;
 const POLLS = 3;
 const LIMIT_MS = 60_000;
+const STRETCH_GOAL_MS = 50;
 
 async function main(): Promise<void> {
   const quiet = { log: console.log, warn: console.warn, info: console.info };
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
     }
     const clock = setInterval(() => lib.timers.advance(1000), 10);
     const started = performance.now();
+    // The meter counts from here: what came before is the bench's own setup.
+    last = started;
     setImmediate(meter);
     await Promise.all(ids.map((id) => lib.store.finishRecording(id)));
     const finished = () => ids.filter((id) => [...backend.state.recordings.values()].some((r) => r.local_record_id === id && r.status === RecordingStatus.FINISHED));
@@ -61,6 +65,7 @@ async function main(): Promise<void> {
     console.log(`  longest synchronous stretch ${longest.toFixed(1)} ms`);
     const sound = done === RECORDINGS && entries.length === RECORDINGS && tasks === RECORDINGS && polls === RECORDINGS * POLLS && rowsLeft.join() === 'bystander';
     reportGoal('pipelineAtOnce', 'recordings at once: each finished, one task and one poll chain each', `${done}/${RECORDINGS}`, 'all, once each', sound);
+    reportGoal('pipelineAtOnce', 'longest synchronous stretch', `${longest.toFixed(1)} ms`, `≤ ${STRETCH_GOAL_MS} ms`, longest <= STRETCH_GOAL_MS);
     if (!sound) process.exitCode = 1;
   } finally {
     Object.assign(console, quiet);

@@ -4,6 +4,10 @@
 // filter over the loaded list (the first query, then a refined one), and a batch of 1,000
 // status updates as the pipeline sends them (SQL write and list patch each). For each, the
 // longest stretch the event loop was held without a turn, which is what a screen would feel.
+// Beside each, in the same round, the same work by hand: the plain Map join; the same UPDATE
+// statements through the same database, the list patched on a copy by an index of ids; the
+// names lowered once and filtered. Goals: each, time and longest stretch, within 1.5x its
+// reference.
 // On the phone the SQL work runs on its own thread and its answer comes back on a later turn;
 // here each statement is answered on a later turn too, but it still runs on this thread, so
 // the longest stretch includes the longest single statement.
@@ -17,7 +21,9 @@ import { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 import { recordingEntity } from '@/tests/support/recordings';
 import { openTestDatabase, type TestSqlDatabase } from '@/tests/support/sqlite';
 import type { SqlDatabase } from '@/services/core/sqlite';
+import { reportGoal } from './support/goals';
 import { benchListStore } from './support/listStore';
+import { median } from './support/timing';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -49,8 +55,9 @@ const LOCAL = 20_000;
 const SERVER = 20_000;
 const SHARED = 10_000;
 const UPDATES = 1_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const USER = '42';
+const RATIO_GOAL = 1.5;
 const T0 = Date.UTC(2025, 0, 1);
 
 /** Runs the work while a ticker notes the longest gap between turns of the event loop. */
@@ -112,7 +119,6 @@ function mapJoin(server: ServerRecord[], rows: RecordingRow[]): RecordingEntity[
   return entries.sort((a, b) => b.createdAt - a.createdAt);
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const fmt = (v: number[]) => `median ${median(v).toFixed(1)} ms, worst ${Math.max(...v).toFixed(1)} ms`;
 
 async function main(): Promise<void> {
@@ -132,12 +138,15 @@ async function main(): Promise<void> {
     }
     sql.raw.exec('COMMIT');
     const store = benchListStore(db, files, replyText);
+    const byHandDb = onLaterTurns(sql);
 
     console.log = () => undefined;
     const load = { ms: [] as number[], stall: [] as number[] };
     const join = { ms: [] as number[], stall: [] as number[] };
     const update = { ms: [] as number[], stall: [] as number[] };
     const search = { ms: [] as number[], stall: [] as number[] };
+    const updateByHand = { ms: [] as number[], stall: [] as number[] };
+    const searchByHand = { ms: [] as number[], stall: [] as number[] };
     let found = 0;
     let listed = 0;
     for (let round = 0; round < ROUNDS + 1; round++) {
@@ -154,8 +163,30 @@ async function main(): Promise<void> {
         return searchRecordings(list, '会议记录 1999').length;
       });
       found = d.value;
+      const e = await withStallMeter(async () => {
+        const names = list.map((r) => (r.name ?? '').toLowerCase());
+        const filter = (q: string) => list.filter((_, i) => names[i].includes(q));
+        filter('会议');
+        return filter('会议记录 1999').length;
+      });
       const c = await withStallMeter(async () => {
         for (let i = 0; i < UPDATES; i++) await store.updateRecordingStatus(`loc-${LOCAL - 1 - i}`, RecordingStatus.MERGED);
+      });
+      const f = await withStallMeter(async () => {
+        const listed = store.getCachedRecordings();
+        const at = new Map<string, number>();
+        listed.forEach((r, k) => at.set(r.id, k));
+        let now = listed;
+        for (let i = 0; i < UPDATES; i++) {
+          const id = `loc-${LOCAL - 1 - i}`;
+          await byHandDb.runAsync('UPDATE recordings SET status = ? WHERE id = ?', [RecordingStatus.MERGED, id]);
+          const k = at.get(id);
+          if (k === undefined) continue;
+          const next = now.slice();
+          next[k] = { ...now[k], status: RecordingStatus.MERGED };
+          now = next;
+        }
+        return now.length;
       });
       listed = a.value.recordings.length;
       if (round === 0) continue; // warm-up
@@ -167,13 +198,29 @@ async function main(): Promise<void> {
       update.stall.push(c.stallMs);
       search.ms.push(d.ms);
       search.stall.push(d.stallMs);
+      searchByHand.ms.push(e.ms);
+      searchByHand.stall.push(e.stallMs);
+      updateByHand.ms.push(f.ms);
+      updateByHand.stall.push(f.stallMs);
     }
     console.log = quiet;
     console.log(`record store at scale: ${LOCAL} local rows, ${SERVER} server records -> ${listed} listed`);
     console.log(`  list load (record store)    ${fmt(load.ms)}; longest synchronous stretch ${fmt(load.stall)}`);
     console.log(`  plain Map join, same data   ${fmt(join.ms)}; longest synchronous stretch ${fmt(join.stall)}`);
     console.log(`  ${UPDATES} status updates     ${fmt(update.ms)}; longest synchronous stretch ${fmt(update.stall)}`);
+    console.log(`  same by hand                ${fmt(updateByHand.ms)}; longest synchronous stretch ${fmt(updateByHand.stall)}`);
     console.log(`  search, two queries (${found} found)  ${fmt(search.ms)}; longest synchronous stretch ${fmt(search.stall)}`);
+    console.log(`  same by hand                ${fmt(searchByHand.ms)}; longest synchronous stretch ${fmt(searchByHand.stall)}`);
+    const judge = (figure: string, ours: number[], reference: number[]) => {
+      const ratio = median(ours) / median(reference);
+      reportGoal('storeAtScale', figure, `${ratio.toFixed(2)}x`, `≤ ${RATIO_GOAL}x`, ratio <= RATIO_GOAL);
+    };
+    judge('list load, against a plain Map join', load.ms, join.ms);
+    judge('list load, longest stretch, against a plain Map join', load.stall, join.stall);
+    judge(`${UPDATES} status updates, against by hand`, update.ms, updateByHand.ms);
+    judge(`${UPDATES} status updates, longest stretch, against by hand`, update.stall, updateByHand.stall);
+    judge('search, two queries, against by hand', search.ms, searchByHand.ms);
+    judge('search, longest stretch, against by hand', search.stall, searchByHand.stall);
   } finally {
     console.log = quiet;
     await sql.closeAsync();

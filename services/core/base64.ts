@@ -10,31 +10,34 @@ const B64_INDEX = (() => {
   return table;
 })();
 
-// Character codes of the alphabet, and of every 12-bit group as two characters.
+// Character codes of the alphabet, and of every 12-bit group as two characters in one 16-bit
+// unit in the platform's byte order, so that a group of three bytes is two stores.
 const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 const B64_PAIRS = (() => {
   const pairs = new Uint16Array(4096);
-  for (let i = 0; i < 4096; i++) pairs[i] = (B64_CODES[i >> 6] << 8) | B64_CODES[i & 63];
+  for (let i = 0; i < 4096; i++) {
+    const first = B64_CODES[i >> 6];
+    const second = B64_CODES[i & 63];
+    pairs[i] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+  }
   return pairs;
 })();
 // Input bytes per slice: a multiple of 3, so padding can only come at the very end, and small
 // enough for one String.fromCharCode call.
 const B64_SLICE = 3 * 4096;
 
-/** Writes the Base64 codes of bytes [start, end) at `at`; padding only when `end` is the last byte. */
-function encodeBase64Codes(bytes: Uint8Array, start: number, end: number, codes: Uint8Array, at: number): number {
-  let o = at;
+/** Writes the Base64 codes of bytes [start, end) from the start of `codes`; padding only when `end` is the last byte. */
+function encodeBase64Codes(bytes: Uint8Array, start: number, end: number, codes: Uint8Array, units: Uint16Array): number {
+  let o = 0;
   let i = start;
   for (; i + 2 < end; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    const high = B64_PAIRS[n >> 12];
-    const low = B64_PAIRS[n & 4095];
-    codes[o] = high >> 8;
-    codes[o + 1] = high & 255;
-    codes[o + 2] = low >> 8;
-    codes[o + 3] = low & 255;
-    o += 4;
+    units[o] = B64_PAIRS[n >> 12];
+    units[o + 1] = B64_PAIRS[n & 4095];
+    o += 2;
   }
+  o *= 2;
   if (i < end) {
     const rest = end - i;
     const n = (bytes[i] << 16) | (rest > 1 ? bytes[i + 1] << 8 : 0);
@@ -55,8 +58,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
   // strings and no huge argument list. The codes are ASCII, so a UTF-8 decoder reads them as is.
   const parts: string[] = [];
   const codes = new Uint8Array((B64_SLICE / 3) * 4);
+  const units = new Uint16Array(codes.buffer);
   for (let start = 0; start < bytes.length; start += B64_SLICE) {
-    const o = encodeBase64Codes(bytes, start, Math.min(start + B64_SLICE, bytes.length), codes, 0);
+    const o = encodeBase64Codes(bytes, start, Math.min(start + B64_SLICE, bytes.length), codes, units);
     const slice = codes.subarray(0, o);
     parts.push(asciiDecoder ? asciiDecoder.decode(slice) : String.fromCharCode.apply(null, slice as unknown as number[]));
   }

@@ -23,17 +23,18 @@ const RETRIES: Record<number, string> = {
   [RecordingStatus.SUMMARY_FAILED]: '去总结',
 };
 
-const has = (table: Record<number, string>, status: unknown): status is number =>
-  typeof status === 'number' && Object.prototype.hasOwnProperty.call(table, status);
+// One element per status, shared by every row that shows it (an element is only read).
+const ELEMENTS = new Map<number, Exclude<StatusElement, null>>([
+  ...Object.entries(PILLS).map(([status, label]) => [Number(status), { kind: 'pill', label }] as const),
+  ...Object.entries(RETRIES).map(([status, label]) => [Number(status), { kind: 'retry', label }] as const),
+]);
 
 export function statusElementOf(status: unknown): StatusElement {
-  if (has(PILLS, status)) return { kind: 'pill', label: PILLS[status] };
-  if (has(RETRIES, status)) return { kind: 'retry', label: RETRIES[status] };
-  return null;
+  return (typeof status === 'number' && ELEMENTS.get(status)) || null;
 }
 
 export function isRetryStatus(status: unknown): boolean {
-  return has(RETRIES, status);
+  return statusElementOf(status)?.kind === 'retry';
 }
 
 const isNumber = (status: unknown): status is number => typeof status === 'number' && Number.isFinite(status);
@@ -106,6 +107,8 @@ interface RowsById {
 interface ListFacts {
   ids: readonly string[];
   rows: RowsById | null;
+  /** The ids of the list this one was made from by a change, and those the change took out. */
+  from?: { ids: readonly string[]; gone: readonly string[] };
   /** An id repeats: changes take the plain passes, which keep their meaning there. */
   repeats?: true;
 }
@@ -143,9 +146,14 @@ function indexed(list: readonly RecordingEntity[]): Indexed | null {
   return facts as Indexed;
 }
 
-function handOn(rows: RowsById, next: readonly RecordingEntity[], ids: readonly string[]): readonly RecordingEntity[] {
+function handOn(
+  rows: RowsById,
+  next: readonly RecordingEntity[],
+  ids: readonly string[],
+  from?: ListFacts['from'],
+): readonly RecordingEntity[] {
   rows.owner = next;
-  factsByList.set(next, { ids, rows });
+  factsByList.set(next, from ? { ids, rows, from } : { ids, rows });
   return next;
 }
 
@@ -162,7 +170,7 @@ function putRecording(list: readonly RecordingEntity[], record: RecordingEntity)
   const old = rows.byId.get(record.id);
   rows.byId.set(record.id, record);
   // `concat` copies as one block; a spread after a leading element goes through the iterator.
-  if (!old) return handOn(rows, [record].concat(list), [record.id].concat(ids));
+  if (!old) return handOn(rows, [record].concat(list), [record.id].concat(ids), { ids, gone: [] });
   const next = list.slice();
   next[list.indexOf(old)] = record;
   return handOn(rows, next, ids);
@@ -198,7 +206,7 @@ function removeRecordings(list: readonly RecordingEntity[], recordIds: readonly 
     }
   }
   for (const id of gone) rows.byId.delete(id);
-  return handOn(rows, next, nextIds);
+  return handOn(rows, next, nextIds, { ids, gone: [...gone] });
 }
 
 /** The list after one change of the store; the same array when nothing changed. */
@@ -245,11 +253,101 @@ export function searchRecordings(list: readonly RecordingEntity[], query: string
 // changed, as a list is).
 const checkedAgainst = new WeakMap<ReadonlySet<string>, readonly string[]>();
 
+// A selection less a few ids, over the set it was made from: pruning after a removal then costs
+// the ids removed rather than a copy of every selected id. Made into a plain set again once the
+// ids left out are more than a few.
+class SelectionWithout implements ReadonlySet<string> {
+  constructor(
+    readonly base: ReadonlySet<string>,
+    readonly left: ReadonlySet<string>,
+    readonly size: number,
+  ) {}
+
+  has(id: string): boolean {
+    return !this.left.has(id) && this.base.has(id);
+  }
+
+  *values(): SetIterator<string> {
+    for (const id of this.base) if (!this.left.has(id)) yield id;
+  }
+
+  keys(): SetIterator<string> {
+    return this.values();
+  }
+
+  *entries(): SetIterator<[string, string]> {
+    for (const id of this.values()) yield [id, id];
+  }
+
+  forEach(each: (value: string, key: string, set: ReadonlySet<string>) => void, thisArg?: unknown): void {
+    for (const id of this.values()) each.call(thisArg, id, id, this);
+  }
+
+  [Symbol.iterator](): SetIterator<string> {
+    return this.values();
+  }
+
+  // The combining methods work on a plain copy: nothing in the app combines selections.
+  private plain(): Set<string> {
+    return new Set(this.values());
+  }
+
+  union<U>(other: ReadonlySetLike<U>): Set<string | U> {
+    return this.plain().union(other);
+  }
+
+  intersection<U>(other: ReadonlySetLike<U>): Set<string & U> {
+    return this.plain().intersection(other);
+  }
+
+  difference<U>(other: ReadonlySetLike<U>): Set<string> {
+    return this.plain().difference(other);
+  }
+
+  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<string | U> {
+    return this.plain().symmetricDifference(other);
+  }
+
+  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
+    return this.plain().isSubsetOf(other);
+  }
+
+  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
+    return this.plain().isSupersetOf(other);
+  }
+
+  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
+    return this.plain().isDisjointFrom(other);
+  }
+}
+
+const LEFT_OUT_LIMIT = 64;
+
+function without(selected: ReadonlySet<string>, ids: readonly string[]): ReadonlySet<string> {
+  const base = selected instanceof SelectionWithout ? selected.base : selected;
+  const left = new Set(selected instanceof SelectionWithout ? selected.left : undefined);
+  for (const id of ids) left.add(id);
+  const size = selected.size - ids.length;
+  if (left.size <= LEFT_OUT_LIMIT && left.size * 4 <= base.size) return new SelectionWithout(base, left, size);
+  const kept = new Set<string>();
+  for (const id of base) if (!left.has(id)) kept.add(id);
+  return kept;
+}
+
 /** The selection without the ids the list no longer holds; the same set when none left. */
 export function pruneSelection(selected: ReadonlySet<string>, list: readonly RecordingEntity[]): ReadonlySet<string> {
   if (selected.size === 0) return selected;
-  const { ids } = factsOf(list);
-  if (checkedAgainst.get(selected) === ids) return selected;
+  const facts = factsOf(list);
+  const { ids } = facts;
+  const within = checkedAgainst.get(selected);
+  if (within === ids) return selected;
+  // Known to lie within the list this one was made from: only the ids the change took out matter.
+  if (within !== undefined && facts.from?.ids === within) {
+    const left = facts.from.gone.filter((id) => selected.has(id));
+    const kept = left.length === 0 ? selected : without(selected, left);
+    checkedAgainst.set(kept, ids);
+    return kept;
+  }
   // Ids are unique in a list: when as many listed ids are selected as the set holds, none left.
   let present = 0;
   for (const id of ids) if (selected.has(id)) present += 1;

@@ -169,3 +169,28 @@ describe('changes and pruning over a history of lists', () => {
     expect([...pruneSelection(selected, before)]).toEqual(['a']);
   });
 });
+
+it('a selection pruned removal after removal reads as the plain set of the ids still listed, in order', () => {
+  let list: readonly RecordingEntity[] = Array.from({ length: 40 }, (_, i) => entity(`r${i}`));
+  let selected = pruneSelection(new Set(list.map((r) => r.id)), list);
+  const gone = ['r3', 'r0', 'r39', 'r17', 'r18', 'r25', 'r8', 'r9', 'r30', 'r11', 'r12', 'r2'];
+  for (const id of gone) {
+    list = applyRecordingChange(list, { type: 'remove', recordIds: [id, 'not-listed'] }, () => []);
+    if (id === 'r25') list = applyRecordingChange(list, { type: 'add', record: entity('late') }, () => []);
+    selected = pruneSelection(selected, list);
+    const still = list.map((r) => r.id).filter((r) => r !== 'late');
+    expect([...selected]).toEqual(still);
+    expect(selected.size).toBe(still.length);
+    expect([...selected.keys()]).toEqual(still);
+    expect([...selected.entries()]).toEqual(still.map((r) => [r, r]));
+    const seen: string[] = [];
+    selected.forEach((value) => seen.push(value));
+    expect(seen).toEqual(still);
+    expect([id, 'late', 'not-listed'].some((r) => selected.has(r))).toBe(false);
+    expect(still.every((r) => selected.has(r))).toBe(true);
+    expect(pruneSelection(selected, list)).toBe(selected);
+  }
+  const toggled = new Set(selected);
+  toggled.delete('r1');
+  expect(toggled.size).toBe(selected.size - 1);
+});
