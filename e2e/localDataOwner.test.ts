@@ -123,8 +123,11 @@ for (const origin of ['web', 'desktop'] as const) {
       await second.getByText(ELSEWHERE).waitFor({ state: 'detached', timeout: 20000 });
       await second.getByText(title, { exact: true }).first().waitFor({ timeout: 20000 });
       await shot(second, `take-over-recording-new-owner-${origin}`);
-      const after = await recorderFileNames(origin, second);
-      assert.ok(after.every((name) => before.includes(name)), `files after the take-over: ${after.join(', ')}`);
+      // The desktop recorder goes on writing one-second files of this recording until the
+      // take-over lands, so only files of another recording would show the old tab recording again.
+      const stem = /^recording_\d+/.exec(path.basename(uri))?.[0] ?? path.basename(uri);
+      const released = await recorderFileNames(origin, second);
+      assert.ok(released.every((name) => name.startsWith(stem)), `files after the take-over: ${released.join(', ')}`);
       await finishedRecording(phone, id, (r) => r.localRecordId === id, 120000);
       const { base64 } = (await backendControl({ command: 'recordingAudioOf', phone, localRecordId: id })) as unknown as { base64: string };
       const audio = Buffer.from(base64, 'base64');
@@ -132,6 +135,8 @@ for (const origin of ['web', 'desktop'] as const) {
       assert.ok(seconds >= 3.5, `${seconds} s kept`);
       assert.equal(audio.readUInt32LE(40), audio.length - 44, 'the header states the data the file holds');
       assert.deepEqual((await micLoads(first)).now, { opened: 0, live: 0 });
+      const later = await recorderFileNames(origin, second);
+      assert.ok(later.every((name) => name.startsWith(stem)), `files once processed: ${later.join(', ')}`);
 
       const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
       assert.deepEqual(unexpected(firstWatch.errors), []);
