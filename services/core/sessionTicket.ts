@@ -1,7 +1,11 @@
 // What a request knows of the session it left in: the session epoch and the user signed in
 // when it was sent. A reply checks the ticket before it writes anything, so that a reply
 // landing after a sign-out or another user's sign-in changes nothing of the next session.
-import { idText } from './ownedEntry';
+
+/** A user id as the app keeps it with its data: text, or null for nobody. */
+export function idText(id: number | string | null | undefined): string | null {
+  return id === null || id === undefined || id === '' ? null : String(id);
+}
 
 export interface SessionEpochSource {
   getSessionEpoch(): number;
