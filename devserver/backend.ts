@@ -104,15 +104,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   };
 
-  const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    if (req.method !== 'OPTIONS') {
-      const fault = state.takeFault(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-      if (fault !== undefined) {
-        applyFault(fault, req, res);
-        return;
-      }
+  const answer = (req: http.IncomingMessage, res: http.ServerResponse, path: string) => {
+    const fault = state.takeFault(path);
+    if (fault !== undefined) {
+      applyFault(fault, req, res);
+      return;
     }
     dispatch(req, res);
+  };
+
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (req.method === 'OPTIONS') {
+      dispatch(req, res);
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const admit = state.takeHold(path);
+    if (admit) admit(() => answer(req, res, path));
+    else answer(req, res, path);
   };
 
   const running = await listen(handler, options.port ?? 0, options.host ?? '127.0.0.1');

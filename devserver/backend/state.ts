@@ -176,6 +176,14 @@ export type Fault =
   | `delay ${number}`
   | { status: number; body?: unknown; headers?: Record<string, string> };
 
+/** A request the stand-in keeps back, unread and unanswered, until the test lets it through. */
+export interface HeldRequest {
+  /** Whether the request has come in. */
+  readonly arrived: boolean;
+  /** Lets it through (at once, if it comes in later): it is then handled as any other, scripted faults included. */
+  release(): void;
+}
+
 export interface BackendStateOptions {
   /** Poll at which a transcription task reports success (1 = the first poll). */
   transcriptionPolls?: number;
@@ -233,6 +241,7 @@ export class BackendState {
   private nextId = 1000;
   private clockOffset = 0;
   private readonly faults = new Map<string, Fault[]>();
+  private readonly holds: { path: string; admit: (proceed: () => void) => void }[] = [];
   private transcriptionPolls: number;
   private scriptedTranscript: string | null = null;
   private scriptedTranscriptionFailure: string | null = null;
@@ -279,6 +288,37 @@ export class BackendState {
 
   clearFaults(): void {
     this.faults.clear();
+  }
+
+  /** The next request to `path` waits until `release`. A path ending in "*" matches as a prefix. */
+  holdNext(path: string): HeldRequest {
+    let proceed: (() => void) | null = null;
+    let released = false;
+    const held = {
+      arrived: false,
+      release: () => {
+        released = true;
+        const next = proceed;
+        proceed = null;
+        next?.();
+      },
+    };
+    this.holds.push({
+      path,
+      admit: (next) => {
+        held.arrived = true;
+        if (released) next();
+        else proceed = next;
+      },
+    });
+    return held;
+  }
+
+  /** Takes the hold due for a request to `path`, if any: call it with what lets the request go on. */
+  takeHold(path: string): ((proceed: () => void) => void) | undefined {
+    const at = this.holds.findIndex((h) => (h.path.endsWith('*') ? path.startsWith(h.path.slice(0, -1)) : h.path === path));
+    if (at < 0) return undefined;
+    return this.holds.splice(at, 1)[0].admit;
   }
 
   /** Takes the fault due for a request to `path`, if any. */

@@ -1,5 +1,6 @@
 // A value kept on the device for one user: the owner's id sits under a key beside it, and a
 // sign-in by anyone else removes the value, so that the next user never acts on it.
+import { idText } from './sessionTicket';
 import type { AuthStatus } from './userManager';
 
 export interface OwnedEntryPorts {
@@ -23,10 +24,6 @@ export interface OwnedEntryOptions {
   failedLog: string;
   /** Runs just before another user's value is removed. */
   onDrop?: () => void;
-}
-
-export function idText(id: number | string | null | undefined): string | null {
-  return id === null || id === undefined || id === '' ? null : String(id);
 }
 
 export class OwnedEntry {

@@ -1,7 +1,13 @@
-// What a request knows of the session it left in: the session epoch and the user signed in
-// when it was sent. A reply checks the ticket before it writes anything, so that a reply
-// landing after a sign-out or another user's sign-in changes nothing of the next session.
-import { idText } from './ownedEntry';
+// What a request knows of the session it belongs to: the session epoch and the user signed in
+// when its work began. A reply checks the ticket before it writes anything, and a request made
+// through the road's view of a session (its retries, the pipeline's steps, the uploads) goes
+// out only while the ticket is current, so that work begun in one session neither reaches the
+// server in the next nor changes anything of it.
+
+/** A user id as the app keeps it with its data: text, or null for nobody. */
+export function idText(id: number | string | null | undefined): string | null {
+  return id === null || id === undefined || id === '' ? null : String(id);
+}
 
 export interface SessionEpochSource {
   getSessionEpoch(): number;

@@ -96,7 +96,8 @@ export interface RecordStoreSession {
 
 /** What the store asks of the pipeline it owns. */
 export interface RecordPipeline {
-  processRecords(records: readonly RecordingEntity[]): Promise<void>;
+  /** The records are the ticket's session's: their requests go out only in it. */
+  processRecords(records: readonly RecordingEntity[], ticket?: SessionTicket): Promise<void>;
   retryFailedRecords(records: readonly RecordingEntity[]): Promise<void>;
   cancelProcessing(id: string): void;
   cancelAllProcessing(): void;
@@ -294,7 +295,7 @@ export class RecordManager {
 
     if (recordings.length > 0) {
       console.log(`${TAG} 开始处理未完成的录音任务...`);
-      this.workflow.processRecords(recordings).catch((error: unknown) => {
+      this.workflow.processRecords(recordings, ticket).catch((error: unknown) => {
         console.error(`${TAG} 处理未完成的录音任务失败:`, error);
       });
     }
@@ -633,7 +634,7 @@ export class RecordManager {
     this.putFirst(row);
     this.emitChange({ type: 'add', record: row });
     console.log(`${TAG} 录音已结束，写入缓存并触发后台处理: `, id);
-    this.workflow.processRecords([row]).catch((error: unknown) => {
+    this.workflow.processRecords([row], ticket).catch((error: unknown) => {
       console.error(`${TAG} 处理录音失败: ${id}`, error);
     });
   }

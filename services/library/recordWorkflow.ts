@@ -4,6 +4,7 @@ import { api } from '@/services/core/api';
 import { audioConfig } from '@/services/core/config';
 import { fileSystem } from '@/services/core/fileSystem';
 import { toastHelper } from '@/services/core/toastHelper';
+import { userManager } from '@/services/core/userManager';
 import { getAudioDurationMs } from '@/services/platform/audioDuration';
 import { probePlayerDurationMs } from './recordWorkflowPlayer';
 import { RecordWorkflow, type WorkflowCallbacks } from './recordWorkflowCore';
@@ -14,12 +15,8 @@ export * from './recordWorkflowCore';
 export function createRecordWorkflow(callbacks: WorkflowCallbacks): RecordWorkflow {
   return new RecordWorkflow({
     callbacks,
-    api: {
-      uploadAudioToOSS: (recording) => api.uploadAudioToOSS(recording),
-      createTranscribeTask: (recordId) => api.createTranscribeTask(recordId),
-      queryTranscribeResult: (recordId, taskId, expiresAt) => api.queryTranscribeResult(recordId, taskId, expiresAt),
-      generateSummary: (recordId) => api.generateSummary(recordId),
-    },
+    api,
+    session: userManager,
     merger: wavAudioMerger,
     files: fileSystem,
     playerDurationMs: probePlayerDurationMs,

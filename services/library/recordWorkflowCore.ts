@@ -11,6 +11,7 @@ import {
   normalizeFileUri,
 } from '@/services/core/fileUtils';
 import type { OssUploadResult } from '@/services/core/api/types';
+import { epochTicket, type SessionEpochSource, type SessionTicket } from '@/services/core/sessionTicket';
 import { getAudioDirectory } from './paths';
 import { isOwnChunkFile, isOwnMergedFile } from './ownAudioFiles';
 import {
@@ -66,6 +67,11 @@ export interface WorkflowApi {
   generateSummary(recordId: number): Promise<Reply<Omit<GenerateSummaryResult, 'success'>>>;
 }
 
+/** The backend as one session's work sees it: once that session has ended its requests send nothing. */
+export interface WorkflowBackend {
+  inSession(ticket: SessionTicket): WorkflowApi;
+}
+
 export interface WorkflowMerger {
   merge(
     paths: readonly string[],
@@ -86,7 +92,9 @@ export interface WorkflowTimers {
 
 export interface WorkflowPorts {
   callbacks: WorkflowCallbacks;
-  api: WorkflowApi;
+  api: WorkflowBackend;
+  /** Whose session a hand-in belongs to when its caller names none: the one in force at the call. */
+  session: SessionEpochSource;
   merger: WorkflowMerger;
   files: Pick<FileSystemAdapter, 'documentDirectory' | 'getInfoAsync' | 'deleteAsync'>;
   /** Loads the file into the sound player without playing it: its duration in ms, or null. Stops when the signal aborts. */
@@ -99,11 +107,16 @@ export interface WorkflowPorts {
   timers?: WorkflowTimers;
 }
 
-/** One taking-up of a record: its snapshot and its pending poll. A newer run of the same id replaces it. */
+/**
+ * One taking-up of a record: its snapshot, its pending poll, and the session it was handed in
+ * (its requests go out only in that session). A newer run of the same id replaces it.
+ */
 interface Run {
   readonly id: string;
   record: RecordingEntity;
   timer: TimerHandle | null;
+  readonly ticket: SessionTicket;
+  readonly api: WorkflowApi;
 }
 
 type StepNumber = 1 | 2 | 3 | 4 | 5;
@@ -199,11 +212,16 @@ export class RecordWorkflow {
     return this.runs.has(id);
   }
 
-  /** Takes up every record from RECORDED to TRANSCRIBED that no run holds, one after another. */
-  async processRecords(records: readonly RecordingEntity[]): Promise<void> {
+  /**
+   * Takes up every record from RECORDED to TRANSCRIBED that no run holds, one after another, as
+   * work of the ticket's session (by default the one in force now): the records are that session's
+   * user's, so once it has ended the rest wait in the table for that user's next sign-in.
+   */
+  async processRecords(records: readonly RecordingEntity[], ticket: SessionTicket = epochTicket(this.ports.session)): Promise<void> {
     for (const record of records) {
-      if (!record || !PROCESSABLE.has(record.status) || this.runs.has(record.id)) continue;
-      const run = this.begin(record);
+      if (!record || !PROCESSABLE.has(record.status) || this.heldByLiveRun(record.id)) continue;
+      if (!this.inSession(ticket)) return;
+      const run = this.begin(record, ticket);
       const step = this.stepForStatus(record.status);
       // A recording has one task on the server: one started before a restart is polled, not made again.
       if (step === 4 && hasTask(run.record)) await this.resumeTranscription(run);
@@ -211,13 +229,14 @@ export class RecordWorkflow {
     }
   }
 
-  /** Takes up every failed record that no run holds, one after another, from its failed step. */
-  async retryFailedRecords(records: readonly RecordingEntity[]): Promise<void> {
+  /** Takes up every failed record that no run holds, one after another, from its failed step; as processRecords. */
+  async retryFailedRecords(records: readonly RecordingEntity[], ticket: SessionTicket = epochTicket(this.ports.session)): Promise<void> {
     for (const record of records) {
-      if (!record || !(record.status < 0) || this.runs.has(record.id)) continue;
+      if (!record || !(record.status < 0) || this.heldByLiveRun(record.id)) continue;
       const step = RETRY_STEP[record.status];
       if (!step) continue;
-      const run = this.begin(record);
+      if (!this.inSession(ticket)) return;
+      const run = this.begin(record, ticket);
       await this.runStep(run, step);
     }
   }
@@ -236,10 +255,22 @@ export class RecordWorkflow {
 
   // ---- runs ----
 
-  private begin(record: RecordingEntity): Run {
-    const run: Run = { id: record.id, record: copyRecord(record), timer: null };
+  private begin(record: RecordingEntity, ticket: SessionTicket): Run {
+    const run: Run = { id: record.id, record: copyRecord(record), timer: null, ticket, api: this.ports.api.inSession(ticket) };
     this.runs.set(record.id, run);
     return run;
+  }
+
+  private inSession(ticket: SessionTicket): boolean {
+    if (ticket.isCurrent()) return true;
+    console.log(`${TAG} 会话已变更，其余录音留待所属账号登录后处理`);
+    return false;
+  }
+
+  // A run of a session that has ended holds nothing for the session of now: it is replaced.
+  private heldByLiveRun(id: string): boolean {
+    const run = this.runs.get(id);
+    return run !== undefined && this.live(run) !== null;
   }
 
   private end(run: Run): void {
@@ -250,9 +281,17 @@ export class RecordWorkflow {
     if (this.runs.get(run.id) === run) this.runs.delete(run.id);
   }
 
-  /** The run while it is still the record's current one; null once cancelled or replaced. */
+  /**
+   * The run while it is still the record's current one; null once cancelled or replaced, or once
+   * the session it belongs to has ended, which cancels it as a sign-out does: it stops and stores
+   * nothing more, and the row waits for its user's next sign-in.
+   */
   private live(run: Run): Run | null {
-    return this.runs.get(run.id) === run ? run : null;
+    if (this.runs.get(run.id) !== run) return null;
+    if (run.ticket.isCurrent()) return run;
+    console.log(`${TAG} 【${run.id}】会话已变更，停止处理`);
+    this.end(run);
+    return null;
   }
 
   private stepForStatus(status: RecordingStatus): StepNumber {
@@ -520,7 +559,7 @@ export class RecordWorkflow {
       const info = await this.ports.files.getInfoAsync(normalizeFileUri(path) ?? path);
       if (!info.exists) throw new StepFailure(`音频文件不存在. ${path}`, '音频文件不存在');
 
-      const reply = await this.ports.api.uploadAudioToOSS(copyRecord(run.record));
+      const reply = await run.api.uploadAudioToOSS(copyRecord(run.record));
       if (!this.stillLive(run, 3, '上传返回时任务已取消（可能已登出），放弃后续处理')) {
         // What the user did meanwhile (a delete) still has to reach that server record.
         if (isPositiveNumber(reply?.recordId)) await this.ports.callbacks.serverIdAfterCancel(run.id, reply.recordId);
@@ -551,7 +590,7 @@ export class RecordWorkflow {
       const serverId = run.record.serverRecordId;
       if (!isPositiveNumber(serverId)) throw new StepFailure('缺少 serverRecordId，请重新上传', '缺少 serverRecordId，请重新上传');
       console.log(`${mark(4, run.id)}开始转写录音文件. serverId=${serverId}`);
-      const reply = await this.ports.api.createTranscribeTask(serverId);
+      const reply = await run.api.createTranscribeTask(serverId);
       if (!this.stillLive(run, 4, '转写请求返回时任务已取消（可能已登出），放弃后续处理')) return;
       const taskId = reply?.taskId;
       if (!isPositiveNumber(taskId)) throw new StepFailure('转写请求返回 taskId 为空', '转写请求返回 taskId 为空');
@@ -594,7 +633,7 @@ export class RecordWorkflow {
       if (taskIdExpiredAt === null || taskIdExpiredAt === undefined || taskIdExpiredAt === '') {
         throw new StepFailure('转写失败，缺少 expiresAt', '转写失败', false);
       }
-      const reply = await this.ports.api.queryTranscribeResult(serverRecordId, taskId, taskIdExpiredAt);
+      const reply = await run.api.queryTranscribeResult(serverRecordId, taskId, taskIdExpiredAt);
       if (!this.stillLive(run, 4, '轮询返回时任务已取消（可能已登出），放弃后续处理')) return;
       if (reply?.success === false && reply.codeStr === 'NotFound') {
         // The server no longer knows the task: the recording gets a new one.
@@ -633,7 +672,7 @@ export class RecordWorkflow {
       const serverId = run.record.serverRecordId;
       if (!isPositiveNumber(serverId)) throw new StepFailure('生成 AI 总结失败，缺少 serverRecordId', '生成 AI 总结失败');
       console.log(`${mark(5, run.id)}开始生成 AI 总结`);
-      const reply = await this.ports.api.generateSummary(serverId);
+      const reply = await run.api.generateSummary(serverId);
       if (!this.stillLive(run, 5, '总结请求返回时任务已取消（可能已登出），放弃后续处理')) return;
       if (!reply?.success) throw new StepFailure(textOf(reply?.error) || '生成 AI 总结失败', '生成 AI 总结失败');
       if (reply.auditStatus === AuditStatus.SENSITIVE) {

@@ -50,6 +50,10 @@ type Id = number | string;
 /** How long a PUT may go without sending a byte or hearing back before it counts as a network failure. */
 export const PUT_STALL_MS = 60_000;
 const NETWORK_FAILURE = '网络异常，请检查网络后重试';
+/** What putWatched answers, having sent nothing, when its session has ended. */
+const LEFT_SESSION = 'leftSession';
+// How a presigned PUT is named in the log: its URL carries a signature.
+const OSS_PUT = 'PUT (presigned)';
 
 const DEFAULT_VOICEPRINT_METADATA: VoiceprintMetadata = { sampleRate: 16000, channels: 1, bitsPerSample: 16 };
 
@@ -215,9 +219,7 @@ export class ApiClient extends ApiRoad {
         name,
         type: file.type || 'application/octet-stream',
       });
-      // Gathered once, so every retry of the upload carries the same headers and "rid".
-      const headers = await this.getRequestHeaders();
-      return await this.request<ResumeUploadFields>('/upload-resume', 'POST', form, headers);
+      return await this.requestWithFixedHeaders<ResumeUploadFields>('/upload-resume', 'POST', form);
     } catch (error) {
       console.error('[API] 上传简历失败:', redactError(error));
       return { success: false, message: this.t('uploadErrors.resumeUploadFailed', '上传简历失败，请稍后重试') };
@@ -266,8 +268,7 @@ export class ApiClient extends ApiRoad {
       const fileName = image.name || 'job_description.jpg';
       console.log('[API] uploadJobDescImage: rawType=' + raw + ', type=' + type + ', fileName=' + fileName);
       const form = new MultipartForm().append('image', { uri: image.uri, name: fileName, type });
-      const headers = await this.getRequestHeaders();
-      return await this.request<JobDescImageFields>('/upload-jobdesc-image', 'POST', form, headers);
+      return await this.requestWithFixedHeaders<JobDescImageFields>('/upload-jobdesc-image', 'POST', form);
     } catch (error) {
       console.error('[API] 上传岗位描述图片失败:', redactError(error));
       return { success: false, message: this.t('uploadErrors.jobDescUploadFailed', '上传岗位描述图片失败，请稍后重试') };
@@ -321,6 +322,8 @@ export class ApiClient extends ApiRoad {
   }
 
   async uploadAudioToOSS(recording: RecordingEntity | null | undefined): Promise<OssUploadResult> {
+    // The presigned request and the PUT belong to the session the upload began in.
+    const road = this.sessionView();
     try {
       if (!recording) return { success: false, message: '请提供录音记录对象' };
       const path = recording.mergedAudioFile;
@@ -335,7 +338,7 @@ export class ApiClient extends ApiRoad {
       const fileName = `${recording.id}.${fileType}`;
       console.log('[API] fileName: ' + fileName + ', fileType: ' + fileType + ', contentType: ' + contentType);
 
-      const presign = await this.getOSSPresignedUploadUrl(
+      const presign = await road.getOSSPresignedUploadUrl(
         fileName,
         contentType,
         600,
@@ -356,13 +359,14 @@ export class ApiClient extends ApiRoad {
 
       const recordId = typeof presign.recordId === 'number' ? presign.recordId : null;
       // The server made its record at the presigned request: a failure still names it.
-      let put: PutFileResult | null;
+      let put: PutFileResult | null | typeof LEFT_SESSION;
       try {
-        put = await this.putWatched(presign.url, path, { 'Content-Type': contentType });
+        put = await road.putWatched(presign.url, path, { 'Content-Type': contentType });
       } catch (error) {
         console.log('[API] OSS上传无响应:', redactError(error));
         return { success: false, message: (error instanceof Error && error.message) || '上传失败，请稍后重试', recordId };
       }
+      if (put === LEFT_SESSION) return { ...road.leftSession(OSS_PUT), recordId };
       if (!put) return { success: false, message: NETWORK_FAILURE, recordId };
       if (put.status === 200 || put.status === 204) {
         const url = lastingUrl(presign.url);
@@ -379,9 +383,12 @@ export class ApiClient extends ApiRoad {
 
   /**
    * A PUT that gives up once nothing has gone out or come back for PUT_STALL_MS: a connection
-   * that stalls without closing would otherwise hold the upload for ever. Null when it stalled.
+   * that stalls without closing would otherwise hold the upload for ever. Null when it stalled;
+   * LEFT_SESSION, with nothing sent, when the session it belongs to has ended.
    */
-  protected async putWatched(url: string, fileUri: string, headers: Record<string, string>): Promise<PutFileResult | null> {
+  protected async putWatched(url: string, fileUri: string, headers: Record<string, string>): Promise<PutFileResult | null | typeof LEFT_SESSION> {
+    // Nothing waits between this test and the send.
+    if (!this.ticketNow().isCurrent()) return LEFT_SESSION;
     const timers = this.timers();
     const controller = new AbortController();
     let handle: unknown = null;
@@ -425,30 +432,34 @@ export class ApiClient extends ApiRoad {
 
   async updateAvatar(picture: AvatarPicture | null | undefined): Promise<AvatarUpdateResult> {
     if (!picture) return { success: false, message: '请选择头像图片' };
-    const uploaded = await this.uploadAvatar(picture);
+    // The picture and the new URL go to the account whose session the change began in, or nowhere.
+    const road = this.sessionView();
+    const uploaded = await road.uploadAvatar(picture);
     if (!uploaded.success || !uploaded.url) return { success: false, message: uploaded.message || '头像上传失败' };
-    const reply = await this.updateAvatarUrl(uploaded.url);
+    const reply = await road.updateAvatarUrl(uploaded.url);
     if (reply.success !== false) return { success: true, message: '更换头像成功', userInfo: reply.userInfo };
     console.log('[API] 更新头像URL失败:', messageText(reply));
     return { success: false, message: messageText(reply) || '更新头像信息失败', reason: reply.reason };
   }
 
   async uploadAvatar(picture: AvatarPicture | null | undefined): Promise<AvatarUploadResult> {
+    const road = this.sessionView();
     try {
       if (!picture) return { success: false, message: '请选择头像图片' };
       const type = picture.type || 'image/jpeg';
-      const presign = await this.getAvatarPresignedUploadUrl(type, 600);
+      const presign = await road.getAvatarPresignedUploadUrl(type, 600);
       if (!presign.success || !presign.url) {
         return { success: false, message: messageText(presign) || '获取预签名URL失败' };
       }
-      let put: PutFileResult | null;
+      let put: PutFileResult | null | typeof LEFT_SESSION;
       try {
-        put = await this.putWatched(presign.url, picture.uri, { 'Content-Type': type });
+        put = await road.putWatched(presign.url, picture.uri, { 'Content-Type': type });
       } catch (error) {
         // The transport rejects only when no reply came: a dropped connection has no status.
         console.log('[API] 头像上传到OSS无响应:', redactError(error));
         return { success: false, message: NETWORK_FAILURE };
       }
+      if (put === LEFT_SESSION) return road.leftSession(OSS_PUT);
       if (!put) return { success: false, message: NETWORK_FAILURE };
       if (put.status === 200 || put.status === 204) {
         console.log('[API] 头像上传到OSS成功: ' + presign.baseUrl);

@@ -4,6 +4,7 @@
 // toasts. Every call resolves to an ApiResponse; a transport failure never escapes.
 import type { TFunction } from '@/app/i18n/types';
 import { redactError, redactHeaders, redactUrl, redactValue } from '../redact';
+import { epochTicket, type SessionTicket } from '../sessionTicket';
 import { buildCommonHeaders, type HeaderSources } from './headers';
 import { isMultipartForm, type HttpRequest, type HttpResponse, type HttpTransport, type HttpVerb, type MultipartForm } from './http.types';
 import { CODE_REQUEST_FAILED, CODE_TOKEN_INVALID, type ApiResponse, type HttpMethod, type UserInfo } from './types';
@@ -92,9 +93,38 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export class ApiRoad {
   // The session end that is under way; later refusals join it instead of signing out again.
-  private sessionEnding: Promise<void> | null = null;
+  // One holder for the client and all its session views.
+  private readonly ending: { current: Promise<void> | null } = { current: null };
+  // The session every request of this view belongs to; null: each request belongs to the
+  // session in force when it is made.
+  private readonly pinned: SessionTicket | null = null;
 
   constructor(protected readonly ports: ApiPorts) {}
+
+  /**
+   * This client as seen by work of the ticket's session: every request made through it (and
+   * every presigned PUT) belongs to that session, so once the session has ended it sends
+   * nothing and answers as a failed request.
+   */
+  inSession(ticket: SessionTicket): this {
+    // The view shares the ports and the session end under way with this client.
+    const view = Object.create(this) as this;
+    Object.defineProperty(view, 'pinned', { value: ticket });
+    return view;
+  }
+
+  /**
+   * The view that work of several requests runs in: the session in force when the work begins,
+   * taken before anything is read for it (a token gathered into headers among them).
+   */
+  protected sessionView(): this {
+    return this.pinned ? this : this.inSession(epochTicket(this.ports.session));
+  }
+
+  /** The session a request made now belongs to. */
+  protected ticketNow(): SessionTicket {
+    return this.pinned ?? epochTicket(this.ports.session);
+  }
 
   protected get t(): TFunction {
     return this.ports.t;
@@ -138,12 +168,13 @@ export class ApiRoad {
   /** The session has ended: sign out once (when signed in) and answer "TokenInvalid". */
   gotoLogin(): Promise<ApiResponse> {
     // Decided before any wait, so that refusals arriving together end the session once.
-    if (this.sessionEnding) return this.sessionEnding.then(() => this.tokenInvalid());
+    const ending = this.ending;
+    if (ending.current) return ending.current.then(() => this.tokenInvalid());
     if (!this.ports.session.isLogin()) return Promise.resolve(this.tokenInvalid());
-    this.sessionEnding = this.endSession().finally(() => {
-      this.sessionEnding = null;
+    ending.current = this.endSession().finally(() => {
+      ending.current = null;
     });
-    return this.sessionEnding.then(() => this.tokenInvalid());
+    return ending.current.then(() => this.tokenInvalid());
   }
 
   private async endSession(): Promise<void> {
@@ -163,8 +194,8 @@ export class ApiRoad {
   }
 
   // A refusal of a request sent in an earlier session says nothing about the current one.
-  private refusedInSession(path: string, epoch: number): Promise<ApiResponse> {
-    if (this.ports.session.getSessionEpoch() === epoch) return this.gotoLogin();
+  private refusedInSession(path: string, ticket: SessionTicket): Promise<ApiResponse> {
+    if (ticket.isCurrent()) return this.gotoLogin();
     console.warn('[API] endpoint: ' + path + ' 返回时会话已变更，不登出');
     return Promise.resolve(this.tokenInvalid());
   }
@@ -194,15 +225,15 @@ export class ApiRoad {
     maxRetries: number,
     silent: boolean,
     timeout: number | undefined,
-    sessionEpoch: number = this.ports.session.getSessionEpoch(),
+    ticket: SessionTicket = this.ticketNow(),
   ): Promise<ApiResponse<T>> {
     if (retryCount < maxRetries) {
       console.log('[API] 请求 ' + path + ' 失败，将在1秒后重试...');
       if (!silent) this.ports.toast.show(this.t('api.retrySoon', '请求失败，将在1秒后重试...'));
       await this.sleep(this.ports.retryDelayMs ?? 1000);
       // The request is its session's: after a sign-out or another user's sign-in it is not sent again.
-      if (this.ports.session.getSessionEpoch() !== sessionEpoch) return this.leftSession(path) as ApiResponse<T>;
-      return this.request<T>(path, method, body, headers, retryCount + 1, maxRetries, silent, timeout, sessionEpoch);
+      if (!ticket.isCurrent()) return this.leftSession(path) as ApiResponse<T>;
+      return this.request<T>(path, method, body, headers, retryCount + 1, maxRetries, silent, timeout, ticket);
     }
     console.error('[API] 请求 ' + path + ' 失败，已达到最大重试次数');
     const text = this.requestFailedText();
@@ -216,7 +247,7 @@ export class ApiRoad {
   }
 
   // No toast: the request and its failure belong to a session the user has left.
-  private leftSession(path: string): ApiResponse {
+  protected leftSession(path: string): ApiResponse & { success: false; message: string } {
     console.warn('[API] 请求 ' + path + ' 的会话已变更，不再发送');
     return { success: false, codeStr: CODE_REQUEST_FAILED, message: this.requestFailedText() };
   }
@@ -230,14 +261,14 @@ export class ApiRoad {
     maxRetries = DEFAULT_MAX_RETRIES,
     silent = false,
     timeout?: number,
-    /** The session the request began in; its retries carry it. */
-    sessionEpoch: number = this.ports.session.getSessionEpoch(),
+    /** The session the request belongs to; its retries carry it. */
+    ticket: SessionTicket = this.ticketNow(),
   ): Promise<ApiResponse<T>> {
     try {
-      return (await this.attempt(path, method, body, headers, timeout, sessionEpoch)) as ApiResponse<T>;
+      return (await this.attempt(path, method, body, headers, timeout, ticket)) as ApiResponse<T>;
     } catch (error) {
       console.error('[API] 请求 ' + path + ' 异常:', redactError(error));
-      return this.retryRequest<T>(path, method, body, headers, retryCount, maxRetries, silent, timeout, sessionEpoch);
+      return this.retryRequest<T>(path, method, body, headers, retryCount, maxRetries, silent, timeout, ticket);
     }
   }
 
@@ -250,18 +281,34 @@ export class ApiRoad {
     return headers;
   }
 
+  /**
+   * A request whose token and common headers are gathered once, so that all its attempts send
+   * the same ones ("rid" included). The headers belong to the session in force at the call: a
+   * change of user before the request goes out sends nothing rather than one user's token in
+   * another's session.
+   */
+  async requestWithFixedHeaders<T extends object = Record<string, unknown>>(
+    path: string,
+    method: HttpMethod,
+    body: RequestBody,
+  ): Promise<ApiResponse<T>> {
+    const road = this.sessionView();
+    const headers = await road.getRequestHeaders();
+    return road.request<T>(path, method, body, headers);
+  }
+
   private async attempt(
     path: string,
     method: HttpMethod,
     body: RequestBody,
     extra: Record<string, string> | undefined,
     timeout: number | undefined,
-    epoch: number,
+    ticket: SessionTicket,
   ): Promise<ApiResponse> {
     const session = this.ports.session;
     const token = await session.getToken();
     // A token read across a session change is neither session's; an empty one must not end the next.
-    if (session.getSessionEpoch() !== epoch) return this.leftSession(path);
+    if (!ticket.isCurrent()) return this.leftSession(path);
     if (!token && !isPublicPath(path)) {
       console.warn('[API] 登录已经过期，需要重新登录. endpoint=' + path);
       return this.gotoLogin();
@@ -275,8 +322,8 @@ export class ApiRoad {
     const base = await this.ports.baseUrl();
     if (!base) throw new Error('API_BASE_URL is not configured');
     // The headers were gathered over several waits: a session change among them would send one
-    // user's token with another's user id.
-    if (session.getSessionEpoch() !== epoch) return this.leftSession(path);
+    // user's token with another's user id. Nothing waits between here and the send.
+    if (!ticket.isCurrent()) return this.leftSession(path);
     const url = base + path;
     console.log('[API] 发起请求 ' + redactUrl(url), JSON.stringify(redactHeaders(headers, { drop: true })));
 
@@ -289,14 +336,14 @@ export class ApiRoad {
     }
 
     const response = await this.fetchWithTimeout(url, { method, headers, body: payload }, timeout ?? DEFAULT_TIMEOUT_MS);
-    if (response.status === 401) return this.refusedInSession(path, epoch);
+    if (response.status === 401) return this.refusedInSession(path, ticket);
 
     const text = await response.text();
     const reply: unknown = JSON.parse(text);
     // Only an object is an envelope; null, a number or a list means the reply is unusable.
     if (!isRecord(reply)) throw new Error(`HTTP ${response.status}: reply is not a JSON object`);
     const envelope = reply as ApiResponse;
-    if (envelope.needLogout === true) return this.refusedInSession(path, epoch);
+    if (envelope.needLogout === true) return this.refusedInSession(path, ticket);
     if (envelope.success !== true) {
       console.error('[API] 收到【错误】请求 ' + path + ' 失败:', JSON.stringify(redactValue(envelope)));
       return envelope;
@@ -304,7 +351,7 @@ export class ApiRoad {
 
     if (SIGN_IN_PATHS.includes(path)) return envelope;
     // A reply to a request of an earlier session must not write into the current one.
-    const sameSession = session.getSessionEpoch() === epoch;
+    const sameSession = ticket.isCurrent();
     if ((envelope.token || envelope.userInfo) && !sameSession) {
       console.warn('[API] endpoint: ' + path + ' 返回时会话已变更，不保存 token/userInfo');
       return envelope;

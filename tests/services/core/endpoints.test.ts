@@ -7,7 +7,7 @@ import { toneWav } from '@/devserver/backend/wav';
 import type { ApiResponse } from '@/services/core/api/types';
 import { PUT_STALL_MS } from '@/services/core/api/endpoints';
 import { ManualTimers } from '@/tests/services/library/support/libraryHarness';
-import { backendForFile, createHarness, signedIn, until, type Harness } from './support/harness';
+import { backendForFile, CHANNEL, createHarness, signedIn, until, type Harness } from './support/harness';
 
 const backend = backendForFile();
 let h: Harness;
@@ -289,5 +289,89 @@ describe('multipart uploads', () => {
 
   it('no picture: refused with the catalogue text', async () => {
     expect(await h.api.uploadJobDescImage(null)).toEqual({ success: false, message: '请选择要上传的图片' });
+  });
+});
+
+describe('an upload belongs to the session it began in', () => {
+  interface Hold {
+    readonly arrived: boolean;
+    release(): void;
+  }
+  // Armed by a case: the next gathering of the common headers waits for its release.
+  let headerHold: { arrived: boolean; open: Promise<void>; release(): void } | null = null;
+
+  function holdHeaders(): Hold {
+    let release!: () => void;
+    const open = new Promise<void>((resolve) => (release = resolve));
+    const hold = { arrived: false, open, release };
+    headerHold = hold;
+    return hold;
+  }
+
+  afterEach(() => {
+    headerHold?.release();
+    headerHold = null;
+  });
+
+  function heldIn(userId: number) {
+    const state = backend.current.state;
+    return {
+      resumes: [...state.resumes.values()].filter((r) => r.userId === userId),
+      recordings: [...state.recordings.values()].filter((r) => r.userId === userId),
+      objects: [...state.objects.keys()].filter((key) => key.includes(`/${userId}/`)),
+      avatarUrl: state.users.get(userId)?.avatarUrl,
+    };
+  }
+
+  it.each<[string, () => Hold, (x: Harness) => Promise<{ success: boolean }>]>([
+    [
+      'a resume, while its headers are gathered',
+      holdHeaders,
+      async (x) => x.api.uploadResume({ uri: await writeAudio('cv.txt', new Uint8Array([65, 66])), type: 'text/plain', size: 2 }, 'cv.txt'),
+    ],
+    [
+      'a job-description picture, while its headers are gathered',
+      holdHeaders,
+      async (x) => x.api.uploadJobDescImage({ uri: await writeAudio('jd.png', new Uint8Array([137, 80, 78, 71])), type: 'image/png', name: 'jd.png' }),
+    ],
+    [
+      'a recording’s audio, while its presigned request is held',
+      () => backend.current.state.holdNext('/get-oss-presigned-upload-url'),
+      async (x) => x.api.uploadAudioToOSS(recording({ mergedAudioFile: await writeAudio('rec-upload-1.wav', toneWav({ seconds: 1, frequency: 440 })), fileSize: 32044 })),
+    ],
+    [
+      'an avatar, while its presigned request is held',
+      () => backend.current.state.holdNext('/get-avatar-presigned-upload-url'),
+      async (x) => x.api.updateAvatar({ uri: await writeAudio('face.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), type: 'image/jpeg' }),
+    ],
+  ])('%s, with another user signed in meanwhile, sends nothing more', async (_name, hold, upload) => {
+    const gated = createHarness({
+      baseUrl: backend.current.url,
+      ports: { files: fs },
+      headers: {
+        channel: async () => {
+          const held = headerHold;
+          if (held && !held.arrived) {
+            held.arrived = true;
+            await held.open;
+          }
+          return CHANNEL;
+        },
+      },
+    });
+    await signedIn(gated, backend.current, '13800005151');
+    const held = hold();
+    const pending = upload(gated);
+    await until(() => held.arrived, 'the held upload');
+    await gated.session.onLogout('/');
+    await signedIn(gated, backend.current, '13800005252');
+    const userB = backend.current.state.userForToken(await gated.session.getToken())!;
+    const sentBefore = gated.transport.sent.length;
+    held.release();
+
+    expect((await pending).success).toBe(false);
+    expect(gated.transport.sent.slice(sentBefore)).toEqual([]);
+    expect(heldIn(userB.id)).toEqual({ resumes: [], recordings: [], objects: [], avatarUrl: '' });
+    expect([gated.errorToasts, gated.alerts]).toEqual([[], []]);
   });
 });

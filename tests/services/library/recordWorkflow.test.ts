@@ -464,3 +464,91 @@ describe('runs, cancellation and polling', () => {
     expect(out.lines).toEqual(expect.arrayContaining(['[RecordWorkflow] 已取消 1 个正在进行的录音处理任务']));
   });
 });
+
+describe('work of a session that has ended', () => {
+  const PHONE_A = '13800001111';
+  const PHONE_B = '13800002222';
+  const PIPELINE_PATHS = ['/get-oss-presigned-upload-url', '/create-transcribe-task', '/query-transcribe-result', '/generate-summary'];
+
+  /** A's merged and probed recording, in A's table, waiting for its upload. */
+  async function probed(id: string): Promise<RecordingEntity> {
+    const rec = entity(id, {
+      status: RecordingStatus.INFO_FETCHED,
+      source: RecordingSource.IMPORTED,
+      mergedAudioFile: lib.writeFile(`audio/${id}.wav`, wavBytes(1)),
+      durationSeconds: 1,
+      fileSize: 32044,
+      fileType: 'wav',
+    });
+    await lib.db.saveRecording(rec);
+    return rec;
+  }
+
+  /** The pipeline's first look at a file whose path names `id` waits for `release`. */
+  function holdFileCheck(id: string): { readonly arrived: boolean; release(): void } {
+    const real = lib.fs.getInfoAsync.bind(lib.fs);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const held = { arrived: false, release: () => open() };
+    jest.spyOn(lib.fs, 'getInfoAsync').mockImplementation(async (uri, options) => {
+      if (!held.arrived && uri.includes(id)) {
+        held.arrived = true;
+        await gate;
+      }
+      return real(uri, options);
+    });
+    return held;
+  }
+
+  async function bSignsInAfterSignOut(): Promise<void> {
+    await lib.signOut();
+    await lib.signIn(PHONE_B);
+  }
+
+  // No sign-out: the pipeline is not cancelled, only the session has changed.
+  async function bSignsInOverA(): Promise<void> {
+    const { token, user } = lib.state.signIn(PHONE_B);
+    await lib.h.session.onLogin(token, lib.state.userInfo(user), false);
+    lib.user = user;
+  }
+
+  it.each<[string, () => { readonly arrived: boolean; release(): void }, () => Promise<void>]>([
+    ['the next recording of the hand-in, while the first one’s presigned request is held', () => lib.state.holdNext('/get-oss-presigned-upload-url'), bSignsInAfterSignOut],
+    ['a step that passed its check, while it looks at its file before the upload', () => holdFileCheck('w-first'), bSignsInAfterSignOut],
+    ['a step whose PUT is held while B signs in without a sign-out', () => lib.state.holdNext('/oss/*'), bSignsInOverA],
+  ])('%s: nothing reaches B’s account, and A’s recordings are processed at A’s next sign-in', async (_name, hold, switchToB) => {
+    const userA = lib.user!;
+    const first = await probed('w-first');
+    const second = await probed('w-second');
+    const held = hold();
+    const run = lib.workflow.processRecords([first, second]);
+    await until(() => held.arrived, 'the held step');
+    await switchToB();
+    const userB = lib.user!;
+    const tokenB = await lib.h.session.getToken();
+    held.release();
+    await run;
+
+    const state = lib.state;
+    expect(state.requests.filter((r) => PIPELINE_PATHS.includes(r.path) && r.headers.token === tokenB)).toEqual([]);
+    expect([...state.recordings.values()].filter((r) => r.userId === userB.id)).toEqual([]);
+    expect([...state.objects.keys()].filter((key) => key.startsWith(`recordings/${userB.id}/`))).toEqual([]);
+    expect(lib.errorToasts).toEqual([]);
+    expect(lib.workflow.isProcessing(first.id) || lib.workflow.isProcessing(second.id)).toBe(false);
+    expect([lib.row(first.id)?.user_id, lib.row(second.id)?.user_id]).toEqual([String(userA.id), String(userA.id)]);
+    expect([lib.exists(first.mergedAudioFile!), lib.exists(second.mergedAudioFile!)]).toEqual([true, true]);
+
+    await lib.signOut();
+    await lib.signIn(PHONE_A);
+    const taskOf = (id: string) => {
+      const server = [...state.recordings.values()].find((r) => r.local_record_id === id);
+      return server && [...state.tasks.values()].find((t) => t.recordId === server.id);
+    };
+    await until(() => taskOf(first.id) !== undefined && taskOf(second.id) !== undefined, 'both transcription tasks after A signed in again');
+    const mine = [...state.recordings.values()].filter((r) => r.local_record_id.startsWith('w-'));
+    expect(mine.map((r) => [r.local_record_id, r.userId, r.objectKey?.startsWith(`recordings/${userA.id}/`)]).sort()).toEqual([
+      [first.id, userA.id, true],
+      [second.id, userA.id, true],
+    ]);
+  });
+});

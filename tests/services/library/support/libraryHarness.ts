@@ -163,11 +163,17 @@ export class Library {
         const base: WorkflowPorts = {
           callbacks: this.recorded(callbacks),
           api: {
-            uploadAudioToOSS: (r) => (this.apiHooks.uploadAudioToOSS ?? ((x) => this.h.api.uploadAudioToOSS(x)))(r),
-            createTranscribeTask: (id) => this.h.api.createTranscribeTask(id),
-            queryTranscribeResult: (id, task, expiry) => this.h.api.queryTranscribeResult(id, task, expiry),
-            generateSummary: (id) => this.h.api.generateSummary(id),
+            inSession: (ticket) => {
+              const road = this.h.api.inSession(ticket);
+              return {
+                uploadAudioToOSS: (r) => (this.apiHooks.uploadAudioToOSS ?? ((x) => road.uploadAudioToOSS(x)))(r),
+                createTranscribeTask: (id) => road.createTranscribeTask(id),
+                queryTranscribeResult: (id, task, expiry) => road.queryTranscribeResult(id, task, expiry),
+                generateSummary: (id) => road.generateSummary(id),
+              };
+            },
           },
+          session: this.h.session,
           merger: new WavAudioMerger(randomAccess),
           files: this.fs,
           playerDurationMs: (path, signal) => {
