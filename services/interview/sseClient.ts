@@ -236,16 +236,24 @@ export class StreamSSEClient {
       } else {
         break;
       }
-      this.lastProcessedIndex = next;
-      if (end === from) {
-        if (!this.endOfEvent(generation)) return;
-      } else {
+      let blank = end === from;
+      if (!blank) {
         this.field(text, from, end);
+        // An event's last line is most often followed at once by the blank line that ends it.
+        if (text.charCodeAt(next) === LF) {
+          next += 1;
+          blank = true;
+        }
       }
       from = next;
+      if (blank) {
+        this.lastProcessedIndex = from;
+        if (!this.endOfEvent(generation)) return;
+      }
       if (lf >= 0 && lf < from) lf = text.indexOf('\n', from);
       if (cr >= 0 && cr < from) cr = text.indexOf('\r', from);
     }
+    this.lastProcessedIndex = from;
     this.lfAt = lf;
     this.crAt = cr;
     this.scannedTo = length;
@@ -283,10 +291,24 @@ export class StreamSSEClient {
   private field(text: string, first: number, last: number): void {
     const code = text.charCodeAt(first);
     if (code === COLON) return; // a comment
-    // The answer's deltas are data lines: read them without searching for the colon.
-    if (code === 100 && text.charCodeAt(first + 1) === 97 && text.charCodeAt(first + 2) === 116 && text.charCodeAt(first + 3) === 97) {
-      if (first + 4 === last) return this.addData('');
-      if (text.charCodeAt(first + 4) === COLON) return this.addData(text.slice(valueStart(text, first + 4, last), last));
+    // Each event of an answer is an "event:" and a "data:" line: those are read without a search for the colon.
+    if (code === 100) {
+      if (last - first > 4 && text.charCodeAt(first + 4) === COLON && text.charCodeAt(first + 1) === 97 && text.charCodeAt(first + 2) === 116 && text.charCodeAt(first + 3) === 97) {
+        this.addData(text.slice(valueStart(text, first + 4, last), last));
+        return;
+      }
+    } else if (code === 101) {
+      if (
+        last - first > 5 &&
+        text.charCodeAt(first + 5) === COLON &&
+        text.charCodeAt(first + 1) === 118 &&
+        text.charCodeAt(first + 2) === 101 &&
+        text.charCodeAt(first + 3) === 110 &&
+        text.charCodeAt(first + 4) === 116
+      ) {
+        this.pendingName = text.slice(valueStart(text, first + 5, last), last);
+        return;
+      }
     }
     let colon = first + 1;
     while (colon < last && text.charCodeAt(colon) !== COLON) colon += 1;
