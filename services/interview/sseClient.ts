@@ -290,7 +290,6 @@ export class StreamSSEClient {
   /** One field line, text[first, last), not empty. */
   private field(text: string, first: number, last: number): void {
     const code = text.charCodeAt(first);
-    if (code === COLON) return; // a comment
     // Each event of an answer is an "event:" and a "data:" line: those are read without a search for the colon.
     if (code === 100) {
       if (last - first > 4 && text.charCodeAt(first + 4) === COLON && text.charCodeAt(first + 1) === 97 && text.charCodeAt(first + 2) === 116 && text.charCodeAt(first + 3) === 97) {
@@ -310,6 +309,12 @@ export class StreamSSEClient {
         return;
       }
     }
+    this.otherField(text, first, last);
+  }
+
+  /** A field line that is no "event:" or "data:" line. */
+  private otherField(text: string, first: number, last: number): void {
+    if (text.charCodeAt(first) === COLON) return; // a comment
     let colon = first + 1;
     while (colon < last && text.charCodeAt(colon) !== COLON) colon += 1;
     const name = colon - first;
