@@ -19,6 +19,10 @@ const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
 const WARM = Math.min(250, Math.floor(TOTAL / 20));
 const HALF = Math.floor(TOTAL / 2);
 
+// React Native's Jest set-up makes useColorScheme a Jest mock, which keeps every call: some twenty
+// a result, a growing heap that is the harness's, not the page's.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => 'light' }));
+
 // Jest's sandbox has no `gc` of its own: the flag is set for the process and a fresh context hands it over.
 v8.setFlagsFromString('--expose-gc');
 const collect = vm.runInNewContext('gc') as () => void;
@@ -34,14 +38,28 @@ it('times recognition results on the desktop page', async () => {
   for (const level of ['log', 'warn', 'error', 'info'] as const) console[level] = () => undefined;
   performance.now = () => clock.now();
   const stand = await startStandIns({ backend: { log: () => undefined } });
-  const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <DesktopInterviewScreen session={rig.session} />
-    </SafeAreaProvider>,
-  );
-  while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const openPage = async () => {
+    const rig = await makeRig(stand, { variant: 'desktop' });
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <DesktopInterviewScreen session={rig.session} />
+      </SafeAreaProvider>,
+    );
+    while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    return { rig, view };
+  };
+  // The reference: the same page, started the same way and released the same way as the full one
+  // at the end, with no message yet.
+  let emptyPage: number;
+  {
+    const empty = await openPage();
+    const before = settledHeap();
+    empty.view.unmount();
+    emptyPage = before - settledHeap();
+    await empty.rig.session.uninitInterviewSession();
+  }
+  const { rig, view } = await openPage();
   const times: number[] = [];
   const heapAt: Record<number, number> = {};
   const messagesAt: Record<number, number> = {};
@@ -94,5 +112,5 @@ it('times recognition results on the desktop page', async () => {
   times.length = 0;
   const afterTimes = settledHeap();
   const held = { page: figures.heapEnd - afterPage, session: afterPage - afterSession, standIns: afterSession - afterStandIns, times: afterStandIns - afterTimes, rest: afterTimes };
-  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ ...figures, held }));
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ ...figures, held, emptyPage }));
 }, 600000);

@@ -44,10 +44,11 @@ export interface ConversationListProps {
 
 const IGNORED_DRIFT = 20;
 const NEAR_END = 100;
+const AT_END = 1;
 const FOLLOW_DELAY_MS = 100;
 // Only the rows near the view are drawn: a session of thousands of messages holds the tree of a
 // few screens. Scrolling to the end goes to the scroll view's own end, not to an end estimated
-// from the rows measured so far, so it lands on the newest message.
+// from the rows measured so far.
 const WINDOW_SCREENS = 7;
 const EMPTY: readonly ConversationMessage[] = [];
 
@@ -148,10 +149,13 @@ export function ConversationList({
       const delta = offset - lastOffset.current;
       if (Math.abs(delta) <= IGNORED_DRIFT) return;
       lastOffset.current = offset;
-      if (delta < 0 && followingRef.current) {
+      const toEnd = contentSize.height - layoutMeasurement.height - offset;
+      // Still at the end after moving up: the content shrank under the view (a row drawn
+      // smaller than the list guessed), the user did not scroll back.
+      if (delta < 0 && followingRef.current && toEnd > AT_END) {
         console.log('[ConversationList] 用户向上滚动，禁用自动滚动');
         setFollowing(false);
-      } else if (delta > 0 && !followingRef.current && contentSize.height - layoutMeasurement.height - offset < NEAR_END) {
+      } else if (delta > 0 && !followingRef.current && toEnd < NEAR_END) {
         console.log('[ConversationList] 用户向下滚动，距离底部小于100px，启用自动滚动');
         setFollowing(true);
       }
@@ -159,6 +163,12 @@ export function ConversationList({
       console.error('ConversationList handleScroll error:', error);
     }
   }, []);
+
+  // Rows are drawn in batches after they arrive, and a drawn row may differ from the height the
+  // list guessed for it: while following, the list stays at the end as its content settles.
+  const keepAtEnd = useCallback(() => {
+    if (followingRef.current && countRef.current > 0) scrollToEnd(false);
+  }, [scrollToEnd]);
 
   const jump = useCallback(() => {
     console.log('[ConversationList] 手动滚动到底部，启用自动滚动');
@@ -188,6 +198,7 @@ export function ConversationList({
           ItemSeparatorComponent={Gap}
           windowSize={WINDOW_SCREENS}
           onScroll={onScroll}
+          onContentSizeChange={keepAtEnd}
           scrollEventThrottle={scrollEventThrottle}
           showsVerticalScrollIndicator={showsVerticalScrollIndicator}
           contentContainerStyle={styles.content}

@@ -109,6 +109,17 @@ describe('ConversationList', () => {
     expect(screen.queryByLabelText('滚动到底部')).toBeNull();
   });
 
+  it('keeps following when the content shrinks under a view at the end', () => {
+    render(<ConversationList messages={[bubble(0), bubble(1)]} />);
+    scroll(1500);
+    fireEvent.scroll(screen.getByTestId('conversation-scroll'), {
+      nativeEvent: { contentOffset: { y: 1400 }, contentSize: { height: 1900 }, layoutMeasurement: { height: 500 } },
+    });
+    expect(screen.queryByLabelText('滚动到底部')).toBeNull();
+    scroll(1300);
+    expect(screen.getByLabelText('滚动到底部')).toBeTruthy();
+  });
+
   it('follows again when scrolled back within 100 of the end', () => {
     render(<ConversationList messages={[bubble(0), bubble(1)]} />);
     scroll(1000);
@@ -165,7 +176,7 @@ describe('ConversationList', () => {
     expect(drawn()).toContain('改过的第295句');
   });
 
-  it('scrolls its scroll view to the true end 100 ms after a message arrives, unless scrolled back', () => {
+  it('scrolls its scroll view to the true end 100 ms after a message arrives and as its content settles, unless scrolled back', () => {
     const scrollToEnd = jest.spyOn(ScrollView.prototype as unknown as { scrollToEnd(o?: { animated?: boolean }): void }, 'scrollToEnd');
     const messages = [bubble(0), bubble(1)];
     const view = render(<ConversationList messages={messages} />);
@@ -177,10 +188,14 @@ describe('ConversationList', () => {
     expect(scrollToEnd).not.toHaveBeenCalled();
     tick(1);
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    // Rows drawn late change the content's height: a following list stays at the end at once.
+    fireEvent(screen.getByTestId('conversation-scroll'), 'contentSizeChange', 300, 2400);
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
     scroll(1500);
     scroll(1400);
     scrollToEnd.mockClear();
     view.rerender(<ConversationList messages={[...messages, bubble(2), bubble(3)]} />);
+    fireEvent(screen.getByTestId('conversation-scroll'), 'contentSizeChange', 300, 2600);
     tick(200);
     expect(scrollToEnd).not.toHaveBeenCalled();
   });
