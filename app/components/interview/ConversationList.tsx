@@ -44,7 +44,6 @@ export interface ConversationListProps {
 
 const IGNORED_DRIFT = 20;
 const NEAR_END = 100;
-const AT_END = 1;
 const FOLLOW_DELAY_MS = 100;
 // Only the rows near the view are drawn: a session of thousands of messages holds the tree of a
 // few screens. Scrolling to the end goes to the scroll view's own end, not to an end estimated
@@ -114,6 +113,7 @@ export function ConversationList({
   followingRef.current = following;
   const seen = useRef(0);
   const lastOffset = useRef(0);
+  const lastHeight = useRef<number | null>(null);
   const count = messages.length;
   const countRef = useRef(count);
   countRef.current = count;
@@ -147,12 +147,15 @@ export function ConversationList({
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const offset = contentOffset.y;
       const delta = offset - lastOffset.current;
+      // A move that comes with a new content height is the list's own: rows drawn at another
+      // height than the list guessed for them, and the browser keeping the view on what it shows.
+      const resized = lastHeight.current !== null && contentSize.height !== lastHeight.current;
+      lastHeight.current = contentSize.height;
       if (Math.abs(delta) <= IGNORED_DRIFT) return;
       lastOffset.current = offset;
+      if (resized) return;
       const toEnd = contentSize.height - layoutMeasurement.height - offset;
-      // Still at the end after moving up: the content shrank under the view (a row drawn
-      // smaller than the list guessed), the user did not scroll back.
-      if (delta < 0 && followingRef.current && toEnd > AT_END) {
+      if (delta < 0 && followingRef.current) {
         console.log('[ConversationList] 用户向上滚动，禁用自动滚动');
         setFollowing(false);
       } else if (delta > 0 && !followingRef.current && toEnd < NEAR_END) {

@@ -80,9 +80,9 @@ describe('FloatingButton', () => {
 
 const bubble = (i: number, isMe = i % 2 === 1): ConversationMessage => ({ id: `m${i}`, content: `第${i}句`, isMe, speakerName: isMe ? '我' : '面试官' });
 
-function scroll(y: number) {
+function scroll(y: number, height = 2000) {
   fireEvent.scroll(screen.getByTestId('conversation-scroll'), {
-    nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 500 } },
+    nativeEvent: { contentOffset: { y }, contentSize: { height }, layoutMeasurement: { height: 500 } },
   });
 }
 
@@ -109,14 +109,12 @@ describe('ConversationList', () => {
     expect(screen.queryByLabelText('滚动到底部')).toBeNull();
   });
 
-  it('keeps following when the content shrinks under a view at the end', () => {
+  it('keeps following through a move that comes with a new content height, the list\'s own', () => {
     render(<ConversationList messages={[bubble(0), bubble(1)]} />);
     scroll(1500);
-    fireEvent.scroll(screen.getByTestId('conversation-scroll'), {
-      nativeEvent: { contentOffset: { y: 1400 }, contentSize: { height: 1900 }, layoutMeasurement: { height: 500 } },
-    });
+    scroll(900, 2000 - 600); // rows above the view drawn 600 lower than guessed
     expect(screen.queryByLabelText('滚动到底部')).toBeNull();
-    scroll(1300);
+    scroll(800, 1400);
     expect(screen.getByLabelText('滚动到底部')).toBeTruthy();
   });
 
