@@ -15,6 +15,7 @@ import { e2eEnv } from './support/env';
 import { shot } from './support/shots';
 import { signInOverHttp } from './support/signIn';
 import { speechWav } from './support/speech';
+import { relaySentences } from './support/recognitionRelay';
 
 const FIRST = 160;
 const MORE = 20;
@@ -39,36 +40,12 @@ function relayConversation(page: Page): { gate: { allowed: number }; sent: () =>
   void page.routeWebSocket(
     (url) => url.pathname.startsWith('/asr/v2/'),
     (route: WebSocketRoute) => {
-      const server = route.connectToServer();
-      let voiceId = '';
-      let frames = 0;
       let index = 0;
-      route.onMessage((message) => {
-        server.send(message);
-        if (typeof message === 'string') return;
-        frames += 1;
-        if (frames < 20 || sent >= gate.allowed) return;
+      relaySentences(route, (frames) => {
+        if (frames < 20 || sent >= gate.allowed) return null;
         const n = sent++;
-        route.send(
-          JSON.stringify({
-            code: 0,
-            message: 'success',
-            voice_id: voiceId,
-            message_id: `${voiceId}_${frames}_0`,
-            result: { slice_type: 2, index: index++, start_time: n * 1000, end_time: n * 1000 + 800, voice_text_str: sentence(n), word_size: 0, word_list: [] },
-          }),
-        );
+        return { index: index++, startTime: n * 1000, endTime: n * 1000 + 800, text: sentence(n) };
       });
-      server.onMessage((message) => {
-        if (typeof message === 'string') {
-          const parsed = JSON.parse(message) as { voice_id?: string; result?: unknown };
-          if (typeof parsed.voice_id === 'string') voiceId = parsed.voice_id;
-          if (parsed.result) return;
-        }
-        route.send(message);
-      });
-      route.onClose((code, reason) => void server.close({ code, reason }));
-      server.onClose((code, reason) => void route.close({ code, reason }));
     },
   );
   return { gate, sent: () => sent };
