@@ -1,7 +1,7 @@
 // A long live session on the desktop interview page: 5,000 recognition results into the engine
 // with the page rendered. Goals: the cost per result does not grow with the message count
-// (late / early ≤ 1.5); the heap grows no faster in the second half than in the first, and by at
-// most 20 KB a message; the page's
+// (late / early ≤ 1.5); the heap grows no faster a message in the last quarter than in the third,
+// and by at most 20 KB a message over the second half; the page's
 // tree at the end (what unmounting it gives back) holds at most 15 MB and 20 KB a message more
 // than the tree of the same page with no message, measured the same way in the same run. The
 // React Native renderer needs Jest's preset, so the timing runs there.
@@ -40,6 +40,9 @@ const figures = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   heapEnd: number;
   messagesWarm: number;
   messagesHalf: number;
+  lateAt: number;
+  heapLate: number;
+  messagesLate: number;
   held: { page: number; session: number; standIns: number; times: number; rest: number };
   emptyPage: number;
 };
@@ -90,20 +93,29 @@ reportGoal(
   (l) => console.log(l),
 );
 reportGoal('interviewPage', 'page tree per message over the empty page', `${(perMessage / 1024).toFixed(1)} KB`, '≤ 20 KB', perMessage <= 20 * 1024, (l) => console.log(l));
-// Per message, so that the shorter first stretch (it starts once warm) is not favoured. Growth
-// under a tenth of a message's budget counts as none: a ratio of two such crumbs is the
-// collector's noise, not the page's.
-const firstPerMessage = firstGrowth / Math.max(1, figures.messagesHalf - figures.messagesWarm);
+// Whether a message costs more as the session grows: the growth per message of the last quarter
+// against the third, both long past the start, whose own leftovers are still being freed over the
+// first half (the heap shrinks there). Growth under a tenth of a message's budget counts as none:
+// a ratio of two such crumbs is the collector's noise, not the page's.
 const lastPerMessage = lastGrowth / Math.max(1, messages - figures.messagesHalf);
+const thirdPerMessage = (figures.heapLate - figures.heapHalf) / Math.max(1, figures.messagesLate - figures.messagesHalf);
+const fourthPerMessage = (figures.heapEnd - figures.heapLate) / Math.max(1, messages - figures.messagesLate);
 const CRUMB = 2 * 1024;
-const growthRatio = Math.max(CRUMB, lastPerMessage) / Math.max(CRUMB, firstPerMessage);
+const growthRatio = Math.max(CRUMB, fourthPerMessage) / Math.max(CRUMB, thirdPerMessage);
 reportGoal(
   'interviewPage',
   'heap growth per message over the second half',
-  `${(lastPerMessage / 1024).toFixed(1)} KB (first half ${(firstPerMessage / 1024).toFixed(1)} KB)`,
+  `${(lastPerMessage / 1024).toFixed(1)} KB (first half ${(firstGrowth / Math.max(1, figures.messagesHalf - figures.messagesWarm) / 1024).toFixed(1)} KB)`,
   '≤ 20 KB',
   lastPerMessage <= 20 * 1024,
   (l) => console.log(l),
 );
-reportGoal('interviewPage', 'heap growth per message, last half / first half once warm', `${growthRatio.toFixed(2)}x`, '≤ 1.2x', growthRatio <= 1.2, (l) => console.log(l));
+reportGoal(
+  'interviewPage',
+  'heap growth per message, last quarter / third quarter',
+  `${growthRatio.toFixed(2)}x (${(fourthPerMessage / 1024).toFixed(1)} KB against ${(thirdPerMessage / 1024).toFixed(1)} KB)`,
+  '≤ 1.2x',
+  growthRatio <= 1.2,
+  (l) => console.log(l),
+);
 reportGoal('interviewPage', 'cost per result, late / early (medians)', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, (l) => console.log(l));
