@@ -1,6 +1,10 @@
 // A long live session on the desktop interview page: 5,000 recognition results into the engine
-// with the page rendered. The goal: the cost per result does not grow with the message count
-// (late / early ≤ 1.5). The React Native renderer needs Jest's preset, so the timing runs there.
+// with the page rendered. Goals: the cost per result does not grow with the message count
+// (late / early ≤ 1.5); the heap grows no faster a message in the last quarter than in the third,
+// and by at most 20 KB a message over the second half; the page's
+// tree at the end (what unmounting it gives back) holds at most 15 MB and 20 KB a message more
+// than the tree of the same page with no message, measured the same way in the same run. The
+// React Native renderer needs Jest's preset, so the timing runs there.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -36,7 +40,11 @@ const figures = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   heapEnd: number;
   messagesWarm: number;
   messagesHalf: number;
+  lateAt: number;
+  heapLate: number;
+  messagesLate: number;
   held: { page: number; session: number; standIns: number; times: number; rest: number };
+  emptyPage: number;
 };
 const { early, late, earlyMedian, lateMedian, total, window, messages, heapMb } = JSON.parse(fs.readFileSync(outFile, 'utf8')) as {
   early: number;
@@ -73,7 +81,41 @@ console.log(
   `  held at the end, by what its release gave back: page tree ${(h.page / MB).toFixed(1)} MB, session ${(h.session / MB).toFixed(1)} MB, ` +
     `stand-ins ${(h.standIns / MB).toFixed(1)} MB, timings ${(h.times / MB).toFixed(2)} MB; the rest (Jest, modules) ${(h.rest / MB).toFixed(1)} MB`,
 );
-// Per result, so that the shorter first stretch (it starts once warm) is not favoured.
-const growthRatio = lastGrowth / (total - figures.half) / Math.max(1, firstGrowth / (figures.half - figures.warm));
-reportGoal('interviewPage', 'heap growth, last half / first half once warm', `${growthRatio.toFixed(2)}x`, '≤ 1.2x', growthRatio <= 1.2, (l) => console.log(l));
+const overEmpty = h.page - figures.emptyPage;
+const perMessage = overEmpty / Math.max(1, messages);
+console.log(`  the same page with no message: tree ${(figures.emptyPage / MB).toFixed(1)} MB`);
+reportGoal(
+  'interviewPage',
+  `page tree at ${messages} messages over the empty page`,
+  `${(overEmpty / MB).toFixed(1)} MB (${(h.page / MB).toFixed(1)} MB against ${(figures.emptyPage / MB).toFixed(1)} MB)`,
+  '≤ 15 MB',
+  overEmpty <= 15 * MB,
+  (l) => console.log(l),
+);
+reportGoal('interviewPage', 'page tree per message over the empty page', `${(perMessage / 1024).toFixed(1)} KB`, '≤ 20 KB', perMessage <= 20 * 1024, (l) => console.log(l));
+// Whether a message costs more as the session grows: the growth per message of the last quarter
+// against the third, both long past the start, whose own leftovers are still being freed over the
+// first half (the heap shrinks there). Growth under a tenth of a message's budget counts as none:
+// a ratio of two such crumbs is the collector's noise, not the page's.
+const lastPerMessage = lastGrowth / Math.max(1, messages - figures.messagesHalf);
+const thirdPerMessage = (figures.heapLate - figures.heapHalf) / Math.max(1, figures.messagesLate - figures.messagesHalf);
+const fourthPerMessage = (figures.heapEnd - figures.heapLate) / Math.max(1, messages - figures.messagesLate);
+const CRUMB = 2 * 1024;
+const growthRatio = Math.max(CRUMB, fourthPerMessage) / Math.max(CRUMB, thirdPerMessage);
+reportGoal(
+  'interviewPage',
+  'heap growth per message over the second half',
+  `${(lastPerMessage / 1024).toFixed(1)} KB (first half ${(firstGrowth / Math.max(1, figures.messagesHalf - figures.messagesWarm) / 1024).toFixed(1)} KB)`,
+  '≤ 20 KB',
+  lastPerMessage <= 20 * 1024,
+  (l) => console.log(l),
+);
+reportGoal(
+  'interviewPage',
+  'heap growth per message, last quarter / third quarter',
+  `${growthRatio.toFixed(2)}x (${(fourthPerMessage / 1024).toFixed(1)} KB against ${(thirdPerMessage / 1024).toFixed(1)} KB)`,
+  '≤ 1.2x',
+  growthRatio <= 1.2,
+  (l) => console.log(l),
+);
 reportGoal('interviewPage', 'cost per result, late / early (medians)', ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, (l) => console.log(l));

@@ -5,8 +5,13 @@
 // stand-in: from sendMessage to the first handler call, beside a plain HTTP request that reads
 // the same run until its first delta event has arrived.
 //
-// Goals: the reader at least as fast as the reference (MB/s), linear (8 MiB within 2.2x the time
-// of 4 MiB); median first-answer latency within 1.5x of the plain request.
+// The 8 MiB answer is read again cut into pieces of 64 B to 16 KiB, as slow and fast networks
+// and proxies hand it over.
+//
+// Goals: the reader at least as fast as the reference (MB/s) at 8 MiB, in 1460-byte chunks and
+// in each piece size; linear (8 MiB within 2.2x the time of 4 MiB); the LLM client's own work per
+// event (taking the answer out of each delta) within one bare JSON.parse of the delta's data;
+// median first-answer latency within 1.5x of the plain request.
 //
 // The app's modules need React Native's Jest preset to load, so this file runs itself under
 // Jest (in band) and reports from there.
@@ -18,6 +23,7 @@ import { reportGoal } from './support/goals';
 const BENCH = 'sse';
 const MiB = 1024 * 1024;
 const CHUNK_BYTES = 1460;
+const PIECE_BYTES = [64, 256, 1024, 4096, 16384];
 const RUNS = 7;
 // Each timed pass reads the recording this many times: an 8 MiB read lasts about 10 ms, too short
 // to time once on a busy machine.
@@ -25,7 +31,7 @@ const PASSES = 16;
 const LATENCY_RUNS = 41;
 
 /** A recorded answer stream of about `bytes` bytes: Chinese and Latin text in 48-character deltas. */
-function recordedStream(bytes: number): { pieces: string[]; ends: number[]; full: string; answerChars: number } {
+function recordedStream(bytes: number, chunkBytes = CHUNK_BYTES): { pieces: string[]; ends: number[]; full: string; answerChars: number } {
   const words = ['分布式', '缓存', 'consistency', '一致性', 'latency', '回答', '：', 'Markdown', '**要点**', '\n- ', '系统设计'];
   const events: string[] = [];
   let size = 0;
@@ -46,8 +52,8 @@ function recordedStream(bytes: number): { pieces: string[]; ends: number[]; full
   const buffer = Buffer.from(events.join(''), 'utf8');
   const decoder = new TextDecoder();
   const pieces: string[] = [];
-  for (let i = 0; i < buffer.length; i += CHUNK_BYTES) {
-    const piece = decoder.decode(buffer.subarray(i, i + CHUNK_BYTES), { stream: true });
+  for (let i = 0; i < buffer.length; i += chunkBytes) {
+    const piece = decoder.decode(buffer.subarray(i, i + chunkBytes), { stream: true });
     if (piece) pieces.push(piece);
   }
   const rest = decoder.decode();
@@ -119,11 +125,8 @@ async function measure(): Promise<void> {
     timeReader(warm);
     timeReference(warm);
   }
-  out(`stream reader, ${CHUNK_BYTES}-byte chunks (best of ${RUNS})`);
-  const figures: Record<number, { reader: number; reference: number; client: number; events: number; json: number }> = {};
-  for (const size of [4 * MiB, 8 * MiB]) {
-    const s = recordedStream(size);
-    // In turn, so that a stretch of load on the machine falls on both sides.
+  /** The best of RUNS for each side, in turn, so that a stretch of load on the machine falls on both. */
+  const race = (s: ReturnType<typeof recordedStream>) => {
     let reader: { ms: number; events: number } | null = null;
     let reference: { ms: number; events: number } | null = null;
     for (let i = 0; i < RUNS; i++) {
@@ -135,6 +138,14 @@ async function measure(): Promise<void> {
       if (!reference || f.ms < reference.ms) reference = f;
     }
     if (!reader || !reference) throw new Error('no runs');
+    if (reader.events !== reference.events) throw new Error(`event counts differ: ${reader.events} vs ${reference.events}`);
+    return { reader, reference };
+  };
+  out(`stream reader, ${CHUNK_BYTES}-byte chunks (best of ${RUNS})`);
+  const figures: Record<number, { reader: number; reference: number; client: number; events: number; json: number }> = {};
+  for (const size of [4 * MiB, 8 * MiB]) {
+    const s = recordedStream(size);
+    const { reader, reference } = race(s);
     let clientMs = Infinity;
     let clientChars = 0;
     for (let i = 0; i < RUNS; i++) {
@@ -177,7 +188,6 @@ async function measure(): Promise<void> {
       jsonMs = Math.min(jsonMs, now() - t0);
     }
     if (parsedChars < 0) out(String(parsedChars));
-    if (reader.events !== reference.events) throw new Error(`event counts differ: ${reader.events} vs ${reference.events}`);
     if (clientChars !== s.answerChars) throw new Error(`answer text ${clientChars} vs ${s.answerChars}`);
     const mb = Buffer.byteLength(s.full) / MiB;
     figures[size] = { reader: reader.ms, reference: reference.ms, client: clientMs, events: reader.events, json: jsonMs };
@@ -200,18 +210,32 @@ async function measure(): Promise<void> {
     growth <= 2.2,
     out,
   );
-  // What the client adds to the reader's own parse, per event: taking the answer out of each delta.
+  // What the client adds to the reader, per event: taking the answer out of each delta, against the
+  // least any JSON reading of it costs, one bare JSON.parse of the delta's data.
   const ownUs = ((f8.client - f8.reader) / f8.events) * 1000;
   const parseUs = (f8.reader / f8.events) * 1000;
   const jsonUs = (f8.json / f8.events) * 1000;
   reportGoal(
     BENCH,
-    "LLM client's own work per event at 8 MiB",
-    `${ownUs.toFixed(2)} µs; the parse ${parseUs.toFixed(2)} µs; a bare JSON.parse of the delta ${jsonUs.toFixed(2)} µs`,
-    '≤ the parse',
-    ownUs <= parseUs,
+    "LLM client's own work per event at 8 MiB against one JSON.parse of its data",
+    `${(ownUs / jsonUs).toFixed(2)}x (${ownUs.toFixed(2)} µs against ${jsonUs.toFixed(2)} µs; the reader's parse ${parseUs.toFixed(2)} µs)`,
+    '≤ 1x',
+    ownUs <= jsonUs,
     out,
   );
+
+  out(`stream reader at 8 MiB in pieces of ${PIECE_BYTES[0]} B to ${PIECE_BYTES[PIECE_BYTES.length - 1]! / 1024} KiB (best of ${RUNS})`);
+  for (const bytes of PIECE_BYTES) {
+    const s = recordedStream(8 * MiB, bytes);
+    const { reader, reference } = race(s);
+    const mb = Buffer.byteLength(s.full) / MiB;
+    out(
+      `  ${bytes} B pieces (${s.pieces.length}): StreamSSEClient ${(mb / (reader.ms / 1000)).toFixed(1)} MB/s (${reader.ms.toFixed(1)} ms); ` +
+        `reference eventsource-parser@3 ${(mb / (reference.ms / 1000)).toFixed(1)} MB/s (${reference.ms.toFixed(1)} ms)`,
+    );
+    const ratio = reference.ms / reader.ms;
+    reportGoal(BENCH, `stream reader at 8 MiB in ${bytes} B pieces against eventsource-parser@3`, `${ratio.toFixed(2)}x`, '≥ 1x', ratio >= 1, out);
+  }
 
   // ---- first-answer latency through the stand-in
   const { startStandIns } = (require('@/devserver/index') as typeof import('@/devserver/index'));

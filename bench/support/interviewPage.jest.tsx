@@ -18,6 +18,11 @@ const WINDOW = Math.min(500, Math.floor(TOTAL / 5));
 // the engine are warm, then half-way and at the end.
 const WARM = Math.min(250, Math.floor(TOTAL / 20));
 const HALF = Math.floor(TOTAL / 2);
+const LATE = Math.floor((TOTAL * 3) / 4);
+
+// React Native's Jest set-up makes useColorScheme a Jest mock, which keeps every call: some twenty
+// a result, a growing heap that is the harness's, not the page's.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => 'light' }));
 
 // Jest's sandbox has no `gc` of its own: the flag is set for the process and a fresh context hands it over.
 v8.setFlagsFromString('--expose-gc');
@@ -34,20 +39,24 @@ it('times recognition results on the desktop page', async () => {
   for (const level of ['log', 'warn', 'error', 'info'] as const) console[level] = () => undefined;
   performance.now = () => clock.now();
   const stand = await startStandIns({ backend: { log: () => undefined } });
-  const rig = await makeRig(stand, { variant: 'desktop' });
   const metrics = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <DesktopInterviewScreen session={rig.session} />
-    </SafeAreaProvider>,
-  );
-  while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const openPage = async () => {
+    const rig = await makeRig(stand, { variant: 'desktop' });
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <DesktopInterviewScreen session={rig.session} />
+      </SafeAreaProvider>,
+    );
+    while (!rig.log.includes('track user_interview_started')) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    return { rig, view };
+  };
+  const { rig, view } = await openPage();
   const times: number[] = [];
   const heapAt: Record<number, number> = {};
   const messagesAt: Record<number, number> = {};
   const [speaker, mic] = rig.asr;
   for (let i = 0; i < TOTAL; i++) {
-    if (i === WARM || i === HALF) {
+    if (i === WARM || i === HALF || i === LATE) {
       heapAt[i] = settledHeap();
       messagesAt[i] = rig.session.view.getState().messages.length;
     }
@@ -79,6 +88,9 @@ it('times recognition results on the desktop page', async () => {
     half: HALF,
     heapWarm: heapAt[WARM]!,
     heapHalf: heapAt[HALF]!,
+    lateAt: LATE,
+    heapLate: heapAt[LATE]!,
+    messagesLate: messagesAt[LATE]!,
     heapEnd: settledHeap(),
     messagesWarm: messagesAt[WARM]!,
     messagesHalf: messagesAt[HALF]!,
@@ -89,10 +101,18 @@ it('times recognition results on the desktop page', async () => {
   const afterPage = settledHeap();
   await rig.session.uninitInterviewSession();
   const afterSession = settledHeap();
+  // The reference: the same page, started and released the same way, with no message. Measured
+  // after the session, so that nothing it leaves behind is freed while the session is timed.
+  const empty = await openPage();
+  const beforeEmpty = settledHeap();
+  empty.view.unmount();
+  const emptyPage = beforeEmpty - settledHeap();
+  await empty.rig.session.uninitInterviewSession();
+  const afterEmpty = settledHeap();
   await stand.close();
   const afterStandIns = settledHeap();
   times.length = 0;
   const afterTimes = settledHeap();
-  const held = { page: figures.heapEnd - afterPage, session: afterPage - afterSession, standIns: afterSession - afterStandIns, times: afterStandIns - afterTimes, rest: afterTimes };
-  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ ...figures, held }));
+  const held = { page: figures.heapEnd - afterPage, session: afterPage - afterSession, standIns: afterEmpty - afterStandIns, times: afterStandIns - afterTimes, rest: afterTimes };
+  fs.writeFileSync(process.env.INTERVIEW_BENCH_OUT as string, JSON.stringify({ ...figures, held, emptyPage }));
 }, 600000);

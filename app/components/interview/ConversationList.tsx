@@ -1,7 +1,18 @@
 // The session's transcript as speaker bubbles. It follows new messages until the user scrolls
 // back, and offers a jump button to return to the end.
-import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { IconSymbol } from '@/app/components/widgets/IconSymbol';
 import { usePalette } from '@/app/components/widgets/useThemeColor';
@@ -34,33 +45,11 @@ export interface ConversationListProps {
 const IGNORED_DRIFT = 20;
 const NEAR_END = 100;
 const FOLLOW_DELAY_MS = 100;
-// Every row stays rendered, so scrolling to the end reaches the true end. The rows are grouped
-// in runs of this many messages: a new result redraws one run and walks a short list of runs,
-// however long the session has grown.
-const RUN = 25;
+// Only the rows near the view are drawn: a session of thousands of messages holds the tree of a
+// few screens. Scrolling to the end goes to the scroll view's own end, not to an end estimated
+// from the rows measured so far.
+const WINDOW_SCREENS = 7;
 const EMPTY: readonly ConversationMessage[] = [];
-
-interface Run {
-  key: string;
-  messages: readonly ConversationMessage[];
-}
-
-function sameRun(run: Run | undefined, messages: readonly ConversationMessage[], start: number, end: number): run is Run {
-  if (!run || run.messages.length !== end - start) return false;
-  for (let i = start; i < end; i++) if (run.messages[i - start] !== messages[i]) return false;
-  return true;
-}
-
-/** Cuts the messages into runs, keeping the previous object of every run whose messages are the same. */
-export function toRuns(messages: readonly ConversationMessage[], previous: readonly Run[] = []): Run[] {
-  const runs: Run[] = [];
-  for (let start = 0; start < messages.length; start += RUN) {
-    const end = Math.min(start + RUN, messages.length);
-    const old = previous[runs.length];
-    runs.push(sameRun(old, messages, start, end) ? old : { key: messages[start]!.id, messages: messages.slice(start, end) });
-  }
-  return runs;
-}
 
 function Avatar({ color, border }: { color: string; border: string }) {
   return (
@@ -73,7 +62,7 @@ function Avatar({ color, border }: { color: string; border: string }) {
   );
 }
 
-function Row({ message, palette }: { message: ConversationMessage; palette: Palette }) {
+const Row = React.memo(function Row({ message, palette }: { message: ConversationMessage; palette: Palette }) {
   const mine = !!message.isMe;
   const avatar = <Avatar color={palette.textLight} border={palette.border} />;
   return (
@@ -95,29 +84,17 @@ function Row({ message, palette }: { message: ConversationMessage; palette: Pale
       {mine ? avatar : null}
     </View>
   );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
-/**
- * Hands out one element per object for as long as `draw` stays: React skips an element it has
- * drawn before, so a result builds and compares only the elements of what it changed.
- */
-function useElements<T extends object>(draw: (item: T) => React.ReactElement): (item: T) => React.ReactElement {
-  return useMemo(() => {
-    const drawn = new WeakMap<T, React.ReactElement>();
-    return (item: T) => {
-      let element = drawn.get(item);
-      if (!element) {
-        element = draw(item);
-        drawn.set(item, element);
-      }
-      return element;
-    };
-  }, [draw]);
-}
+const keyOf = (message: ConversationMessage) => message.id;
 
-function RunView({ run, palette }: { run: Run; palette: Palette }) {
-  const row = useElements(useCallback((message: ConversationMessage) => <Row key={message.id} message={message} palette={palette} />, [palette]));
-  return <View style={styles.run}>{run.messages.map((message) => row(message))}</View>;
+/** The list's scroll view: a host view, typed without its scroll methods. */
+function scrollsToEnd(view: unknown): view is { scrollToEnd(options: { animated: boolean }): void } {
+  return typeof (view as { scrollToEnd?: unknown } | null)?.scrollToEnd === 'function';
 }
 
 export function ConversationList({
@@ -130,20 +107,21 @@ export function ConversationList({
   ref,
 }: ConversationListProps) {
   const palette = usePalette();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<ConversationMessage>>(null);
   const [following, setFollowing] = useState(true);
   const followingRef = useRef(true);
   followingRef.current = following;
   const seen = useRef(0);
   const lastOffset = useRef(0);
+  const lastHeight = useRef<number | null>(null);
   const count = messages.length;
   const countRef = useRef(count);
   countRef.current = count;
-  const lastRuns = useRef<Run[]>([]);
-  const runs = useMemo(() => toRuns(messages, lastRuns.current), [messages]);
-  lastRuns.current = runs;
 
-  const scrollToEnd = useCallback((animated = true) => list.current?.scrollToEnd({ animated }), []);
+  const scrollToEnd = useCallback((animated = true) => {
+    const scroller = list.current?.getNativeScrollRef();
+    if (scrollsToEnd(scroller)) scroller.scrollToEnd({ animated });
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -169,12 +147,18 @@ export function ConversationList({
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const offset = contentOffset.y;
       const delta = offset - lastOffset.current;
+      // A move that comes with a new content height is the list's own: rows drawn at another
+      // height than the list guessed for them, and the browser keeping the view on what it shows.
+      const resized = lastHeight.current !== null && contentSize.height !== lastHeight.current;
+      lastHeight.current = contentSize.height;
       if (Math.abs(delta) <= IGNORED_DRIFT) return;
       lastOffset.current = offset;
+      if (resized) return;
+      const toEnd = contentSize.height - layoutMeasurement.height - offset;
       if (delta < 0 && followingRef.current) {
         console.log('[ConversationList] 用户向上滚动，禁用自动滚动');
         setFollowing(false);
-      } else if (delta > 0 && !followingRef.current && contentSize.height - layoutMeasurement.height - offset < NEAR_END) {
+      } else if (delta > 0 && !followingRef.current && toEnd < NEAR_END) {
         console.log('[ConversationList] 用户向下滚动，距离底部小于100px，启用自动滚动');
         setFollowing(true);
       }
@@ -183,13 +167,19 @@ export function ConversationList({
     }
   }, []);
 
+  // Rows are drawn in batches after they arrive, and a drawn row may differ from the height the
+  // list guessed for it: while following, the list stays at the end as its content settles.
+  const keepAtEnd = useCallback(() => {
+    if (followingRef.current && countRef.current > 0) scrollToEnd(false);
+  }, [scrollToEnd]);
+
   const jump = useCallback(() => {
     console.log('[ConversationList] 手动滚动到底部，启用自动滚动');
     scrollToEnd(true);
     setFollowing(true);
   }, [scrollToEnd]);
 
-  const runElement = useElements(useCallback((run: Run) => <RunView key={run.key} run={run} palette={palette} />, [palette]));
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<ConversationMessage>) => <Row message={item} palette={palette} />, [palette]);
 
   return (
     <View style={[styles.panel, { borderColor: palette.border, backgroundColor: palette.cardBackground }, style]}>
@@ -202,17 +192,20 @@ export function ConversationList({
           <Text style={[styles.emptyText, { color: palette.textLight }]}>{emptyText}</Text>
         </View>
       ) : (
-        <ScrollView
+        <FlatList
           ref={list}
           testID="conversation-scroll"
+          data={messages}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          windowSize={WINDOW_SCREENS}
           onScroll={onScroll}
+          onContentSizeChange={keepAtEnd}
           scrollEventThrottle={scrollEventThrottle}
           showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-          removeClippedSubviews
           contentContainerStyle={styles.content}
-        >
-          {runs.map((run) => runElement(run))}
-        </ScrollView>
+        />
       )}
       {following ? null : (
         <TouchableOpacity
@@ -232,8 +225,8 @@ export function ConversationList({
 const styles = StyleSheet.create({
   panel: { flex: 1, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   header: { textAlign: 'center', fontSize: 15, fontWeight: '600', paddingVertical: 10 },
-  content: { paddingHorizontal: 12, paddingBottom: 16, gap: 16 },
-  run: { gap: 16, overflow: 'hidden' },
+  content: { paddingHorizontal: 12, paddingBottom: 16 },
+  gap: { height: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   rowMine: { justifyContent: 'flex-end' },
   column: { maxWidth: '75%', gap: 4 },

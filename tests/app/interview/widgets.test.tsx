@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { FloatingButton, type FloatingButtonHandle } from '@/app/components/FloatingButton';
 import { ConversationList, type ConversationMessage } from '@/app/components/interview/ConversationList';
@@ -80,9 +80,9 @@ describe('FloatingButton', () => {
 
 const bubble = (i: number, isMe = i % 2 === 1): ConversationMessage => ({ id: `m${i}`, content: `第${i}句`, isMe, speakerName: isMe ? '我' : '面试官' });
 
-function scroll(y: number) {
+function scroll(y: number, height = 2000) {
   fireEvent.scroll(screen.getByTestId('conversation-scroll'), {
-    nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 500 } },
+    nativeEvent: { contentOffset: { y }, contentSize: { height }, layoutMeasurement: { height: 500 } },
   });
 }
 
@@ -109,6 +109,15 @@ describe('ConversationList', () => {
     expect(screen.queryByLabelText('滚动到底部')).toBeNull();
   });
 
+  it('keeps following through a move that comes with a new content height, the list\'s own', () => {
+    render(<ConversationList messages={[bubble(0), bubble(1)]} />);
+    scroll(1500);
+    scroll(900, 2000 - 600); // rows above the view drawn 600 lower than guessed
+    expect(screen.queryByLabelText('滚动到底部')).toBeNull();
+    scroll(800, 1400);
+    expect(screen.getByLabelText('滚动到底部')).toBeTruthy();
+  });
+
   it('follows again when scrolled back within 100 of the end', () => {
     render(<ConversationList messages={[bubble(0), bubble(1)]} />);
     scroll(1000);
@@ -118,22 +127,75 @@ describe('ConversationList', () => {
     expect(screen.queryByLabelText('滚动到底部')).toBeNull();
   });
 
-  it('draws every message of a long list in order as messages change, arrive and leave the front', () => {
+  it('draws only the rows near the view, in order, the newest once at the end, as messages change, arrive and leave the front', () => {
+    const index = (text: string) => Number(/\d+/.exec(text)![0]);
     const drawn = () => screen.getAllByText(/^(第\d+句|改过的第\d+句)$/).map((text) => text.props.children as string);
-    let messages = Array.from({ length: 60 }, (_, i) => bubble(i));
+    // In order, none twice, and each one's text the current one.
+    const expectInOrder = (messages: ConversationMessage[]) => {
+      const rows = drawn();
+      const ids = rows.map(index);
+      expect([...ids].sort((a, b) => a - b)).toEqual(ids);
+      expect(new Set(ids).size).toBe(ids.length);
+      const byIndex = new Map(messages.map((m) => [index(m.content), m.content]));
+      expect(rows).toEqual(ids.map((i) => byIndex.get(i)));
+    };
+    // The list's view 500 high over rows of about 70.
+    const toEnd = (count: number) => {
+      const list = screen.getByTestId('conversation-scroll');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
+      fireEvent(list, 'contentSizeChange', 300, count * 70);
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { y: count * 70 - 500 }, contentSize: { height: count * 70, width: 300 }, layoutMeasurement: { height: 500, width: 300 } },
+      });
+    };
+    let messages = Array.from({ length: 300 }, (_, i) => bubble(i));
     const view = render(<ConversationList messages={messages} />);
-    expect(drawn()).toEqual(messages.map((m) => m.content));
+    expect(drawn().length).toBeLessThan(50);
+    expectInOrder(messages);
+    toEnd(messages.length);
+    tick(100);
+    expect(drawn()).toContain('第299句');
+    expect(drawn().length).toBeLessThan(50);
+    expectInOrder(messages);
     const steps: ((list: ConversationMessage[]) => ConversationMessage[])[] = [
-      (list) => list.map((m, i) => (i === 30 ? { ...m, content: '改过的第30句' } : m)),
-      (list) => [...list, bubble(60)],
+      (list) => list.map((m, i) => (i === 295 ? { ...m, content: '改过的第295句' } : m)),
+      (list) => [...list, bubble(300)],
       (list) => list.slice(5),
     ];
     for (const step of steps) {
       messages = step(messages);
       view.rerender(<ConversationList messages={messages} />);
-      expect(drawn()).toEqual(messages.map((m) => m.content));
+      toEnd(messages.length);
+      tick(100);
+      expectInOrder(messages);
+      expect(drawn()).toContain(messages.at(-1)!.content);
       expect(screen.getByText(`实时对话 (${messages.length})`)).toBeTruthy();
     }
+    expect(drawn()).toContain('改过的第295句');
+  });
+
+  it('scrolls its scroll view to the true end 100 ms after a message arrives and as its content settles, unless scrolled back', () => {
+    const scrollToEnd = jest.spyOn(ScrollView.prototype as unknown as { scrollToEnd(o?: { animated?: boolean }): void }, 'scrollToEnd');
+    const messages = [bubble(0), bubble(1)];
+    const view = render(<ConversationList messages={messages} />);
+    tick(100);
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+    scrollToEnd.mockClear();
+    view.rerender(<ConversationList messages={[...messages, bubble(2)]} />);
+    tick(99);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    tick(1);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    // Rows drawn late change the content's height: a following list stays at the end at once.
+    fireEvent(screen.getByTestId('conversation-scroll'), 'contentSizeChange', 300, 2400);
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
+    scroll(1500);
+    scroll(1400);
+    scrollToEnd.mockClear();
+    view.rerender(<ConversationList messages={[...messages, bubble(2), bubble(3)]} />);
+    fireEvent(screen.getByTestId('conversation-scroll'), 'contentSizeChange', 300, 2600);
+    tick(200);
+    expect(scrollToEnd).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,8 @@
 // The stream reader over a scripted transport (the whole text so far at each step, as XHR gives
-// it) for the parsing rules, and over a real HTTP server for headers, Last-Event-ID and abort.
+// it) for the parsing rules, beside eventsource-parser for any stream cut anywhere, and over a
+// real HTTP server for headers, Last-Event-ID and abort.
 import http from 'node:http';
+import { createParser } from 'eventsource-parser';
 import fc from 'fast-check';
 import { listen, readBody, type RunningServer } from '@/devserver/http';
 import { StreamSSEClient, type SSEMessage } from '@/services/interview/sseClient';
@@ -50,17 +52,24 @@ function record(client: StreamSSEClient): Call[] {
   return calls;
 }
 
+/** The text cut at these places (in any order), empty pieces left out; one piece at least. */
+function piecesOf(text: string, cuts: number[]): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  for (const cut of [...cuts].sort((a, b) => a - b)) {
+    if (cut > at) pieces.push(text.slice(at, cut));
+    at = Math.max(at, cut);
+  }
+  pieces.push(text.slice(at));
+  return pieces;
+}
+
 function parseInPieces(text: string, cuts: number[]): Call[] {
   const f = feed();
   const client = new StreamSSEClient('http://x/s', { transport: f.transport });
   const calls = record(client);
   client.connect();
-  let at = 0;
-  for (const cut of [...cuts].sort((a, b) => a - b)) {
-    if (cut > at) f.push(text.slice(at, cut));
-    at = Math.max(at, cut);
-  }
-  f.push(text.slice(at));
+  for (const piece of piecesOf(text, cuts)) f.push(piece);
   return calls;
 }
 
@@ -83,12 +92,18 @@ describe('parsing', () => {
     ['several data lines join with \\n', 'data: a\ndata: b\n\n', [msg('a\nb')]],
     ['"data:" alone gives an empty data line', 'data:\n\n', [msg('')]],
     ['an event without a name is "message"', 'data: x\n\n', [msg('x')]],
-    ['"\\r\\n" anywhere: split at "\\r\\n" only, data joined with "\\n"', 'data: a\ndata: b\r\n\r\n', [msg('a\ndata: b')]],
+    ['CR, LF and CRLF all end lines, mixed in one stream', 'data: a\ndata: b\r\ndata: c\rdata: d\r\n\n', [msg('a\nb\nc\nd')]],
     ['"\\r" streams', 'event: e\rdata: 1\r\r', [msg('1', 'e')]],
-    ['classification by prefix: "identity" is an id', 'identity: x\ndata: 1\n\n', [msg('1', 'message', 'entity: x')]],
+    ['a field is named by the whole text before its colon', 'identity: x\ndatabase: y\nevents: z\nretryx: 1\n data: w\ndata: 1\n\n', [msg('1')]],
+    ['a line without a colon is a field with an empty value', 'data\ndata\nevent\ndata: 1\n\n', [msg('\n\n1')]],
+    ['one space after the colon is dropped, nothing else is trimmed', 'data:x\ndata:  two \ndata:\t3\n\n', [msg('x\n two \n\t3')]],
     ['an empty id clears the last id', 'id: 7\ndata: 1\n\nid:\ndata: 2\n\n', [msg('1', 'message', '7'), msg('2')]],
+    ['the last id outlives its event; an id holding NULL is ignored', 'id: 7\ndata: 1\n\nid: 8\0\ndata: 2\n\n', [msg('1', 'message', '7'), msg('2', 'message', '7')]],
+    ['an id takes effect at the event boundary, also without data', 'id: 7\n\ndata: 1\n\n', [msg('1', 'message', '7')]],
     ['comments, retry and other fields are ignored', ': hi\nretry: 10\nfoo: bar\ndata: 1\n\n', [msg('1')]],
-    ['a blank line without data keeps the pending name', 'event: e\n\ndata: 1\n\n', [msg('1', 'e')]],
+    ['a blank line without data drops the pending name', 'event: e\n\ndata: 1\n\n', [msg('1')]],
+    ['one byte order mark at the start is skipped', '\uFEFFdata: 1\n\n', [msg('1')]],
+    ['a second byte order mark is part of the field name', '\uFEFF\uFEFFdata: 1\n\n', []],
     ['text after the last blank line waits', 'data: 1\n\ndata: 2\n', [msg('1')]],
     [
       'completed: message then complete; done: message then done',
@@ -134,6 +149,105 @@ describe('parsing', () => {
         expect(parseInPieces(recorded, cuts)).toEqual(whole);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it.each<[string, string, number | null]>([
+    ['digits', 'retry: 1500\n', 1500],
+    ['no space', 'retry:20\n', 20],
+    ['the later one', 'retry: 1\nretry: 2\n', 2],
+    ['not all digits', 'retry: 15x\n', null],
+    ['a sign', 'retry: -1\n', null],
+    ['empty', 'retry:\n', null],
+    ['no colon', 'retry\n', null],
+    ['inner blank', 'retry: 1 5\n', null],
+    ['a longer field name', 'retryx: 5\n', null],
+  ])('retry is taken only when all ASCII digits: %s', (_name, text, expected) => {
+    const f = feed();
+    const client = new StreamSSEClient('http://x/s', { transport: f.transport });
+    client.connect();
+    f.push(text);
+    expect(client.retryMs).toBe(expected);
+  });
+
+  it('a CR that ends a step and an LF that opens the next are one line end', () => {
+    const f = feed();
+    const client = new StreamSSEClient('http://x/s', { transport: f.transport });
+    const calls = record(client);
+    client.connect();
+    f.push('data: 1\r');
+    f.push('\ndata: 2\r');
+    expect(calls).toEqual([]);
+    f.push('\r');
+    expect(calls).toEqual([msg('1\n2')]);
+  });
+
+  it('a line ending named in the options is the only one', () => {
+    const f = feed();
+    const client = new StreamSSEClient('http://x/s', { transport: f.transport, lineEndingCharacter: '\u001e' });
+    const calls = record(client);
+    client.connect();
+    f.push('data: a\nb\u001edata: c\u001e');
+    f.push('\u001e');
+    expect(calls).toEqual([msg('a\nb\nc')]);
+  });
+
+  it('any split of any stream gives the events, ids and retry of eventsource-parser', () => {
+    const value = fc.constantFrom('', ' ', 'x', ' a', '  two ', 'v:w', '你好', '{"a":1}', '12', '1x', 'a\0b', 'done', 'conversation.message.completed');
+    const name = fc.constantFrom('data', 'event', 'id', 'retry', 'database', 'events', 'identity', 'dat', 'Data', 'retryx', ' data', 'x', '');
+    const line = fc.oneof(
+      fc.tuple(name, value).map(([n, v]) => `${n}:${v}`),
+      fc.tuple(name, value).map(([n, v]) => `${n}: ${v}`),
+      name.filter((n) => n !== ''),
+    );
+    const ending = fc.constantFrom('\n', '\r', '\r\n');
+    // One event block: its lines and the blank line that ends it. eventsource-parser forgets an id
+    // that came in a block without data, where the format keeps it: such blocks get a data line.
+    const block = fc.tuple(fc.array(fc.tuple(line, ending), { maxLength: 5 }), ending).map(([lines, end]) => {
+      const texts = lines.map(([l]) => l);
+      const withData = texts.some((l) => l.startsWith('id')) && !texts.some((l) => l.startsWith('data:')) ? [...lines, ['data: d', '\n'] as const] : lines;
+      return withData.map(([l, e]) => l + e).join('') + end;
+    });
+    const stream = fc.tuple(fc.boolean(), fc.array(block, { minLength: 1, maxLength: 8 })).map(([bom, blocks]) => ({ bom: bom ? '\uFEFF' : '', body: blocks.join('') + '\n' }));
+
+    const reference = (pieces: string[]) => {
+      const calls: [Call, number | null][] = [];
+      let retry: number | null = null;
+      let id: string | null = null;
+      const parser = createParser({
+        onEvent: (e) => {
+          if (e.id !== undefined) id = e.id === '' ? null : e.id;
+          const name = e.event ?? 'message';
+          calls.push([msg(e.data, name, id), retry]);
+          if (name === 'conversation.message.completed') calls.push([['complete'], retry]);
+          if (name === 'done') calls.push([['done'], retry]);
+        },
+        onRetry: (ms) => void (retry = ms),
+      });
+      for (const piece of pieces) parser.feed(piece);
+      return { calls, retry };
+    };
+    const ours = (text: string, cuts: number[]) => {
+      const f = feed();
+      const client = new StreamSSEClient('http://x/s', { transport: f.transport });
+      const calls: [Call, number | null][] = [];
+      client
+        .onMessage(({ url: _url, ...m }) => calls.push([['message', m], client.retryMs]))
+        .onComplete(() => calls.push([['complete'], client.retryMs]))
+        .onDone(() => calls.push([['done'], client.retryMs]));
+      client.connect();
+      for (const piece of piecesOf(text, cuts)) f.push(piece);
+      return { calls, retry: client.retryMs };
+    };
+    fc.assert(
+      fc.property(stream, fc.array(fc.nat(), { maxLength: 10 }), ({ bom, body }, rawCuts) => {
+        const text = bom + body;
+        const cuts = rawCuts.map((c) => c % (text.length + 1));
+        // The reference reads the text as decoded, without the byte order mark.
+        const theirs = reference(piecesOf(text, cuts).map((p, i) => (i === 0 ? p.slice(bom.length) : p)));
+        expect(ours(text, cuts)).toEqual(theirs);
+      }),
+      { numRuns: 1500 },
     );
   });
 
