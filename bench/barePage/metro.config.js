@@ -1,0 +1,7 @@
+// The packages are the app's own (one folder up, two levels): Metro must see them.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '../../node_modules')];
+module.exports = config;
