@@ -28,7 +28,7 @@ import { serveStatic } from '../e2e/support/staticServer';
 import { reportGoal } from './support/goals';
 
 const BENCH = 'startBundle';
-const ROUNDS = 9;
+const ROUNDS = 11;
 /** The start route's least time on screen before the home tab replaces it. */
 const BRAND_WAIT_MS = 500;
 const START_GOAL = 1.3;
@@ -171,9 +171,23 @@ function pageScriptsOf(dist: string): Set<string> {
   return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1]!, 'http://page').pathname));
 }
 
-// The page's own log lines with their moments, for the start-up steps' timeline.
+// The page's own log lines with their moments, for the start-up steps' timeline; beside them the
+// moments the brand page showed and the address changed.
 const noteLogLines = `(() => {
   const lines = (window.__logLines = []);
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method];
+    history[method] = function (...args) {
+      lines.push([performance.now(), '(bench) address → ' + String(args[2])]);
+      return original.apply(this, args);
+    };
+  }
+  const brand = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="start-screen"]')) return;
+    lines.push([performance.now(), '(bench) brand page shown']);
+    brand.disconnect();
+  });
+  brand.observe(document, { childList: true, subtree: true });
   for (const level of ['log', 'info', 'warn', 'error']) {
     const original = console[level];
     console[level] = function (...args) {
@@ -279,6 +293,9 @@ async function breakdown(browser: Browser, url: string, selector: string, init: 
   }
 }
 
+/** The log lines that mark the start-up's steps, the session check and the list's load. */
+const STEP_LINES = /^\(bench\)|\[RootLayout\]|认证状态变更|\[RecordManager\] (开始加载|已保存)|\[API\] 发起请求|\[DBManager\] Database initialized|日志系统初始化成功/;
+
 function printBreakdown(label: string, b: Breakdown): void {
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const evaluated = b.evaluateMs.reduce((sum, e) => sum + e.ms, 0);
@@ -291,8 +308,8 @@ function printBreakdown(label: string, b: Breakdown): void {
   console.log(
     `  requests before it: ${before.map((r) => `${r.name.replace(/^.*\/(?=[^/]+$)/, '')} ${r.start.toFixed(0)}–${r.end.toFixed(0)}${r.bytes > 100000 ? ` (${mb(r.bytes)})` : ''}`).join('; ')}`,
   );
-  const lines = b.logLines.filter(([at]) => at <= b.shownMs);
-  if (lines.length) console.log(`  log lines before it: ${lines.map(([at, text]) => `${at.toFixed(0)} ${text}`).join(' | ')}`);
+  const lines = b.logLines.filter(([at, text]) => at <= b.shownMs && STEP_LINES.test(text));
+  if (lines.length) console.log(`  start-up steps before it (ms, the page's log lines): ${lines.map(([at, text]) => `${at.toFixed(0)} ${text.slice(0, 60)}`).join(' | ')}`);
 }
 
 async function main(): Promise<void> {
@@ -349,6 +366,7 @@ async function main(): Promise<void> {
     }
     const cov = await coverage(browser, pages.consent.url, CONSENT, [], pageScriptsOf(dist));
     const homeCov = await coverage(browser, pages.home.url, FIRST_ROW, signedIn);
+    const bareCov = await coverage(browser, pages.bare.url, BARE_MODAL, []);
     const consentWhere = await breakdown(browser, pages.consent.url, CONSENT, []);
     const homeWhere = await breakdown(browser, pages.home.url, FIRST_ROW, signedIn);
     const bareWhere = await breakdown(browser, pages.bare.url, BARE_MODAL, []);
@@ -358,6 +376,7 @@ async function main(): Promise<void> {
       `before the consent dialog: ${cov.scripts} scripts fetched, ${mb(cov.fetched)}; of it ran ${mb(cov.ran)} (${((100 * cov.ran) / cov.fetched).toFixed(0)}%); ` +
         `${cov.held} later script(s) asked for by then, held back`,
     );
+    console.log(`the bare page, before its modal: ${bareCov.scripts} script fetched, ${mb(bareCov.fetched)}; of it ran ${mb(bareCov.ran)} (${((100 * bareCov.ran) / bareCov.fetched).toFixed(0)}%)`);
     console.log(`before the first home row: ${homeCov.scripts} scripts fetched, ${mb(homeCov.fetched)}; of it ran ${mb(homeCov.ran)} (${((100 * homeCov.ran) / homeCov.fetched).toFixed(0)}%)`);
     const med = {} as Record<Kind, number>;
     for (const kind of Object.keys(times) as Kind[]) {
