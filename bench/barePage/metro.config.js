@@ -1,4 +1,4 @@
-// The packages are the app's own (one folder up, two levels): Metro must see them.
+// The bare page runs on the app's own packages, two folders up: Metro must watch them.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
