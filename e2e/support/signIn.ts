@@ -9,8 +9,8 @@ import { watchErrors, type PageErrors } from './browser';
 import { desktopHost, seedDesktopSession } from './desktop';
 import { e2eEnv } from './env';
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(e2eEnv().backendUrl + path, {
+async function post(path: string, body: unknown, backendUrl: string): Promise<Record<string, unknown>> {
+  const response = await fetch(backendUrl + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -20,15 +20,16 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 }
 
 /** What the captcha's challenge hands the page once it is passed. */
-export async function passCaptcha(): Promise<{ ticket: string; randstr: string }> {
-  const passed = await post(CAPTCHA_VERIFY_PATH, { appId: STAND_IN_CAPTCHA_APP_ID });
+export async function passCaptcha(backendUrl = e2eEnv().backendUrl): Promise<{ ticket: string; randstr: string }> {
+  const passed = await post(CAPTCHA_VERIFY_PATH, { appId: STAND_IN_CAPTCHA_APP_ID }, backendUrl);
   assert.equal(passed.ret, 0);
   return { ticket: String(passed.ticket), randstr: String(passed.randstr) };
 }
 
-export async function signInOverHttp(phone: string): Promise<{ token: string; userInfo: unknown }> {
-  const sent = await post('/getVerifyCode', { identifier: phone, type: 'phone', ...(await passCaptcha()) });
-  const login = await post('/login', { identifier: phone, identifierType: 'phone', code: sent.code, onePassToken: '' });
+/** `backendUrl`: a stand-in of one's own, outside the browser tests' run. */
+export async function signInOverHttp(phone: string, backendUrl = e2eEnv().backendUrl): Promise<{ token: string; userInfo: unknown }> {
+  const sent = await post('/getVerifyCode', { identifier: phone, type: 'phone', ...(await passCaptcha(backendUrl)) }, backendUrl);
+  const login = await post('/login', { identifier: phone, identifierType: 'phone', code: sent.code, onePassToken: '' }, backendUrl);
   assert.equal(login.success, true);
   assert.equal(typeof login.token, 'string');
   return { token: login.token as string, userInfo: login.userInfo };

@@ -15,7 +15,9 @@ export interface RecordingListState {
 
 export function useRecordingList(): RecordingListState {
   const { records } = useLibraryPorts();
-  const [recordings, setRecordings] = useState<readonly RecordingEntity[]>([]);
+  // What the store already holds draws at once (the start route may have loaded it while it
+  // waited); the load at mount then confirms or replaces it.
+  const [recordings, setRecordings] = useState<readonly RecordingEntity[]>(() => records().getCachedRecordings());
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [serverFetchSuccess, setServerFetchSuccess] = useState(true);

@@ -117,6 +117,9 @@ export const appBody = {
   get SetupPositionScreen() {
     return (require('@/app/components/wizard/SetupPositionScreen') as typeof import('@/app/components/wizard/SetupPositionScreen')).SetupPositionScreen;
   },
+  get warmHomeTab() {
+    return (require('@/app/components/home/warmHomeTab') as typeof import('@/app/components/home/warmHomeTab')).warmHomeTab;
+  },
   get TabLayout() {
     return (require('@/app/components/navigation/TabLayout') as typeof import('@/app/components/navigation/TabLayout')).TabLayout;
   },

@@ -4,6 +4,7 @@ import { router, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { HOME_TAB_PATH } from '@/app/components/navigation/routes';
+import { whenAppBody } from '@/app/components/shell/appBodyLoader';
 import { isDesktopBuild, startRouteTarget } from '@/services/shell/desktopRoad';
 import { sessionStatusSource, type SessionStatusSource } from '@/services/shell/sessionStatus';
 
@@ -15,16 +16,19 @@ export interface StartRoutePorts {
   hideSplash(): Promise<unknown>;
   /** The desktop build goes into its shell without the brand page's wait. */
   desktop?: boolean;
+  /** Once the session is known, while the brand page still waits: the home tab gets ready. */
+  warmHome?(): void;
 }
 
 export const defaultStartRoutePorts: StartRoutePorts = {
   session: sessionStatusSource,
   replace: (path) => router.replace(path as Href),
   hideSplash: () => SplashScreen.hideAsync(),
+  warmHome: () => void whenAppBody().then((body) => body.warmHomeTab()),
 };
 
 export function useStartRedirect(ports: StartRoutePorts = defaultStartRoutePorts): void {
-  const { session, replace, hideSplash } = ports;
+  const { session, replace, hideSplash, warmHome } = ports;
   const desktop = ports.desktop ?? isDesktopBuild();
   useEffect(() => {
     const shownAt = Date.now();
@@ -38,6 +42,7 @@ export function useStartRedirect(ports: StartRoutePorts = defaultStartRoutePorts
       triggered = true;
       const wait = desktop ? 0 : Math.max(0, MIN_START_MS - (Date.now() - shownAt));
       timer = setTimeout(() => replace(startRouteTarget(HOME_TAB_PATH, desktop)), wait);
+      if (!desktop && wait > 0) warmHome?.();
     };
 
     const unsubscribe = session.onAuthStatusChanged((status) => {
@@ -49,5 +54,5 @@ export function useStartRedirect(ports: StartRoutePorts = defaultStartRoutePorts
       unsubscribe();
       if (timer) clearTimeout(timer);
     };
-  }, [session, replace, hideSplash, desktop]);
+  }, [session, replace, hideSplash, warmHome, desktop]);
 }

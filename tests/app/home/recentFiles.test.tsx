@@ -20,6 +20,13 @@ it('the server recordings are listed under the cards and buttons', async () => {
   expect(screen.queryByText('暂无录音数据')).toBeNull();
 });
 
+it('a list the store already holds is drawn in the first render, before the load at mount answers', async () => {
+  lib.seedServer({ local_record_id: 'r1', name: '周会纪要' });
+  await lib.store.loadRecordings(true);
+  new ScreenPorts(lib).render({ '(tabs)/home': HomeScreen }, '/(tabs)/home');
+  expect(screen.getByText('周会纪要')).toBeTruthy();
+});
+
 it('none on the server: "暂无录音数据"', async () => {
   new ScreenPorts(lib).render({ '(tabs)/home': HomeScreen }, '/(tabs)/home');
   expect(await screen.findByText('暂无录音数据')).toBeTruthy();

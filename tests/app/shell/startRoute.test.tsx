@@ -106,6 +106,22 @@ describe('start route', () => {
     },
   );
 
+  it.each([
+    ['the check ends inside the wait', 100, false, 1],
+    ['the check ends after the wait', 600, false, 0],
+    ['the desktop build, which does not wait', 100, true, 0],
+  ] as const)('gets the home tab ready while the brand page waits: %s', (_, checkDoneAt, desktop, warmed) => {
+    const warmHome = jest.fn();
+    const session = fakeSession();
+    start(session.source, { warmHome, desktop });
+    advance(checkDoneAt);
+    expect(warmHome).not.toHaveBeenCalled();
+    session.set('AUTHENTICATED');
+    session.set('UNAUTHENTICATED');
+    advance(500);
+    expect(warmHome).toHaveBeenCalledTimes(warmed);
+  });
+
   it('replaces itself, so going back from the home tab finds no start route', () => {
     const session = fakeSession('UNAUTHENTICATED');
     start(session.source);
