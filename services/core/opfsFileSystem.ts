@@ -317,9 +317,12 @@ export class OpfsFileSystem implements FileSystemAdapter {
    * old file keeps its content, a new one is removed again.
    */
   async writeWhole(uri: string, data: Uint8Array | Blob | ReadableStream<Uint8Array>): Promise<void> {
+    if (this.inPlace && data instanceof Uint8Array && (await this.wroteNew(uri, data))) return;
     const { parent, name, segments } = await this.parentOf(uri);
     // Lasting files (recordings, imports) are what the browser must not evict.
     if (segments[0] === OPFS_DOCUMENTS) void requestPersistentStorage();
+    // The worker may hold the file from appends: a writable cannot open it then.
+    await this.releaseHeld(uri);
     let created = false;
     let handle: OpfsFileHandle;
     try {
@@ -358,6 +361,23 @@ export class OpfsFileSystem implements FileSystemAdapter {
         throw new StorageFullError(uri);
       }
       throw error;
+    }
+  }
+
+  /**
+   * A new file written by the worker in few browser calls; false (nothing written) when the
+   * name is taken or the worker could not, and the writable's way is taken instead.
+   */
+  private async wroteNew(uri: string, data: Uint8Array): Promise<boolean> {
+    const segments = opfsSegments(uri);
+    if (segments.length < 2 || !this.inPlace) return false;
+    if (segments[0] === OPFS_DOCUMENTS) void requestPersistentStorage();
+    try {
+      return await this.inPlace.writeNew(segments, uri, data);
+    } catch (error) {
+      if (!isStorageFullError(error)) throw error;
+      console.warn(`${TAG} 存储空间不足:`, uri);
+      throw new StorageFullError(uri);
     }
   }
 
