@@ -19,6 +19,7 @@ type Timing = { ms: number; longestTaskMs: number };
 type Bench = {
   oneStream(pieces: number, pieceBytes: number): Promise<Timing>;
   wholeFiles(pieces: number, pieceBytes: number): Promise<Timing>;
+  callCost(calls: number): Promise<number>;
   growingAppends(blocks: number, blockBytes: number): Promise<Timing & { firstTenthMs: number; lastTenthMs: number }>;
 };
 
@@ -60,9 +61,11 @@ async function main(): Promise<void> {
     await run('wholeFiles', FILES, FILE_BYTES);
     const plain: Timing[] = [];
     const whole: Timing[] = [];
+    const call: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       plain.push(await run('oneStream', FILES, FILE_BYTES));
       whole.push(await run('wholeFiles', FILES, FILE_BYTES));
+      call.push(await run('callCost', FILES));
     }
     const plainRate = median(plain.map(rate));
     const wholeRate = median(whole.map(rate));
@@ -71,7 +74,14 @@ async function main(): Promise<void> {
     console.log(`  plain stream: median ${plainRate.toFixed(1)} MB/s (${show(plain)})`);
     console.log(`  one-second files through the adapter: median ${wholeRate.toFixed(1)} MB/s (${show(whole)})`);
     console.log(`  per round: ${plain.map((p, i) => (rate(whole[i] as Timing) / rate(p)).toFixed(2)).join(', ')}`);
-    console.log(`  per piece: plain ${(median(plain.map((t) => t.ms)) / FILES).toFixed(2)} ms, file ${(median(whole.map((t) => t.ms)) / FILES).toFixed(2)} ms`);
+    // Where a file's time goes: each call to the browser (look up, create, open, close) is a
+    // round trip between processes, and a file takes several where a piece of a stream takes one.
+    const perPiece = median(plain.map((t) => t.ms)) / FILES;
+    const perFile = median(whole.map((t) => t.ms)) / FILES;
+    const perCall = median(call);
+    console.log(
+      `  per piece: plain ${perPiece.toFixed(2)} ms, file ${perFile.toFixed(2)} ms; one call to the browser ${perCall.toFixed(2)} ms (a piece ${(perPiece / perCall).toFixed(1)} calls, a file ${(perFile / perCall).toFixed(1)})`,
+    );
     const against = wholeRate / plainRate;
     reportGoal('opfsWrite', 'one-second files against one plain stream', `${against.toFixed(2)}x`, '≥ 0.8x', against >= 0.8);
     const longestTask = Math.max(...whole.map((t) => t.longestTaskMs));

@@ -59,6 +59,14 @@ const bench = {
       for (let i = 0; i < pieces; i++) await files.writeAsArrayBufferAsync(name(i), piece);
     });
   },
+  /** One call to the browser: the mean cost of looking up a file that exists, `calls` times. */
+  async callCost(calls: number) {
+    const root = await clear();
+    await root.getFileHandle('there.bin', { create: true });
+    const started = performance.now();
+    for (let i = 0; i < calls; i++) await root.getFileHandle('there.bin');
+    return (performance.now() - started) / calls;
+  },
   /** A growing file appended block by block through a writable that keeps its data. */
   async growingAppends(blocks: number, blockBytes: number) {
     const root = await clear();
