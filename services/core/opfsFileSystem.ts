@@ -2,9 +2,10 @@
 // phone's ("file:///documents/audio/x.wav") so the library's path checks hold unchanged; only
 // the two folders "documents" and "cache" at the origin's root can be named.
 //
-// Whole-file writes go through writable streams: the browser writes into a side file and swaps
-// it in on close, so a failed write (a full quota included) leaves the old file as it was and a
-// new file is removed again. Reads take the file's snapshot and slice it, so a large file is
+// Whole-file writes of existing files go through writable streams: the browser writes into a
+// side file and swaps it in on close, so a failed write (a full quota included) leaves the old
+// file as it was. A new file is written by the file worker where there is one (far fewer calls to
+// the browser), else by a writable; a new file that fails is removed again. Reads take the file's snapshot and slice it, so a large file is
 // never read in one piece.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
