@@ -1,30 +1,52 @@
-// Writing a recording into the browser's origin file system, in Chromium: the app's short
-// whole files against one plain stream of the same bytes (goal ≥ 0.8× its throughput), and why
-// not one growing file: a writable that keeps a file's data copies the file first, so each
-// append costs the file's size.
+// Writing a recording into the browser's origin file system, in Chromium: the app's one-second
+// whole files against one plain stream of the same bytes in pieces of the same size (goal ≥ 0.8×
+// its throughput), and why not one growing file: a writable that keeps a file's data copies the
+// file first, so each append costs the file's size.
+//
+// The page runs in a profile on disk, as a user's browser does (a private context keeps the
+// origin's files in memory, where every access of a worker's handle is a call to the browser).
+// After a warm-up of both, the two take turns (plain, app, plain, app, …) so that a busy
+// machine slows both alike; each side's figure is its median round.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { launchBrowser } from '../e2e/support/browser';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/support/browser';
 import { serveBundledPageFromTemp } from '../e2e/support/pageBundle';
 import { reportGoal } from './support/goals';
 
 type Timing = { ms: number; longestTaskMs: number };
 type Bench = {
-  oneStream(blocks: number, blockBytes: number): Promise<Timing>;
-  shortFiles(blocks: number, blockBytes: number, perFile: number): Promise<Timing>;
+  oneStream(pieces: number, pieceBytes: number): Promise<Timing>;
+  wholeFiles(pieces: number, pieceBytes: number): Promise<Timing>;
+  callCost(calls: number): Promise<number>;
   growingAppends(blocks: number, blockBytes: number): Promise<Timing & { firstTenthMs: number; lastTenthMs: number }>;
 };
 
-// Ten minutes of 16 kHz mono 16-bit audio in 100 ms blocks, one-second files.
+// Ten minutes of 16 kHz mono 16-bit audio as one-second files of 32,000 bytes.
+const FILE_BYTES = 32000;
+const FILES = 600;
+const ROUNDS = Number(process.env.OPFS_BENCH_ROUNDS ?? 5);
+// The growing file is fed 100 ms blocks.
 const BLOCK = 3200;
-const BLOCKS = 6000;
-const PER_FILE = 10;
 const GROWING_BLOCKS = 600;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+};
 
 async function main(): Promise<void> {
   const server = await serveBundledPageFromTemp(path.join(__dirname, 'pages', 'opfsWrite.ts'), 'bench-opfs-');
-  const browser = await launchBrowser();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-opfs-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   try {
-    const page = await browser.newPage();
+    const page = await context.newPage();
     await page.goto(server.url);
     await page.waitForFunction(() => document.title === 'ready');
     const run = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
@@ -32,22 +54,47 @@ async function main(): Promise<void> {
         ([n, a]) => ((window as unknown as { bench: Record<string, (...x: number[]) => Promise<unknown>> }).bench[n] as (...x: number[]) => Promise<unknown>)(...a),
         [name, args as number[]] as const,
       ) as ReturnType<Bench[K]>;
-    const mb = (BLOCK * BLOCKS) / 1e6;
-    const plain = await run('oneStream', BLOCKS, BLOCK);
-    const short = await run('shortFiles', BLOCKS, BLOCK, PER_FILE);
-    const growing = await run('growingAppends', GROWING_BLOCKS, BLOCK);
+    const mb = (FILE_BYTES * FILES) / 1e6;
     const rate = (t: Timing) => mb / (t.ms / 1000);
-    console.log(`plain stream, ${mb.toFixed(1)} MB in ${BLOCKS} blocks: ${rate(plain).toFixed(1)} MB/s, longest main-thread task ${plain.longestTaskMs.toFixed(0)} ms`);
-    console.log(`one-second files (${BLOCKS / PER_FILE} files): ${rate(short).toFixed(1)} MB/s`);
-    const against = rate(short) / rate(plain);
-    reportGoal('opfsWrite', 'one-second files against one plain stream', `${against.toFixed(2)}x`, '≥ 0.8x', against >= 0.8);
-    reportGoal('opfsWrite', 'longest main-thread task, one-second files', `${short.longestTaskMs.toFixed(0)} ms`, '≤ 50 ms', short.longestTaskMs <= 50);
+
+    await run('oneStream', FILES, FILE_BYTES);
+    await run('wholeFiles', FILES, FILE_BYTES);
+    const plain: Timing[] = [];
+    const whole: Timing[] = [];
+    const call: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      plain.push(await run('oneStream', FILES, FILE_BYTES));
+      whole.push(await run('wholeFiles', FILES, FILE_BYTES));
+      call.push(await run('callCost', FILES));
+    }
+    const plainRate = median(plain.map(rate));
+    const wholeRate = median(whole.map(rate));
+    const show = (ts: Timing[]) => ts.map((t) => rate(t).toFixed(1)).join(', ');
+    console.log(`${mb.toFixed(1)} MB in ${FILES} pieces of ${FILE_BYTES} B, ${ROUNDS} rounds after a warm-up, taking turns:`);
+    console.log(`  plain stream: median ${plainRate.toFixed(1)} MB/s (${show(plain)})`);
+    console.log(`  one-second files through the adapter: median ${wholeRate.toFixed(1)} MB/s (${show(whole)})`);
+    console.log(`  per round: ${plain.map((p, i) => (rate(whole[i] as Timing) / rate(p)).toFixed(2)).join(', ')}`);
+    // Where a file's time goes: each call to the browser (look up, create, open, close) is a
+    // round trip between processes, and a file takes several where a piece of a stream takes one.
+    const perPiece = median(plain.map((t) => t.ms)) / FILES;
+    const perFile = median(whole.map((t) => t.ms)) / FILES;
+    const perCall = median(call);
     console.log(
-      `growing file, ${GROWING_BLOCKS} appends through writables that keep the data: ${(growing.firstTenthMs).toFixed(1)} ms per append in the first tenth, ${(growing.lastTenthMs).toFixed(1)} ms in the last (at ${((GROWING_BLOCKS * BLOCK) / 1e6).toFixed(1)} MB)`,
+      `  per piece: plain ${perPiece.toFixed(2)} ms, file ${perFile.toFixed(2)} ms; one call to the browser ${perCall.toFixed(2)} ms (a piece ${(perPiece / perCall).toFixed(1)} calls, a file ${(perFile / perCall).toFixed(1)})`,
+    );
+    const against = wholeRate / plainRate;
+    reportGoal('opfsWrite', 'one-second files against one plain stream', `${against.toFixed(2)}x`, '≥ 0.8x', against >= 0.8);
+    const longestTask = Math.max(...whole.map((t) => t.longestTaskMs));
+    reportGoal('opfsWrite', 'longest main-thread task, one-second files', `${longestTask.toFixed(0)} ms`, '≤ 50 ms', longestTask <= 50);
+
+    const growing = await run('growingAppends', GROWING_BLOCKS, BLOCK);
+    console.log(
+      `growing file, ${GROWING_BLOCKS} appends through writables that keep the data: ${growing.firstTenthMs.toFixed(1)} ms per append in the first tenth, ${growing.lastTenthMs.toFixed(1)} ms in the last (at ${((GROWING_BLOCKS * BLOCK) / 1e6).toFixed(1)} MB)`,
     );
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -13,7 +13,11 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
 }).observe({ type: 'longtask', buffered: false });
 
+// The adapter of the last round: its worker lets go of what it holds before the origin is emptied.
+let last: OpfsFileSystem | null = null;
+
 async function clear(): Promise<Dir> {
+  await last?.releaseFiles();
   const root = (await navigator.storage.getDirectory()) as Dir;
   const names: string[] = [];
   for await (const name of root.keys()) names.push(name);
@@ -25,32 +29,43 @@ async function timed(run: () => Promise<void>): Promise<{ ms: number; longestTas
   longest = 0;
   const started = performance.now();
   await run();
+  const ms = performance.now() - started;
   // Lets the long-task observer report the last tasks.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  return { ms: performance.now() - started, longestTaskMs: longest };
+  return { ms, longestTaskMs: longest };
 }
 
 const bench = {
-  /** One writable streaming every block into one file: the plain reference. */
-  async oneStream(blocks: number, blockBytes: number) {
+  /** One writable streaming every piece into one file: the plain reference. */
+  async oneStream(pieces: number, pieceBytes: number) {
     const root = await clear();
-    const block = new Uint8Array(blockBytes).fill(7);
+    const piece = new Uint8Array(pieceBytes).fill(7);
     return timed(async () => {
       const handle = (await root.getFileHandle('plain.bin', { create: true })) as unknown as FileHandle;
       const writable = await handle.createWritable();
-      for (let i = 0; i < blocks; i++) await writable.write(block);
+      for (let i = 0; i < pieces; i++) await writable.write(piece);
       await writable.close();
     });
   },
-  /** The app's way: whole short files through the adapter, one per `perFile` blocks. */
-  async shortFiles(blocks: number, blockBytes: number, perFile: number) {
+  /** The app's way: one whole file per piece through the adapter, into the recorder's kind of folder. */
+  async wholeFiles(pieces: number, pieceBytes: number) {
     await clear();
     const files = new OpfsFileSystem(browserOpfsRoot()!);
-    await files.makeDirectoryAsync(files.documentDirectory + 'chunks/', { intermediates: true });
-    const chunk = new Uint8Array(blockBytes * perFile).fill(7);
+    last = files;
+    await files.makeDirectoryAsync(files.documentDirectory + 'recordings/chunks/', { intermediates: true });
+    const piece = new Uint8Array(pieceBytes).fill(7);
+    const name = (i: number) => `${files.documentDirectory}recordings/chunks/recording_1_${String(i).padStart(5, '0')}.wav`;
     return timed(async () => {
-      for (let i = 0; i < blocks / perFile; i++) await files.writeAsArrayBufferAsync(`${files.documentDirectory}chunks/${i}.wav`, chunk);
+      for (let i = 0; i < pieces; i++) await files.writeAsArrayBufferAsync(name(i), piece);
     });
+  },
+  /** One call to the browser: the mean cost of looking up a file that exists, `calls` times. */
+  async callCost(calls: number) {
+    const root = await clear();
+    await root.getFileHandle('there.bin', { create: true });
+    const started = performance.now();
+    for (let i = 0; i < calls; i++) await root.getFileHandle('there.bin');
+    return (performance.now() - started) / calls;
   },
   /** A growing file appended block by block through a writable that keeps its data. */
   async growingAppends(blocks: number, blockBytes: number) {

@@ -2,9 +2,10 @@
 // phone's ("file:///documents/audio/x.wav") so the library's path checks hold unchanged; only
 // the two folders "documents" and "cache" at the origin's root can be named.
 //
-// Whole-file writes go through writable streams: the browser writes into a side file and swaps
-// it in on close, so a failed write (a full quota included) leaves the old file as it was and a
-// new file is removed again. Reads take the file's snapshot and slice it, so a large file is
+// Whole-file writes of existing files go through writable streams: the browser writes into a
+// side file and swaps it in on close, so a failed write (a full quota included) leaves the old
+// file as it was. A new file is written by the file worker where there is one (far fewer calls to
+// the browser), else by a writable; a new file that fails is removed again. Reads take the file's snapshot and slice it, so a large file is
 // never read in one piece.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -317,9 +318,12 @@ export class OpfsFileSystem implements FileSystemAdapter {
    * old file keeps its content, a new one is removed again.
    */
   async writeWhole(uri: string, data: Uint8Array | Blob | ReadableStream<Uint8Array>): Promise<void> {
+    if (this.inPlace && data instanceof Uint8Array && (await this.wroteNew(uri, data))) return;
     const { parent, name, segments } = await this.parentOf(uri);
     // Lasting files (recordings, imports) are what the browser must not evict.
     if (segments[0] === OPFS_DOCUMENTS) void requestPersistentStorage();
+    // The worker may hold the file from appends: a writable cannot open it then.
+    await this.releaseHeld(uri);
     let created = false;
     let handle: OpfsFileHandle;
     try {
@@ -358,6 +362,23 @@ export class OpfsFileSystem implements FileSystemAdapter {
         throw new StorageFullError(uri);
       }
       throw error;
+    }
+  }
+
+  /**
+   * A new file written by the worker in few browser calls; false (nothing written) when the
+   * name is taken or the worker could not, and the writable's way is taken instead.
+   */
+  private async wroteNew(uri: string, data: Uint8Array): Promise<boolean> {
+    const segments = opfsSegments(uri);
+    if (segments.length < 2 || !this.inPlace) return false;
+    if (segments[0] === OPFS_DOCUMENTS) void requestPersistentStorage();
+    try {
+      return await this.inPlace.writeNew(segments, uri, data);
+    } catch (error) {
+      if (!isStorageFullError(error)) throw error;
+      console.warn(`${TAG} 存储空间不足:`, uri);
+      throw new StorageFullError(uri);
     }
   }
 

@@ -185,6 +185,33 @@ export const fileSystemBehaviour: BehaviourCase[] = [
     },
   },
   {
+    name: 'rewrites whole a file it has just appended to',
+    async run(files) {
+      const uri = files.documentDirectory + 'take.wav';
+      await files.writeAsArrayBufferAsync(uri, Uint8Array.from([1, 2]));
+      await files.appendAsArrayBufferAsync(uri, Uint8Array.from([3]));
+      await files.writeAsArrayBufferAsync(uri, Uint8Array.from([7]));
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(uri)), [7], 'after the whole write');
+    },
+  },
+  {
+    name: 'writes whole files into a folder removed and made again, and refuses a folder as a file',
+    async run(files) {
+      const dir = files.documentDirectory + 'chunks/';
+      await files.makeDirectoryAsync(dir);
+      await files.writeAsArrayBufferAsync(dir + 'a_00000.wav', Uint8Array.from([1]));
+      await files.deleteAsync(dir);
+      await check.rejects(() => files.writeAsArrayBufferAsync(dir + 'a_00001.wav', Uint8Array.from([2])), 'into the removed folder');
+      check.equal((await files.getInfoAsync(dir)).exists, false, 'the removed folder stays removed');
+      await files.makeDirectoryAsync(dir);
+      await files.writeAsArrayBufferAsync(dir + 'a_00002.wav', Uint8Array.from([3]));
+      check.equal(await files.readDirectoryAsync(dir), ['a_00002.wav'], 'the folder made again');
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(dir + 'a_00002.wav')), [3], 'the file in it');
+      await check.rejects(() => files.writeAsStringAsync(files.documentDirectory + 'chunks', 'x'), 'a folder written as a file');
+      check.equal((await files.getInfoAsync(dir)).isDirectory, true, 'the folder is kept');
+    },
+  },
+  {
     name: 'accepts plain absolute paths and percent-encoded names',
     async run(files) {
       const encoded = files.documentDirectory + 'my%20file.txt';
