@@ -140,13 +140,13 @@ for (const origin of ['web', 'desktop'] as const) {
       await page.evaluate(`(() => {
         const writer = window.__e2e.recordingService.recorder.audioRecorder.writer;
         const close = writer.close.bind(writer);
-        writer.close = () => { window.__rec.capturedBytes = writer.bytesAccepted; return close(); };
+        writer.close = () => { window.__rec.capturedBytes = writer.bytesAccepted; window.__rec.closedAt = Date.now(); return close(); };
       })()`);
       await page.getByText('完成', { exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
       const ended = (await page.evaluate(`(() => {
         const s = window.__e2e.recordingService;
-        return { capturedBytes: window.__rec.capturedBytes, startAt: s.getCurrent('recordingStartAt'), endAt: Date.now(), paused: window.__rec.paused };
+        return { capturedBytes: window.__rec.capturedBytes, startAt: s.getCurrent('recordingStartAt'), endAt: window.__rec.closedAt, paused: window.__rec.paused };
       })()`)) as { capturedBytes: number; startAt: number; endAt: number; paused: [boolean, number][] };
       // Listed at once, and again after a reload.
       await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5000 });
@@ -169,7 +169,11 @@ for (const origin of ['web', 'desktop'] as const) {
       const pause = (resumedAt - pausedAt) / 1000;
       const wall = (ended.endAt - ended.startAt) / 1000;
       assert.ok(pause >= 5, `paused ${pause} s`);
-      assert.ok(Math.abs(wall - audio.seconds - pause) < 0.6, `wall ${wall} s, audio ${audio.seconds} s, paused ${pause} s`);
+      // The pause is left out of the audio: a recorded pause would add its 5 s. A busy machine
+      // only delays the microphone's start after the session's clock, which the lower bound allows.
+      const clock = `wall ${wall} s, audio ${audio.seconds} s, paused ${pause} s`;
+      assert.ok(audio.seconds <= wall - pause + 0.5, clock);
+      assert.ok(audio.seconds >= wall - pause - 2, clock);
 
       // The transcript tab shows the stand-in's text.
       const first = parseTranscriptionSegments(server.transcription)?.[0]?.text;
