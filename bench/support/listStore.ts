@@ -1,5 +1,5 @@
 import { DBManager } from '@/services/library/database';
-import { RecordManager, type RecordPipeline } from '@/services/library/recordManagerCore';
+import { RecordManager, type RecordPipeline, type RecordStoreRequests } from '@/services/library/recordManagerCore';
 import type { NodeFileSystem } from '@/tests/support/nodeFileSystem';
 
 const idle: RecordPipeline = {
@@ -13,17 +13,19 @@ const unused = () => Promise.reject(new Error('not used here'));
 
 /** A signed-in list store over a real database whose server answers every list load with `replyText`. */
 export function benchListStore(db: DBManager, files: NodeFileSystem, replyText: string): RecordManager {
+  const requests: RecordStoreRequests = {
+    // What the request road does with the reply body.
+    getUserRecordings: async () => JSON.parse(replyText) as never,
+    deleteRecording: unused,
+    updateRecordingName: unused,
+    getFolderRecordings: unused,
+    getRecordDetail: unused,
+    setFolder: unused,
+  };
   return new RecordManager({
     db,
-    api: {
-      // What the request road does with the reply body.
-      getUserRecordings: async () => JSON.parse(replyText) as never,
-      deleteRecording: unused,
-      updateRecordingName: unused,
-      getFolderRecordings: unused,
-      getRecordDetail: unused,
-      setFolder: unused,
-    },
+    // One session throughout: its view is the same requests.
+    api: { ...requests, inSession: () => requests },
     session: { isLogin: () => true, getSessionEpoch: () => 0, getUserId: async () => 1, registerAuthStatusListener: () => undefined },
     files,
     folders: () => ({ decrementFileCount: () => undefined }),

@@ -68,13 +68,18 @@ export type RecordStoreDatabase = Pick<
   | 'getRecording'
 >;
 
-export interface RecordStoreApi {
+export interface RecordStoreRequests {
   getUserRecordings(): Promise<ApiResponse<{ recordings: ServerRecord[] }>>;
   deleteRecording(ids: number[]): Promise<ApiResponse>;
   updateRecordingName(recordId: number, name: string): Promise<ApiResponse>;
   getFolderRecordings(folderId: number): Promise<ApiResponse<{ recordings: ServerRecord[] }>>;
   getRecordDetail(recordId: number): Promise<ApiResponse<{ record: ServerRecord }>>;
   setFolder(ids: number[], folderId: number | null): Promise<ApiResponse>;
+}
+
+export interface RecordStoreApi extends RecordStoreRequests {
+  /** The requests of one session's work: once that session has ended they send nothing. */
+  inSession(ticket: SessionTicket): RecordStoreRequests;
 }
 
 /** A user's change to a record whose server id did not exist yet; sent once it does. */
@@ -516,7 +521,8 @@ export class RecordManager {
       return;
     }
     const { change } = held;
-    const api = this.ports.api;
+    // Each request is checked again as it goes: the user may change while the previous one waits.
+    const api = this.ports.api.inSession(held.ticket);
     try {
       if (change.deleted) {
         const reply = await api.deleteRecording([serverId]);

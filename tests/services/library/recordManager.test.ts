@@ -611,6 +611,23 @@ describe('what the user does while the upload runs', () => {
     expect((await lib.store.loadRecordings(true)).recordings.map((r) => r.id)).not.toContain('failed-put');
   });
 
+  it('of a rename and a move sent after the upload, the move is not sent once another user signed in during the rename', async () => {
+    const { release } = await heldUpload('both');
+    const folder = (await lib.folders().createFolder('甲的文件夹'))!;
+    expect(await lib.store.updateRecordingName('both', '甲的名字')).toEqual({ success: true });
+    expect(await lib.folders().setRecordingsFolder(lib.store.getCachedRecording('both')!, folder.id)).toBe(true);
+    const moves = requests('/set-folder');
+    const rename = backend.current.state.holdNext('/update-recording-name');
+    release();
+    await until(() => rename.arrived, 'the rename at the server');
+    await lib.signOut();
+    await lib.signIn('13900001313');
+    rename.release();
+    await until(() => out.lines.some((l) => l.includes('补发上传期间的移动')), 'the move after the rename');
+    expect(requests('/set-folder')).toBe(moves);
+    expect(onServer('both')).toMatchObject({ name: '甲的名字', folder_id: null });
+  });
+
   it('a change made in a session that has ended is not sent for the next one', async () => {
     const { release } = await heldUpload('crossed');
     expect(await lib.store.updateRecordingName('crossed', '甲的名字')).toEqual({ success: true });
