@@ -75,7 +75,7 @@ async function runLogger(mode: WriteMode, nearFull: number, live = false): Promi
       platform: { appendText: appenders[mode], uploadForm: 'file', osVersion: 'bench' },
       console: con,
       redact: redactText,
-      session: { getToken: async () => null, getUserId: () => null },
+      session: { getToken: async () => null, getUserId: () => null, getSessionEpoch: () => 0 },
       deviceId: async () => null,
       edition: () => 'cn',
       language: () => 'zh',

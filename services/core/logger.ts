@@ -24,6 +24,7 @@ export const logger = new Logger({
   session: {
     getToken: () => userManager.getToken(),
     getUserId: () => userManager.getUserId(),
+    getSessionEpoch: () => userManager.getSessionEpoch(),
   },
   deviceId: GetDeviceID,
   edition: () => APP_EDITION,

@@ -11,6 +11,7 @@ import {
   type LogUploadHttp,
   type LogUploadReply,
 } from './loggerTypes';
+import { epochTicket } from './sessionTicket';
 
 export const LOG_FILE_MAX_CHARS = 512 * 1024;
 /** The queue holds at most this many lines and characters; beyond, the oldest lines are dropped. */
@@ -478,6 +479,8 @@ export class Logger {
   }
 
   private async upload(url: string, count: number, silent: boolean): Promise<boolean> {
+    // The token is sent only in the session it was read in (taken before the read).
+    const ticket = epochTicket(this.ports.session);
     const token = await this.optional(() => this.ports.session.getToken());
     if (!token) return false;
     const { files } = this.ports;
@@ -528,6 +531,12 @@ export class Logger {
       const language = await this.optional(() => this.ports.language());
       if (language) headers['app-language'] = language;
 
+      // The archive and the headers took several waits: after a change of user the token is
+      // the previous user's, and the new one's id may be among the headers. Nothing is sent.
+      if (!ticket.isCurrent()) {
+        this.console.warn('[Logger] 会话已变更，不上传日志');
+        return false;
+      }
       const reply = await this.ports.http.postForm(url, 'logFile', part, headers);
       await this.removeTemp(tempDir);
       tempDir = '';

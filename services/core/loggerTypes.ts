@@ -1,6 +1,7 @@
 // The logger's ports. Kept free of React Native imports so that the logger class runs
 // under plain Node (tests, benchmarks) as well as in the app.
 import type { FileSystemAdapter } from './fileSystem';
+import type { SessionEpochSource } from './sessionTicket';
 
 export const LOG_LEVELS = {
   log: 'LOG',
@@ -33,8 +34,8 @@ export interface LogUploadHttp {
   postForm(url: string, field: string, file: LogFormFile, headers: Record<string, string>): Promise<LogUploadReply>;
 }
 
-/** What the upload needs of the user session. */
-export interface LogUploadSession {
+/** What the upload needs of the user session; its epoch changes at every sign-in and sign-out. */
+export interface LogUploadSession extends SessionEpochSource {
   getToken(): Promise<string | null | undefined>;
   getUserId(): Promise<string | number | null | undefined> | string | number | null | undefined;
 }

@@ -66,7 +66,7 @@ beforeAll(async () => {
     platform: { appendText: (p, text) => files.writeAsStringAsync(p, text, { append: true }), uploadForm: 'bytes', osVersion: '14' },
     console: console as never,
     redact: redactText,
-    session: { getToken: () => h.session.getToken(), getUserId: () => h.session.getUserId() },
+    session: { getToken: () => h.session.getToken(), getUserId: () => h.session.getUserId(), getSessionEpoch: () => h.session.getSessionEpoch() },
     deviceId: async () => 'device-1',
     edition: () => 'cn',
     language: () => 'zh',

@@ -34,7 +34,7 @@ beforeEach(async () => {
     files,
     platform: { uploadForm: 'bytes', osVersion: '14' },
     redact: redactText,
-    session: { getToken: () => h.session.getToken(), getUserId: () => h.session.getUserId() },
+    session: { getToken: () => h.session.getToken(), getUserId: () => h.session.getUserId(), getSessionEpoch: () => h.session.getSessionEpoch() },
     deviceId: async () => 'device-1',
     edition: () => 'cn',
     language: () => 'zh',

@@ -26,7 +26,7 @@ function actions(over: Partial<ProfilePorts> = {}): ProfileActions {
     files,
     platform: { uploadForm: 'bytes', osVersion: '14' },
     redact: redactText,
-    session: { getToken: () => h.session.getToken(), getUserId: () => h.session.getUserId() },
+    session: { getToken: () => h.session.getToken(), getUserId: () => h.session.getUserId(), getSessionEpoch: () => h.session.getSessionEpoch() },
     deviceId: async () => 'device-1',
     edition: () => 'cn',
     language: () => 'zh',

@@ -69,7 +69,7 @@ function makeLogger(overrides: Partial<LoggerPorts> & { files?: NodeFileSystem; 
     platform: { appendText: overrides.append === false ? undefined : nodeAppend(files), uploadForm: 'bytes', osVersion: '14' },
     console: con,
     redact: redactText,
-    session: { getToken: async () => null, getUserId: () => null },
+    session: { getToken: async () => null, getUserId: () => null, getSessionEpoch: () => 0 },
     deviceId: async () => 'device-1',
     edition: () => 'cn',
     language: () => 'zh',
@@ -99,6 +99,15 @@ function makeLogger(overrides: Partial<LoggerPorts> & { files?: NodeFileSystem; 
         .map((n) => fs.readFileSync(path.join(logDir, n), 'utf8'))
         .join(''),
   };
+}
+
+/** Runs `before` once, at the next call of the file system's method, then lets the call go on. */
+function hookOnce(files: NodeFileSystem, method: 'readAsStringAsync' | 'writeAsArrayBufferAsync', before: () => void): void {
+  const real = files[method].bind(files) as (...args: unknown[]) => Promise<unknown>;
+  jest.spyOn(files, method).mockImplementationOnce((async (...args: unknown[]) => {
+    before();
+    return real(...args);
+  }) as never);
 }
 
 const HEADER = `=== 日志开始 2024-03-07 09:05:03 ===\n设备信息: android 14\n=== 日志内容 ===\n\n`;
@@ -349,7 +358,7 @@ describe('upload over HTTP', () => {
   async function withFiles(extra: Parameters<typeof makeLogger>[0] = {}) {
     const { token, user } = backend.current.state.signIn('13800000001');
     const h = makeLogger({
-      session: { getToken: async () => token, getUserId: async () => String(user.id) },
+      session: { getToken: async () => token, getUserId: async () => String(user.id), getSessionEpoch: () => 0 },
       ...extra,
     });
     fs.mkdirSync(h.logDir, { recursive: true });
@@ -388,7 +397,7 @@ describe('upload over HTTP', () => {
 
   it('alerts when there is nothing to upload', async () => {
     const { token } = backend.current.state.signIn('13800000002');
-    const h = makeLogger({ session: { getToken: async () => token, getUserId: () => null } });
+    const h = makeLogger({ session: { getToken: async () => token, getUserId: () => null, getSessionEpoch: () => 0 } });
     await expect(h.logger.uploadLogs(url())).resolves.toBe(false);
     expect(h.alerts).toEqual([['上传失败', '没有可上传的日志文件']]);
   });
@@ -411,6 +420,37 @@ describe('upload over HTTP', () => {
     expect(h.alerts).toHaveLength(1);
     expect(h.alerts[0][0]).toBe('上传日志异常');
     expect(fs.existsSync(temp)).toBe(false);
+  });
+
+  describe('after a change of user since the token was read', () => {
+    /** The upload's session: A signed in, and the change to B (or to nobody) the test makes mid-way. */
+    function switchingSession() {
+      const a = backend.current.state.signIn('13800000011');
+      const b = backend.current.state.signIn('13800000012');
+      const now = { epoch: 1, token: a.token as string | null, uid: String(a.user.id) as string | null };
+      return {
+        session: { getToken: async () => now.token, getUserId: async () => now.uid, getSessionEpoch: () => now.epoch },
+        toB: () => Object.assign(now, { epoch: now.epoch + 1, token: b.token, uid: String(b.user.id) }),
+        toNobody: () => Object.assign(now, { epoch: now.epoch + 1, token: null, uid: null }),
+      };
+    }
+
+    it.each<[string, 'toB' | 'toNobody', (h: Harness, change: () => void) => void]>([
+      ['B signs in while the log files are read', 'toB', (h, change) => hookOnce(h.files, 'readAsStringAsync', change)],
+      ['B signs in while the archive is written', 'toB', (h, change) => hookOnce(h.files, 'writeAsArrayBufferAsync', change)],
+      ['B signs in while the headers are gathered', 'toB', (h, change) => (h.ports.deviceId = async () => (change(), 'device-1'))],
+      ['A signs out while the archive is written', 'toNobody', (h, change) => hookOnce(h.files, 'writeAsArrayBufferAsync', change)],
+    ])('%s: nothing is sent, the answer is false and the archive goes', async (_when, to, during) => {
+      const user = switchingSession();
+      const { h, temp } = await withFiles({ session: user.session });
+      during(h, user[to]);
+      const before = backend.current.state.requestsTo('/upload-logs').length;
+      await expect(h.logger.uploadLogs(url(), 2)).resolves.toBe(false);
+      expect(backend.current.state.requestsTo('/upload-logs').length).toBe(before);
+      expect(fs.existsSync(temp)).toBe(false);
+      expect(h.alerts).toEqual([]);
+      expect(h.console.platform).toContainEqual({ method: 'warn', args: ['[Logger] 会话已变更，不上传日志'] });
+    });
   });
 
   it('includes what was logged just before the upload', async () => {
