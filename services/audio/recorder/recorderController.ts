@@ -53,7 +53,7 @@ export class RecorderController {
   private readonly waveRing = new Float32Array(WAVEFORM_LENGTH);
   private waveWriteIdx = 0;
   private fileUri: string | null = null;
-  private lastFiles: string[] = [];
+  private lastFiles: string[] | null = null;
   private fileFailureListener: ((error: Error) => void) | null = null;
   private starting: Promise<StartRecordResult> | null = null;
 
@@ -227,22 +227,27 @@ export class RecorderController {
     this.fileFailureListener = listener;
   }
 
-  /** Every file of the running recording, or of the last one stopped; empty when the recorder names none. */
-  getRecordingFiles(): string[] {
-    return this.audioRecorder ? this.filesOf(this.audioRecorder) : [...this.lastFiles];
+  /**
+   * Every file of the running recording, or of the last one stopped; null when the recorder
+   * names none, empty when it names them and none holds any of the recording.
+   */
+  getRecordingFiles(): string[] | null {
+    if (this.audioRecorder) return this.filesOf(this.audioRecorder);
+    return this.lastFiles ? [...this.lastFiles] : null;
   }
 
-  private filesOf(recorder: IAudioRecorder): string[] {
+  private filesOf(recorder: IAudioRecorder): string[] | null {
+    if (typeof recorder.getRecordingFiles !== 'function') return null;
     try {
-      return recorder.getRecordingFiles?.() ?? [];
+      return recorder.getRecordingFiles();
     } catch (error) {
       console.warn(`${LOG_PREFIX} getRecordingFiles failed:`, error);
-      return [];
+      return null;
     }
   }
 
   resetForNewSession(): void {
-    this.lastFiles = [];
+    this.lastFiles = null;
     this.totalDurationMs = 0;
     this.startTime = null;
     this.currentVolume = 0;
