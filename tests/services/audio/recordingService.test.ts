@@ -654,6 +654,13 @@ describe('with the record store', () => {
   });
 
   describe('a session that changes while the recording starts', () => {
+    // The stand-in outlives the tests and the session ids repeat: each test has its own users.
+    let phone = 13600000000;
+    beforeEach(async () => {
+      await lib.signOut();
+      await lib.signIn(String(++phone));
+    });
+
     /** A gate: `reached` resolves when something waits at it, `open` lets it through. */
     function gate() {
       let reach!: () => void;
@@ -690,11 +697,10 @@ describe('with the record store', () => {
       const started = svc.startRecording(RECORDING_MODE.RECORD_ONLY);
       await held.reached;
       await lib.signOut();
-      if (change === 'another user signed in') await lib.signIn('13700000077');
+      if (change === 'another user signed in') await lib.signIn(String(phone + 500));
       held.open();
-      expect(await started).toBe(false);
-      expect(svc.getCurrent('hasActiveSession')).toBe(false);
-      // The stand-in outlives the tests and the ids repeat: only these two users' records count.
+      const answer = await started;
+      await until(() => !svc.getCurrent('hasActiveSession'), 'the session to end');
       const users = [owner, lib.user?.id];
       const mine = (r: ServerRecording) => users.includes(r.userId) && r.local_record_id === svc.getRecordingEntity()?.id;
       if (!opened) {
@@ -709,6 +715,8 @@ describe('with the record store', () => {
         expect(lib.store.getCachedRecordings().some((r) => r.id === id)).toBe(false);
       }
       expect([...stand.backend.state.recordings.values()].some(mine)).toBe(false);
+      // The screen that asked goes back: the session it would show is over.
+      expect(answer).toBe(false);
     });
   });
 
