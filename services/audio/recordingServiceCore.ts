@@ -659,8 +659,12 @@ export class RecordingService {
    * so the live screen leaves as it does after "完成".
    */
   private handleFileFailure(error: Error): void {
-    if (!this.fields.hasActiveSession) return;
     const full = isStorageFullError(error);
+    if (!this.fields.hasActiveSession) {
+      // A recorder whose files cannot even begin refuses its start: nothing is kept, and the user learns why.
+      if (this.startingSession && full) this.ports.toast?.showError(FILE_FAILURE_TEXTS.full.lost);
+      return;
+    }
     // Nothing is written after a failure: the files named now are all the recording will have.
     const keptNothing = this.recorder.getRecordingFiles?.()?.length === 0;
     console.error(`${LOG_PREFIX} 录音文件写入失败，结束录音:`, redactError(error));

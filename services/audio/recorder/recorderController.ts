@@ -123,16 +123,20 @@ export class RecorderController {
     try {
       const recorder = this.createRecorder();
       if (!recorder) throw new Error('no recorder of the configured kind');
-      // Only this recorder's failure reaches the session: a stopped one is not heard from again.
+      // Only this recorder's failure reaches the session, also one that refuses its start: a
+      // stopped one is not heard from again.
+      let starting = true;
       recorder.setFileFailureListener?.((error) => {
-        if (this.audioRecorder === recorder) this.fileFailureListener?.(error);
+        if (starting || this.audioRecorder === recorder) this.fileFailureListener?.(error);
       });
       const measure = mode === RECORDING_MODE.RECORD_ONLY;
       const ok = await recorder.startRecording((chunk) => {
         if (!chunk || chunk.byteLength === 0) return;
         if (measure) this.currentVolume = calculateVolumeFromPcm(chunk);
         consumer?.(chunk);
-      }, onInterruption);
+      }, onInterruption).finally(() => {
+        starting = false;
+      });
       if (!ok) {
         console.error(`${LOG_PREFIX} recorder.startRecording() failed`);
         return NO_RESULT;

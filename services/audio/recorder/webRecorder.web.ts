@@ -10,6 +10,7 @@ import { audioConfig } from '@/services/core/config';
 import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { localDataOwner, type LocalDataGuard } from '@/services/core/localDataOwner';
 import { normalizeFileUri } from '@/services/core/fileUtils';
+import { isStorageFullError } from '@/services/core/storageFull';
 import { RECORDER_CHUNK_DIR_NAME } from '@/services/library/ownAudioFiles';
 import { isElectron } from '@/utils/Tools';
 import { AUDIO_WORKLET_FILE, AUDIO_WORKLET_PROCESSOR_NAME, audioWorkletCode } from './audioWorkletCode';
@@ -443,6 +444,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       } catch (error) {
         if (error instanceof StartFailure) console.warn(`${TAG} ${error.message}`);
         else console.error(`${TAG} 创建录音保存目录失败:`, error);
+        // A quota too full for the folder refuses the start; the session tells the user why.
+        if (isStorageFullError(error)) this.fileFailureListener?.(error as Error);
         return false;
       }
     }
