@@ -155,6 +155,8 @@ export class RecordingService {
   private pendingFinishes = 0;
   /** Counts sessions, so work that awaited across a new start recognises it. */
   private sessionSeq = 0;
+  /** A file failure the recorder reported while it was starting. */
+  private startFileFailure: Error | null = null;
 
   private readonly timers: IntervalPort;
   private readonly monotonicNow: () => number;
@@ -413,9 +415,15 @@ export class RecordingService {
       return null;
     }
     const consumer = this.isLive ? this.asr.sendAudioData : null;
+    this.startFileFailure = null;
     const result = await this.recorder.startRecord(mode, consumer, this.handleInterruption);
     if (!result.success) return null;
     if (result.fileUri) await this.ensureEntityWithRawFile(result.fileUri, mode, owner);
+    if (this.startFileFailure) {
+      console.error(`${LOG_PREFIX} 录音文件写入失败，结束录音:`, redactError(this.startFileFailure));
+      await this.finishSession('end');
+      return 'ended';
+    }
     if (owner && !owner.isCurrent()) {
       // As a sign-out ends a running recording: what was recorded is kept, under the tap's user.
       console.log(`${LOG_PREFIX} 录音启动期间会话已变更，结束录音并保留给开始录音的账号`);
@@ -661,8 +669,11 @@ export class RecordingService {
   private handleFileFailure(error: Error): void {
     const full = isStorageFullError(error);
     if (!this.fields.hasActiveSession) {
-      // A recorder whose files cannot even begin refuses its start: nothing is kept, and the user learns why.
-      if (this.startingSession && full) this.ports.toast?.showError(FILE_FAILURE_TEXTS.full.lost);
+      if (!this.startingSession) return;
+      // Heard while the recorder starts, before any audio was kept: a start it refuses says why,
+      // and one that starts all the same is ended by the start itself.
+      this.startFileFailure = error;
+      this.ports.toast?.showError(FILE_FAILURE_TEXTS[full ? 'full' : 'failed'].lost);
       return;
     }
     // Nothing is written after a failure: the files named now are all the recording will have.

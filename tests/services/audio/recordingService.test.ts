@@ -805,6 +805,30 @@ describe('with the record store', () => {
       expect([svc.getCurrent('hasActiveSession'), svc.getRecordingEntity(), lib.rowIds(), audio.contexts.length]).toEqual([false, null, [], 0]);
     });
 
+    it('a first write that fails while the recorder is still starting ends the recording the start begins', async () => {
+      const audio = new FakeWebAudio();
+      const quota = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      const svc = service({
+        lib,
+        recorder: () => {
+          const recorder = new WebMicAudioContextRecorder({}, audio.ports, refusingWrites(lib.fs, quota));
+          const start = recorder.startRecording.bind(recorder);
+          // The first blocks reach the writer before the start has answered.
+          recorder.startRecording = async (...args) => {
+            const ok = await start(...args);
+            audio.render(sine(440, 16000, 2 * 1024));
+            await until(() => toasts.length > 0, 'the failure to be heard');
+            return ok;
+          };
+          return recorder;
+        },
+      });
+      expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(false);
+      expect(toasts).toEqual(['存储空间不足，录音未能保存']);
+      expect([svc.getCurrent('hasActiveSession'), svc.getRecordingEntity(), lib.rowIds()]).toEqual([false, null, []]);
+      expect(audio.context.state).toBe('closed');
+    });
+
     it.each([
       ['in place (the browser file system)', false, Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), '存储空间不足，录音未能保存'],
       ['as whole files (the desktop)', true, Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), '存储空间不足，录音未能保存'],
