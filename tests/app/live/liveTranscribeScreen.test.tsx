@@ -12,9 +12,9 @@ import type { LivePorts } from '@/app/components/live/livePorts';
 import { armLiveStart, takeLiveStart } from '@/app/components/live/liveStart';
 import { startStandIns, type StandIns } from '@/devserver/index';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
-import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { StorageFullError } from '@/services/core/storageFull';
 import { FakeWebAudio, sine } from '@/tests/services/audio/recorder/fakeWebAudio';
+import { refusingWrites } from '@/tests/support/nodeFileSystem';
 import { realSession, scriptedSession, type RealSession, type ScriptedSession } from './support/session';
 import { AlertRecorder, livePortsFor } from './support/ports';
 
@@ -224,19 +224,6 @@ describe('floating-subtitle button and the four-hour stop', () => {
 });
 
 describe('a recording that ends by itself', () => {
-  /** A store whose writes fail as a full quota once `full` is set. */
-  function filling(files: FileSystemAdapter, full: { on: boolean }): FileSystemAdapter {
-    return new Proxy(files, {
-      get(target, prop, receiver) {
-        const value = Reflect.get(target, prop, receiver) as unknown;
-        if (typeof value !== 'function') return value;
-        const bound = (value as (...a: unknown[]) => unknown).bind(target);
-        if (prop !== 'writeAsArrayBufferAsync' && prop !== 'appendAsArrayBufferAsync') return bound;
-        return (uri: string, ...rest: unknown[]) => (full.on ? Promise.reject(new StorageFullError(uri)) : bound(uri, ...rest));
-      },
-    });
-  }
-
   it.each([
     ['after part of it was written', false, '存储空间不足，录音已停止并保存', 1],
     ['before its first block reached a file', true, '存储空间不足，录音未能保存', 0],
@@ -246,7 +233,7 @@ describe('a recording that ends by itself', () => {
     let written = () => false;
     real = await realSession(stand, {
       recorder: (files) => {
-        const recorder = new WebMicAudioContextRecorder({}, audio.ports, filling(files, full));
+        const recorder = new WebMicAudioContextRecorder({}, audio.ports, refusingWrites(files, (uri) => (full.on && uri.endsWith('.wav') ? new StorageFullError(uri) : null)));
         written = () => fs.existsSync(files.pathOf(recorder.getRecordingURI() as string));
         return recorder;
       },

@@ -25,7 +25,7 @@ import { createAudioApiRecorder } from '@/services/platform/androidNativeRecorde
 import { FakeAudioApi } from '@/tests/support/fakeAudioApi';
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { createMemoryStore } from '@/tests/support/memoryStore';
-import { NodeFileSystem, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
+import { NodeFileSystem, refusingWrites, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
 import { WHOLE_FILE_BYTES } from '@/services/audio/recorder/chunkWriter';
@@ -784,22 +784,10 @@ describe('with the record store', () => {
       expect(uploadedBytes(id)).toBe(44 + 2 * WHOLE_FILE_BYTES);
     });
 
-    /** The store with every write (and making a folder) refused with `error`. */
-    function refusingWrites(base: FileSystemAdapter, error: Error): FileSystemAdapter {
-      const refused = ['writeAsArrayBufferAsync', 'appendAsArrayBufferAsync', 'writeAtAsync', 'makeDirectoryAsync'];
-      return new Proxy(base, {
-        get(target, prop, receiver) {
-          if (refused.includes(String(prop))) return () => Promise.reject(error);
-          const value = Reflect.get(target, prop, receiver) as unknown;
-          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-        },
-      });
-    }
-
     it('a quota too full even for the recordings folder refuses the start and says why; nothing is kept', async () => {
       fs.rmSync(lib.fs.pathOf(lib.docs + 'recordings/'), { recursive: true, force: true });
       const audio = new FakeWebAudio();
-      const svc = webSession(audio, refusingWrites(lib.fs, Object.assign(new Error('quota'), { name: 'QuotaExceededError' })));
+      const svc = webSession(audio, refusingWrites(lib.fs, () => Object.assign(new Error('quota'), { name: 'QuotaExceededError' })));
       expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(false);
       expect(toasts).toEqual(['存储空间不足，录音未能保存']);
       expect([svc.getCurrent('hasActiveSession'), svc.getRecordingEntity(), lib.rowIds(), audio.contexts.length]).toEqual([false, null, [], 0]);
@@ -811,7 +799,7 @@ describe('with the record store', () => {
       const svc = service({
         lib,
         recorder: () => {
-          const recorder = new WebMicAudioContextRecorder({}, audio.ports, refusingWrites(lib.fs, quota));
+          const recorder = new WebMicAudioContextRecorder({}, audio.ports, refusingWrites(lib.fs, () => quota));
           const start = recorder.startRecording.bind(recorder);
           // The first blocks reach the writer before the start has answered.
           recorder.startRecording = async (...args) => {
@@ -834,7 +822,7 @@ describe('with the record store', () => {
       ['as whole files (the desktop)', true, Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), '存储空间不足，录音未能保存'],
       ['in place, failing otherwise', false, new Error('device gone'), '录音文件写入失败，录音未能保存'],
     ])('a store that refuses the first write %s: no row pointing at nothing, no file, the user told', async (_name, whole, error, message) => {
-      const { svc, id } = await recordSeventyBlocks(refusingWrites(whole ? wholeFilesOnly(lib.fs) : lib.fs, error));
+      const { svc, id } = await recordSeventyBlocks(refusingWrites(whole ? wholeFilesOnly(lib.fs) : lib.fs, () => error));
       await until(() => svc.getCurrent('sessionEndReason') === 'file-failure', 'the session to end by itself');
       expect(toasts).toEqual([message]);
       await until(() => lib.row(id) === undefined, 'the row to go');
