@@ -25,7 +25,8 @@ export const LOG_TAG = 'RecordingContext';
 /** The prefix of every log line of the session and its controllers. */
 export const LOG_PREFIX = `[${LOG_TAG}]`;
 
-export type SessionEndReason = 'max-duration' | null;
+/** Why the session ended by itself: the four-hour limit, or files that could no longer be written. */
+export type SessionEndReason = 'max-duration' | 'file-failure' | null;
 
 export interface RecordingSessionFields {
   isRecording: boolean;

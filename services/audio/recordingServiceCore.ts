@@ -32,12 +32,16 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { AuthStatus, type AuthStatusListener } from '@/services/core/userManager';
 import { normalizeFileUri } from '@/services/core/fileUtils';
 import { redactError } from '@/services/core/redact';
+import type { SessionTicket } from '@/services/core/sessionTicket';
+import { isStorageFullError } from '@/services/core/storageFull';
 import { RecordingSource, RecordingStatus, type RecordingEntity } from '@/services/library/types';
 
 /** What the session needs of the record store. */
 export interface RecordStorePort {
-  /** Stores the new row (status RECORDING) and marks it as the active recording. */
-  startRecording(entity: RecordingEntity): Promise<unknown>;
+  /** Stores the new row (status RECORDING) under `owner`'s user, and marks it as the active recording. */
+  startRecording(entity: RecordingEntity, owner?: SessionTicket): Promise<unknown>;
+  /** The session and user of this moment: whose a recording started now is. */
+  ownerTicket?(): Promise<SessionTicket>;
   /** Status RECORDED; when signed in, lists it and starts processing. */
   finishRecording(id: string): Promise<unknown>;
   /** Row, files and processing of each. */
@@ -70,8 +74,11 @@ export interface SessionRecorder {
   stopRecord(): Promise<void>;
   resetForNewSession(): void;
   getCurrentTotalDurationMs(): number;
-  /** Every file of the last recording, where the recorder names them (empty otherwise). */
-  getRecordingFiles?(): string[];
+  /**
+   * Every file of the last recording: null where the recorder names none, empty where none
+   * holds any of the recording (its first write failed).
+   */
+  getRecordingFiles?(): string[] | null;
   /** Told when the recording's files can no longer be written. */
   setFileFailureListener?(listener: ((error: Error) => void) | null): void;
 }
@@ -113,6 +120,12 @@ export interface RecordingServicePorts {
 
 export type PauseReason = 'user' | 'interruption' | null;
 
+/** What the user is told when the recording's files can no longer be written. */
+const FILE_FAILURE_TEXTS = {
+  full: { kept: '存储空间不足，录音已停止并保存', lost: '存储空间不足，录音未能保存' },
+  failed: { kept: '录音文件写入失败，录音已停止并保存', lost: '录音文件写入失败，录音未能保存' },
+} as const;
+
 type Listener<K extends RecordingSessionEventName> = (payload: RecordingSessionEvents[K]) => void;
 type AnyListener = (payload: never) => void;
 
@@ -142,6 +155,8 @@ export class RecordingService {
   private pendingFinishes = 0;
   /** Counts sessions, so work that awaited across a new start recognises it. */
   private sessionSeq = 0;
+  /** A file failure the recorder reported while it was starting. */
+  private startFileFailure: Error | null = null;
 
   private readonly timers: IntervalPort;
   private readonly monotonicNow: () => number;
@@ -332,8 +347,11 @@ export class RecordingService {
   }
 
   private async doStartRecording(mode: RecordingMode): Promise<boolean> {
-    const started = await this.serial(() => this.beginSession(mode));
+    // Taken at the tap: the recording is this user's, however long the recorder takes to start.
+    const owner = this.takeOwner();
+    const started = await this.serial(() => this.beginSession(mode, owner));
     if (started === 'reused') return true;
+    if (started === 'ended') return false;
     if (started === null) {
       console.warn(`${LOG_PREFIX} startRecording failed`);
       return false;
@@ -342,8 +360,26 @@ export class RecordingService {
     return true;
   }
 
-  /** The recorder part of a start: answers the new session's number, 'reused', or null. */
-  private async beginSession(mode: RecordingMode): Promise<number | 'reused' | null> {
+  /** Whose a start is: the session of now, or null where the store cannot tell. */
+  private takeOwner(): Promise<SessionTicket | null> {
+    try {
+      const store = this.ports.recordStore();
+      if (typeof store.ownerTicket !== 'function') return Promise.resolve(null);
+      return store.ownerTicket().catch((error: unknown) => {
+        console.error(`${LOG_PREFIX} read recording owner failed:`, redactError(error));
+        return null;
+      });
+    } catch (error) {
+      console.error(`${LOG_PREFIX} read recording owner failed:`, redactError(error));
+      return Promise.resolve(null);
+    }
+  }
+
+  /**
+   * The recorder part of a start: answers the new session's number, 'reused', null when the
+   * recorder did not start, or 'ended' when the session of the tap ended while it started.
+   */
+  private async beginSession(mode: RecordingMode, ownerTicket: Promise<SessionTicket | null>): Promise<number | 'reused' | 'ended' | null> {
     if (this.fields.isRecording || this.fields.isPaused) {
       console.log(`${LOG_PREFIX} Session already active, reusing existing session`);
       return 'reused';
@@ -372,10 +408,28 @@ export class RecordingService {
       console.error(`${LOG_PREFIX} load language preferences failed:`, error);
     }
 
+    const owner = await ownerTicket;
+    // Signed out (or another user signed in) since the tap: the microphone is not opened.
+    if (owner && !owner.isCurrent()) {
+      console.warn(`${LOG_PREFIX} 开始录音前会话已变更，不再录音`);
+      return null;
+    }
     const consumer = this.isLive ? this.asr.sendAudioData : null;
+    this.startFileFailure = null;
     const result = await this.recorder.startRecord(mode, consumer, this.handleInterruption);
     if (!result.success) return null;
-    if (result.fileUri) await this.ensureEntityWithRawFile(result.fileUri, mode);
+    if (result.fileUri) await this.ensureEntityWithRawFile(result.fileUri, mode, owner);
+    if (this.startFileFailure) {
+      console.error(`${LOG_PREFIX} 录音文件写入失败，结束录音:`, redactError(this.startFileFailure));
+      await this.finishSession('end');
+      return 'ended';
+    }
+    if (owner && !owner.isCurrent()) {
+      // As a sign-out ends a running recording: what was recorded is kept, under the tap's user.
+      console.log(`${LOG_PREFIX} 录音启动期间会话已变更，结束录音并保留给开始录音的账号`);
+      await this.finishSession('end');
+      return 'ended';
+    }
     // The clock runs with the recorder, whatever recognition does.
     this.startDurationInterval();
     return seq;
@@ -392,7 +446,7 @@ export class RecordingService {
     }
   }
 
-  private async ensureEntityWithRawFile(filePath: string, mode: RecordingMode): Promise<void> {
+  private async ensureEntityWithRawFile(filePath: string, mode: RecordingMode, owner: SessionTicket | null): Promise<void> {
     if (!filePath) {
       console.warn(`${LOG_PREFIX} Recording file path is empty, skip saving`);
       return;
@@ -424,7 +478,7 @@ export class RecordingService {
     };
     this.recordingEntity = entity;
     try {
-      await this.ports.recordStore().startRecording(entity);
+      await this.ports.recordStore().startRecording(entity, owner ?? undefined);
     } catch (error) {
       console.error(`${LOG_PREFIX} store new recording failed:`, redactError(error));
     }
@@ -582,41 +636,55 @@ export class RecordingService {
     if (!this.fields.hasActiveSession) return false;
     await this.cleanupSession();
     const entity = this.recordingEntity;
-    if (entity) this.takeRecordingFiles(entity, kind === 'end');
-    if (kind === 'end') {
-      if (entity) {
-        try {
-          await this.storedFiles;
-          await this.ports.recordStore().finishRecording(entity.id);
-          console.log(`${LOG_PREFIX} Recording finished: ${entity.id}`);
-        } catch (error) {
-          console.error(`${LOG_PREFIX} endRecording failed:`, error);
-        }
+    if (!entity) return true;
+    const kept = this.takeRecordingFiles(entity, kind === 'end');
+    if (kind === 'end' && kept) {
+      try {
+        await this.storedFiles;
+        await this.ports.recordStore().finishRecording(entity.id);
+        console.log(`${LOG_PREFIX} Recording finished: ${entity.id}`);
+      } catch (error) {
+        console.error(`${LOG_PREFIX} endRecording failed:`, error);
       }
       return true;
     }
+    // Cancelled, or none of its audio reached a file: no row is left that points at nothing.
     this.recordingEntity = null;
-    if (entity) {
-      try {
-        await this.ports.recordStore().deleteRecordings([entity]);
-        console.log(`${LOG_PREFIX} Recording cancelled and deleted: ${entity.id}`);
-      } catch (error) {
-        console.error(`${LOG_PREFIX} cancelRecording failed:`, error);
-      }
+    try {
+      await this.ports.recordStore().deleteRecordings([entity]);
+      if (kind === 'cancel') console.log(`${LOG_PREFIX} Recording cancelled and deleted: ${entity.id}`);
+      else console.warn(`${LOG_PREFIX} 录音未写入任何音频，已删除录音记录: ${entity.id}`);
+    } catch (error) {
+      console.error(`${LOG_PREFIX} ${kind === 'cancel' ? 'cancelRecording' : 'endRecording'} failed:`, error);
     }
     return true;
   }
 
   /**
    * A recording whose files can no longer be written (the disk or the browser's quota is full)
-   * ends as the user's "完成" would: everything written so far is kept and processed.
+   * ends as the user's "完成" would: everything written so far is kept and processed. One that
+   * could not write its first block keeps nothing, and its row goes. The end is then marked,
+   * so the live screen leaves as it does after "完成".
    */
   private handleFileFailure(error: Error): void {
-    if (!this.fields.hasActiveSession) return;
-    const full = (error as { code?: unknown }).code === 'storage-full' || error.name === 'QuotaExceededError';
+    const full = isStorageFullError(error);
+    if (!this.fields.hasActiveSession) {
+      if (!this.startingSession) return;
+      // Heard while the recorder starts, before any audio was kept: a start it refuses says why,
+      // and one that starts all the same is ended by the start itself.
+      this.startFileFailure = error;
+      this.ports.toast?.showError(FILE_FAILURE_TEXTS[full ? 'full' : 'failed'].lost);
+      return;
+    }
+    // Nothing is written after a failure: the files named now are all the recording will have.
+    const keptNothing = this.recorder.getRecordingFiles?.()?.length === 0;
     console.error(`${LOG_PREFIX} 录音文件写入失败，结束录音:`, redactError(error));
-    this.ports.toast?.showError(full ? '存储空间不足，录音已停止并保存' : '录音文件写入失败，录音已停止并保存');
-    this.endRecording().catch((endError: unknown) => console.error(`${LOG_PREFIX} endRecording failed:`, endError));
+    this.ports.toast?.showError(FILE_FAILURE_TEXTS[full ? 'full' : 'failed'][keptNothing ? 'lost' : 'kept']);
+    this.queueFinish('end')
+      .then((ended) => {
+        if (ended) this.setField('sessionEndReason', 'file-failure');
+      })
+      .catch((endError: unknown) => console.error(`${LOG_PREFIX} endRecording failed:`, endError));
   }
 
   private storedFiles: Promise<unknown> = Promise.resolve();
@@ -624,20 +692,24 @@ export class RecordingService {
   /**
    * A recorder that wrote several files (short whole files on the desktop) names them all at
    * its stop: the entity lists them before it is handed on, or deleted with all of them.
+   * False when the recorder names its files and none holds any of the recording.
    */
-  private takeRecordingFiles(entity: RecordingEntity, store: boolean): void {
+  private takeRecordingFiles(entity: RecordingEntity, store: boolean): boolean {
     this.storedFiles = Promise.resolve();
-    const files = this.recorder.getRecordingFiles?.() ?? [];
+    const files = this.recorder.getRecordingFiles?.() ?? null;
+    if (files === null) return true;
+    if (files.length === 0) return false;
     const current = entity.rawAudioFiles ?? [];
-    if (files.length === 0 || (files.length === current.length && files.every((f, i) => f === current[i]))) return;
+    if (files.length === current.length && files.every((f, i) => f === current[i])) return true;
     entity.rawAudioFiles = [...files];
     console.log(`${LOG_PREFIX} recording files: ${files.length}`);
-    if (!store) return;
+    if (!store) return true;
     const update = this.ports.recordStore().updateRecordingRawAudioFiles;
-    if (!update) return;
+    if (!update) return true;
     this.storedFiles = update.call(this.ports.recordStore(), entity.id, [...files]).catch((error: unknown) => {
       console.error(`${LOG_PREFIX} update recording files failed:`, error);
     });
+    return true;
   }
 
   private async queueFinish(kind: 'end' | 'cancel'): Promise<boolean> {

@@ -607,10 +607,17 @@ export class RecordManager {
 
   // ---- captures and imports ----
 
-  /** A capture's first audio file: the row is written, the list is left alone until the end. */
-  async startRecording(entity: RecordingEntity): Promise<void> {
+  /**
+   * A capture's first audio file: the row is written, under the user who started the capture
+   * (`owner`, taken at the tap; the user of now without one), and the list is left alone until the end.
+   */
+  async startRecording(entity: RecordingEntity, owner?: SessionTicket): Promise<void> {
     this.activeRecordingId = entity.id;
-    await this.ports.db.saveRecording(entity);
+    if (owner && owner.userId === null) {
+      console.warn(`${TAG} 开始录音时未登录，录音不保存: id=`, entity.id);
+      return;
+    }
+    if (!(await this.ports.db.saveRecording(entity, owner?.userId ?? undefined))) return;
     console.log(`${TAG} 录音已写入DB(不入缓存): id=`, entity.id);
   }
 

@@ -240,3 +240,24 @@ export function wholeFilesOnly(node: NodeFileSystem): FileSystemAdapter {
     },
   });
 }
+
+const WRITES = ['writeAsArrayBufferAsync', 'appendAsArrayBufferAsync', 'writeAtAsync', 'makeDirectoryAsync'];
+
+/**
+ * The same store with every write (making a folder included) refused with the error `refusal`
+ * answers; null lets the write through. A full disk or quota, from the start or from a moment on.
+ */
+export function refusingWrites(files: FileSystemAdapter, refusal: (uri: string) => Error | null): FileSystemAdapter {
+  return new Proxy(files, {
+    get(target, prop, receiver) {
+      const value = Reflect.get(target, prop, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      const bound = (value as (...a: unknown[]) => unknown).bind(target);
+      if (!WRITES.includes(String(prop))) return bound;
+      return (uri: string, ...rest: unknown[]) => {
+        const error = refusal(uri);
+        return error ? Promise.reject(error) : bound(uri, ...rest);
+      };
+    },
+  });
+}

@@ -1,5 +1,6 @@
 // The live screen's behaviour: start or join the session once per opening, the floating
-// subtitles, the reading size, the four-hour stop, and the toolbar's and header's guards.
+// subtitles, the reading size, the stops the session makes by itself (four hours, files that
+// can no longer be written), and the toolbar's and header's guards.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RECORDING_MODE, type RecordingMode } from '@/services/audio/recordingFields';
@@ -32,7 +33,14 @@ export function useCloseScreen(): () => void {
 }
 
 export function useLiveTranscribe(mode: RecordingMode, autoPip: boolean, ports: LivePorts) {
-  const close = useCloseScreen();
+  const leave = useCloseScreen();
+  const closed = useRef(false);
+  // Once per opening: an end the session makes by itself can meet the toolbar's own close.
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    leave();
+  }, [leave]);
   const [fontSize, setFontSize] = useState(DEFAULT_FONT_SIZE);
   const started = useRef(false);
   const closeRef = useRef(close);
@@ -88,6 +96,13 @@ export function useLiveTranscribe(mode: RecordingMode, autoPip: boolean, ports: 
   useEffect(() => {
     const session = liveSession();
     return session.on('sessionEndReason', (reason) => {
+      if (reason === 'file-failure') {
+        // Ended and handed on (or dropped) already, the user told why: leave as after "完成".
+        console.log(`${TAG} recording ended: its files could not be written`);
+        session.clearSessionEndReason();
+        closeRef.current();
+        return;
+      }
       if (reason !== 'max-duration') return;
       console.log(`${TAG} max duration reached`);
       ports.alert('录制时长已达上限', '录制时长已达到4小时上限，录制已自动停止。', [

@@ -53,7 +53,7 @@ export class RecorderController {
   private readonly waveRing = new Float32Array(WAVEFORM_LENGTH);
   private waveWriteIdx = 0;
   private fileUri: string | null = null;
-  private lastFiles: string[] = [];
+  private lastFiles: string[] | null = null;
   private fileFailureListener: ((error: Error) => void) | null = null;
   private starting: Promise<StartRecordResult> | null = null;
 
@@ -123,16 +123,20 @@ export class RecorderController {
     try {
       const recorder = this.createRecorder();
       if (!recorder) throw new Error('no recorder of the configured kind');
-      // Only this recorder's failure reaches the session: a stopped one is not heard from again.
+      // Only this recorder's failure reaches the session, also one that refuses its start: a
+      // stopped one is not heard from again.
+      let starting = true;
       recorder.setFileFailureListener?.((error) => {
-        if (this.audioRecorder === recorder) this.fileFailureListener?.(error);
+        if (starting || this.audioRecorder === recorder) this.fileFailureListener?.(error);
       });
       const measure = mode === RECORDING_MODE.RECORD_ONLY;
       const ok = await recorder.startRecording((chunk) => {
         if (!chunk || chunk.byteLength === 0) return;
         if (measure) this.currentVolume = calculateVolumeFromPcm(chunk);
         consumer?.(chunk);
-      }, onInterruption);
+      }, onInterruption).finally(() => {
+        starting = false;
+      });
       if (!ok) {
         console.error(`${LOG_PREFIX} recorder.startRecording() failed`);
         return NO_RESULT;
@@ -227,22 +231,27 @@ export class RecorderController {
     this.fileFailureListener = listener;
   }
 
-  /** Every file of the running recording, or of the last one stopped; empty when the recorder names none. */
-  getRecordingFiles(): string[] {
-    return this.audioRecorder ? this.filesOf(this.audioRecorder) : [...this.lastFiles];
+  /**
+   * Every file of the running recording, or of the last one stopped; null when the recorder
+   * names none, empty when it names them and none holds any of the recording.
+   */
+  getRecordingFiles(): string[] | null {
+    if (this.audioRecorder) return this.filesOf(this.audioRecorder);
+    return this.lastFiles ? [...this.lastFiles] : null;
   }
 
-  private filesOf(recorder: IAudioRecorder): string[] {
+  private filesOf(recorder: IAudioRecorder): string[] | null {
+    if (typeof recorder.getRecordingFiles !== 'function') return null;
     try {
-      return recorder.getRecordingFiles?.() ?? [];
+      return recorder.getRecordingFiles();
     } catch (error) {
       console.warn(`${LOG_PREFIX} getRecordingFiles failed:`, error);
-      return [];
+      return null;
     }
   }
 
   resetForNewSession(): void {
-    this.lastFiles = [];
+    this.lastFiles = null;
     this.totalDurationMs = 0;
     this.startTime = null;
     this.currentVolume = 0;

@@ -40,7 +40,8 @@ export interface IAudioRecorder {
   getRecordingURI(): string | null;
   /**
    * Every file of the recording so far, in order, where a recording spans several files (the
-   * first is the one `getRecordingURI` names).
+   * first is the one `getRecordingURI` names); empty when a failed first write left no file
+   * holding any of it.
    */
   getRecordingFiles?(): string[];
   /**

@@ -10,6 +10,7 @@ import { audioConfig } from '@/services/core/config';
 import { fileSystem, type FileSystemAdapter } from '@/services/core/fileSystem';
 import { localDataOwner, type LocalDataGuard } from '@/services/core/localDataOwner';
 import { normalizeFileUri } from '@/services/core/fileUtils';
+import { isStorageFullError } from '@/services/core/storageFull';
 import { RECORDER_CHUNK_DIR_NAME } from '@/services/library/ownAudioFiles';
 import { isElectron } from '@/utils/Tools';
 import { AUDIO_WORKLET_FILE, AUDIO_WORKLET_PROCESSOR_NAME, audioWorkletCode } from './audioWorkletCode';
@@ -443,6 +444,8 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
       } catch (error) {
         if (error instanceof StartFailure) console.warn(`${TAG} ${error.message}`);
         else console.error(`${TAG} 创建录音保存目录失败:`, error);
+        // A quota too full for the folder refuses the start; the session tells the user why.
+        if (isStorageFullError(error)) this.fileFailureListener?.(error as Error);
         return false;
       }
     }
@@ -587,7 +590,13 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     const writer = this.writer;
     if (!writer || !this.files) return this.recordingUri;
     const result = await writer.close();
-    if (result.files.length === 0 && !result.failure) {
+    if (result.files.length === 0 && result.failure) {
+      // The first write already failed (a full quota): no file holds any of it, and a stand-in
+      // file would need the room that is missing. The recording names none.
+      console.warn(`${TAG} 录音未写入任何文件，不保留录音文件`);
+      return null;
+    }
+    if (result.files.length === 0) {
       // A recording stopped before its first block still names a readable (empty) file.
       try {
         await this.files.writeAsArrayBufferAsync(writer.pathOf(0), wavHeaderFor(0, {
@@ -603,11 +612,15 @@ export class WebMicAudioContextRecorder implements WebMicRecorder {
     return this.recordingUri;
   }
 
-  /** Every chunk file of the recording (file:// URIs), in order; empty when no file is kept. */
+  /**
+   * Every chunk file of the recording (file:// URIs), in order; empty when no file is kept,
+   * also when the first write failed and no file holds any of the recording.
+   */
   getRecordingFiles(): string[] {
     if (!this.writer || !this.recordingUri) return [];
     const files = this.writer.files.map((f) => normalizeFileUri(f) as string);
-    return files.length > 0 ? files : [this.recordingUri];
+    if (files.length > 0) return files;
+    return this.writer.failure ? [] : [this.recordingUri];
   }
 
   private async stopCapture(): Promise<void> {

@@ -4,12 +4,17 @@
 // a session whose fields the test writes.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import * as fs from 'node:fs';
 import React from 'react';
 import { Text } from 'react-native';
 import { closesOnRelease, LiveTranscribeScreen, takesDrag } from '@/app/components/live/LiveTranscribeScreen';
 import type { LivePorts } from '@/app/components/live/livePorts';
 import { armLiveStart, takeLiveStart } from '@/app/components/live/liveStart';
 import { startStandIns, type StandIns } from '@/devserver/index';
+import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
+import { StorageFullError } from '@/services/core/storageFull';
+import { FakeWebAudio, sine } from '@/tests/services/audio/recorder/fakeWebAudio';
+import { refusingWrites } from '@/tests/support/nodeFileSystem';
 import { realSession, scriptedSession, type RealSession, type ScriptedSession } from './support/session';
 import { AlertRecorder, livePortsFor } from './support/ports';
 
@@ -215,6 +220,39 @@ describe('floating-subtitle button and the four-hour stop', () => {
     act(() => alerts.press('录制时长已达上限', '确定'));
     expect(await screen.findByText('start')).toBeTruthy();
     expect(scripted.service.getCurrent('sessionEndReason')).toBeNull();
+  });
+});
+
+describe('a recording that ends by itself', () => {
+  it.each([
+    ['after part of it was written', false, '存储空间不足，录音已停止并保存', 1],
+    ['before its first block reached a file', true, '存储空间不足，录音未能保存', 0],
+  ])('when the storage fills %s, the screen leaves as after "完成"', async (_name, fullFromStart, message, rows) => {
+    const audio = new FakeWebAudio();
+    const full = { on: fullFromStart };
+    let written = () => false;
+    real = await realSession(stand, {
+      recorder: (files) => {
+        const recorder = new WebMicAudioContextRecorder({}, audio.ports, refusingWrites(files, (uri) => (full.on && uri.endsWith('.wav') ? new StorageFullError(uri) : null)));
+        written = () => fs.existsSync(files.pathOf(recorder.getRecordingURI() as string));
+        return recorder;
+      },
+    });
+    open('/liveTranscribe?mode=record-only', livePortsFor(alerts).ports);
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
+    expect(real.store.rows.size).toBe(1);
+    if (!fullFromStart) {
+      audio.render(sine(440, 16000, 4 * 1024));
+      await waitFor(() => expect(written()).toBe(true));
+      full.on = true;
+    }
+    // The router's fake clock: the blocks arrive as the waits move it on.
+    audio.render(sine(440, 16000, 4 * 1024));
+    expect(await screen.findByText('start', undefined, { timeout: 10000 })).toBeTruthy();
+    expect([real.service.getCurrent('hasActiveSession'), real.service.getCurrent('sessionEndReason')]).toEqual([false, null]);
+    expect(real.toasts).toEqual([message]);
+    expect(real.store.rows.size).toBe(rows);
+    expect(alerts.shown).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import * as realTimers from 'node:timers';
 import { act, renderHook } from '@testing-library/react-native';
 import { fileURLToPath } from 'node:url';
 import { startStandIns, type StandIns } from '@/devserver/index';
+import type { ServerRecording } from '@/devserver/backend/state';
 import { GummyASRClient } from '@/services/audio/asr/dashscopeClient';
 import { ASRClient } from '@/services/audio/asr/tencentClient';
 import { ASR_SERVICE, TranscriptionController, type TranscriptionPorts } from '@/services/audio/liveTranscription';
@@ -24,7 +25,7 @@ import { createAudioApiRecorder } from '@/services/platform/androidNativeRecorde
 import { FakeAudioApi } from '@/tests/support/fakeAudioApi';
 import { FakeNativeRecorder, fakeRecorderFactory } from '@/tests/support/fakeNativeRecorder';
 import { createMemoryStore } from '@/tests/support/memoryStore';
-import { NodeFileSystem, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
+import { NodeFileSystem, refusingWrites, wholeFilesOnly } from '@/tests/support/nodeFileSystem';
 import type { FileSystemAdapter } from '@/services/core/fileSystem';
 import { WebMicAudioContextRecorder } from '@/services/audio/recorder/webRecorder.web';
 import { WHOLE_FILE_BYTES } from '@/services/audio/recorder/chunkWriter';
@@ -652,6 +653,73 @@ describe('with the record store', () => {
     expect([...stand.backend.state.recordings.values()].some((r) => r.local_record_id === second)).toBe(false);
   });
 
+  describe('a session that changes while the recording starts', () => {
+    // The stand-in outlives the tests and the session ids repeat: each test has its own users.
+    let phone = 13600000000;
+    beforeEach(async () => {
+      await lib.signOut();
+      await lib.signIn(String(++phone));
+    });
+
+    /** A gate: `reached` resolves when something waits at it, `open` lets it through. */
+    function gate() {
+      let reach!: () => void;
+      let open!: () => void;
+      const reached = new Promise<void>((r) => (reach = r));
+      const opened = new Promise<void>((r) => (open = r));
+      return { reached, open, pass: async () => (reach(), opened) };
+    }
+
+    it.each([
+      ['before the microphone opens', 'signed out', false],
+      ['before the microphone opens', 'another user signed in', false],
+      ['while the recorder starts', 'signed out', true],
+      ['while the recorder starts', 'another user signed in', true],
+    ])('%s (%s): the recording is the tapping user’s or nobody’s', async (when, change, opened) => {
+      const owner = lib.user?.id;
+      const held = gate();
+      const make = fakeRecorderFactory(native, lib.fs);
+      const svc = service({
+        lib,
+        recorder: () => {
+          const recorder = make();
+          const start = recorder.startRecording.bind(recorder);
+          if (opened) recorder.startRecording = async (...args) => (await held.pass(), start(...args));
+          return recorder;
+        },
+      });
+      await flushPromises();
+      if (!opened) {
+        // The start reads the mode's languages before it opens the microphone.
+        const read = prefsStore.getItem;
+        prefsStore.getItem = async (key) => (await held.pass(), read(key));
+      }
+      const started = svc.startRecording(RECORDING_MODE.RECORD_ONLY);
+      await held.reached;
+      await lib.signOut();
+      if (change === 'another user signed in') await lib.signIn(String(phone + 500));
+      held.open();
+      const answer = await started;
+      await until(() => !svc.getCurrent('hasActiveSession'), 'the session to end');
+      const users = [owner, lib.user?.id];
+      const mine = (r: ServerRecording) => users.includes(r.userId) && r.local_record_id === svc.getRecordingEntity()?.id;
+      if (!opened) {
+        expect([native.calls.includes('start'), svc.getRecordingEntity(), lib.rowIds()]).toEqual([false, null, []]);
+      } else {
+        const id = (svc.getRecordingEntity() as RecordingEntity).id;
+        expect(native.calls).toContain('start');
+        expect(native.state).toBe('idle');
+        await flushPromises();
+        expect(lib.row(id)).toMatchObject({ user_id: String(owner), status: RecordingStatus.RECORDED });
+        expect(lib.workflow.isProcessing(id)).toBe(false);
+        expect(lib.store.getCachedRecordings().some((r) => r.id === id)).toBe(false);
+      }
+      expect([...stand.backend.state.recordings.values()].some(mine)).toBe(false);
+      // The screen that asked goes back: the session it would show is over.
+      expect(answer).toBe(false);
+    });
+  });
+
   it('a session recorded by the framework recorder kind uploads the audio of its WAV file whole', async () => {
     await lib.signOut();
     await lib.signIn('13700000001');
@@ -709,10 +777,59 @@ describe('with the record store', () => {
         },
       });
       const { svc, id } = await recordSeventyBlocks(full);
-      await until(() => !svc.getCurrent('hasActiveSession'), 'the session to end by itself');
+      await until(() => svc.getCurrent('sessionEndReason') === 'file-failure', 'the session to end by itself');
+      expect(svc.getCurrent('hasActiveSession')).toBe(false);
       expect(toasts).toEqual(['存储空间不足，录音已停止并保存']);
       await until(() => uploadedBytes(id) !== undefined, 'the upload of what was written');
       expect(uploadedBytes(id)).toBe(44 + 2 * WHOLE_FILE_BYTES);
+    });
+
+    it('a quota too full even for the recordings folder refuses the start and says why; nothing is kept', async () => {
+      fs.rmSync(lib.fs.pathOf(lib.docs + 'recordings/'), { recursive: true, force: true });
+      const audio = new FakeWebAudio();
+      const svc = webSession(audio, refusingWrites(lib.fs, () => Object.assign(new Error('quota'), { name: 'QuotaExceededError' })));
+      expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(false);
+      expect(toasts).toEqual(['存储空间不足，录音未能保存']);
+      expect([svc.getCurrent('hasActiveSession'), svc.getRecordingEntity(), lib.rowIds(), audio.contexts.length]).toEqual([false, null, [], 0]);
+    });
+
+    it('a first write that fails while the recorder is still starting ends the recording the start begins', async () => {
+      const audio = new FakeWebAudio();
+      const quota = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      const svc = service({
+        lib,
+        recorder: () => {
+          const recorder = new WebMicAudioContextRecorder({}, audio.ports, refusingWrites(lib.fs, () => quota));
+          const start = recorder.startRecording.bind(recorder);
+          // The first blocks reach the writer before the start has answered.
+          recorder.startRecording = async (...args) => {
+            const ok = await start(...args);
+            audio.render(sine(440, 16000, 2 * 1024));
+            await until(() => toasts.length > 0, 'the failure to be heard');
+            return ok;
+          };
+          return recorder;
+        },
+      });
+      expect(await svc.startRecording(RECORDING_MODE.RECORD_ONLY)).toBe(false);
+      expect(toasts).toEqual(['存储空间不足，录音未能保存']);
+      expect([svc.getCurrent('hasActiveSession'), svc.getRecordingEntity(), lib.rowIds()]).toEqual([false, null, []]);
+      expect(audio.context.state).toBe('closed');
+    });
+
+    it.each([
+      ['in place (the browser file system)', false, Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), '存储空间不足，录音未能保存'],
+      ['as whole files (the desktop)', true, Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), '存储空间不足，录音未能保存'],
+      ['in place, failing otherwise', false, new Error('device gone'), '录音文件写入失败，录音未能保存'],
+    ])('a store that refuses the first write %s: no row pointing at nothing, no file, the user told', async (_name, whole, error, message) => {
+      const { svc, id } = await recordSeventyBlocks(refusingWrites(whole ? wholeFilesOnly(lib.fs) : lib.fs, () => error));
+      await until(() => svc.getCurrent('sessionEndReason') === 'file-failure', 'the session to end by itself');
+      expect(toasts).toEqual([message]);
+      await until(() => lib.row(id) === undefined, 'the row to go');
+      expect(svc.getRecordingEntity()).toBeNull();
+      expect(fs.readdirSync(lib.fs.pathOf(lib.docs + 'recordings/'))).toEqual([]);
+      expect(lib.store.getCachedRecordings().some((r) => r.id === id)).toBe(false);
+      expect([...stand.backend.state.recordings.values()].some((r) => r.userId === lib.user?.id && r.local_record_id === id)).toBe(false);
     });
 
     it('lists every file at the end, and the merged upload holds every block', async () => {

@@ -10,6 +10,7 @@ import { TranscriptionController, type TranscriptionPorts } from '@/services/aud
 import type { LiveSegment, SessionFieldWriter, TranscriptionHooks } from '@/services/audio/recordingFields';
 import { RecorderController } from '@/services/audio/recorder/recorderController';
 import { RecordingService, type RecordStorePort, type SessionRecorder, type SessionTranscription } from '@/services/audio/recordingServiceCore';
+import type { IAudioRecorder } from '@/services/audio/recorder/types';
 import { SecretConfigManagerClass } from '@/services/core/config';
 import UserPreferencesManager from '@/services/core/userPreferences';
 import type { RecordingEntity } from '@/services/library/types';
@@ -38,17 +39,24 @@ export interface RealSession {
   service: RecordingService;
   native: FakeNativeRecorder;
   store: MemoryRecordStore;
+  /** The error toasts the session showed. */
+  toasts: string[];
   dispose(): Promise<void>;
 }
 
 /** The real session, shown by the live widgets until dispose. */
-export async function realSession(stand: StandIns, options: { speed?: number; granted?: boolean } = {}): Promise<RealSession> {
+export async function realSession(
+  stand: StandIns,
+  options: { speed?: number; granted?: boolean; recorder?: (files: NodeFileSystem) => IAudioRecorder } = {},
+): Promise<RealSession> {
   const h = createHarness({ baseUrl: stand.backend.url });
   await signedIn(h, stand.backend);
   const files = new NodeFileSystem('live-screen-');
   const native = new FakeNativeRecorder({ speed: options.speed ?? 2 });
   const ws = createWsFactory();
   const store = new MemoryRecordStore();
+  const toasts: string[] = [];
+  const makeRecorder = options.recorder ? () => (options.recorder as (f: NodeFileSystem) => IAudioRecorder)(files) : fakeRecorderFactory(native, files, options.granted ?? true);
   const ports: TranscriptionPorts = {
     getAsrServiceToken: (service, expire, asrRecordId, recordId) => h.api.getAsrServiceToken(service, expire, asrRecordId, recordId),
     credentialHolder: new SecretConfigManagerClass(),
@@ -58,7 +66,7 @@ export async function realSession(stand: StandIns, options: { speed?: number; gr
   };
   let n = 0;
   const service = new RecordingService({
-    createRecorder: (writer) => new RecorderController(writer, { createRecorder: fakeRecorderFactory(native, files, options.granted ?? true) }),
+    createRecorder: (writer) => new RecorderController(writer, { createRecorder: makeRecorder }),
     createTranscription: (writer, hooks) => new TranscriptionController(writer, hooks, ports),
     recordStore: () => store,
     preferences: new UserPreferencesManager({ store: createMemoryStore(), isCN: true, deviceLanguage: () => 'zh' }),
@@ -66,12 +74,14 @@ export async function realSession(stand: StandIns, options: { speed?: number; gr
     stopPiP: async () => undefined,
     generateId: () => `rec-${++n}`,
     isGlobal: false,
+    toast: { showError: (text) => toasts.push(text) },
   });
   const restore = setLiveSession(service);
   return {
     service,
     native,
     store,
+    toasts,
     dispose: async () => {
       await service.cancelRecording();
       restore();
