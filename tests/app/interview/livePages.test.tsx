@@ -65,14 +65,14 @@ async function openPage(variant: 'desktop' | 'phone', options: Parameters<typeof
   // The session talks to real servers: real time.
   jest.useRealTimers();
   act(() => router.push(variant === 'desktop' ? '/desktop/interview' : '/interview'));
-  await waitFor(() => expect(rig.log).toContain('track user_interview_started'), { timeout: 5000 });
+  await waitFor(() => expect(rig.log).toContain('track user_interview_started'));
   return rig;
 }
 
 const ask = async (text: string, index: number) => {
   const count = rig.session.getQuestionsList().length;
   act(() => rig.asr[0].result(text, true, index, index * 1000, index * 1000 + 900));
-  await waitFor(() => expect(rig.session.getQuestionsList()).toHaveLength(count + 1), { timeout: 5000 });
+  await waitFor(() => expect(rig.session.getQuestionsList()).toHaveLength(count + 1));
 };
 
 describe('question text cut', () => {
@@ -105,7 +105,7 @@ describe('desktop live page', () => {
     await screen.findByText('问题 1');
     expect(screen.getByText('1 / 1')).toBeTruthy();
     expect(toasts).toContain('识别到新问题，最新问题编号1。');
-    await screen.findByText('项目背景', {}, { timeout: 5000 });
+    await screen.findByText('项目背景');
     expect(screen.getByText('面试官')).toBeTruthy();
   });
 
@@ -162,7 +162,7 @@ describe('desktop live page', () => {
     renderRouter({ _layout: () => <Stack />, index: () => <Text>准备页面</Text>, 'desktop/interview': () => <DesktopInterviewScreen session={session} /> }, { initialUrl: '/' });
     jest.useRealTimers();
     act(() => router.push('/desktop/interview'));
-    await waitFor(() => expect(rig.log).toContain('alert'), { timeout: 5000 });
+    await waitFor(() => expect(rig.log).toContain('alert'));
     order.push(...rig.log.filter((l) => l === 'goBack' || l === 'alert'));
     expect(order).toEqual(['goBack', 'alert']);
     expect(rig.alerts[0][0]).toBe('启动面试失败');
@@ -194,7 +194,7 @@ describe('a reopened live page', () => {
     toasts.length = 0;
     const starts = rig.log.filter((l) => l === 'track user_interview_started').length;
     act(() => router.push(path));
-    await waitFor(() => expect(rig.log.filter((l) => l === 'track user_interview_started')).toHaveLength(starts + 1), { timeout: 5000 });
+    await waitFor(() => expect(rig.log.filter((l) => l === 'track user_interview_started')).toHaveLength(starts + 1));
     expect(announced()).toEqual([]);
     expect(screen.queryByText('上次你做的项目是什么？')).toBeNull();
     expect(screen.queryByText('上次的答案')).toBeNull();
@@ -221,7 +221,7 @@ describe('phone live page', () => {
     fireEvent.press(screen.getByText(/为什么想应聘/));
     await screen.findByText('问题 1');
     expect(screen.getByText('你为什么想应聘这个职位？')).toBeTruthy();
-    await screen.findByText('答案一', {}, { timeout: 5000 });
+    await screen.findByText('答案一');
     fireEvent.press(screen.getByLabelText('举报'));
     expect(shown).toEqual(['举报AI内容']);
     reportAlert.mockRestore();
@@ -233,7 +233,7 @@ describe('phone live page', () => {
     expect(mockKeepAwake.held).toBe(1);
     stand.coze.script(stand.coze.ids.answerWorkflowId, { answers: ['答案一'] });
     await ask('你为什么想应聘这个职位？', 1);
-    await screen.findByText('答案一', {}, { timeout: 5000 });
+    await screen.findByText('答案一');
     expect(screen.queryByLabelText('举报')).toBeNull();
     screen.unmount();
     expect(mockKeepAwake.held).toBe(0);
@@ -251,9 +251,9 @@ describe('phone live page', () => {
 
   it('walks through on the first open only', async () => {
     await openPage('phone');
-    await screen.findByText('自动识别的语音', {}, { timeout: 3000 });
+    await screen.findByText('自动识别的语音');
     fireEvent.press(screen.getByLabelText('关闭引导'));
-    await screen.findByText('AI将自动识别语音问题', {}, { timeout: 3000 });
+    await screen.findByText('AI将自动识别语音问题');
     fireEvent.press(screen.getByLabelText('关闭引导'));
     expect(await asyncStorage.getItem('visitedInterview')).toBe('true');
     screen.unmount();
@@ -270,6 +270,6 @@ describe('phone live page', () => {
     renderRouter({ _layout: () => <Stack />, index: () => <Text>准备页面</Text>, interview: () => <PhoneInterviewScreen session={session} /> }, { initialUrl: '/' });
     jest.useRealTimers();
     act(() => router.push('/interview'));
-    await waitFor(async () => expect(await asyncStorage.getItem('visitedInterview')).toBe('true'), { timeout: 5000 });
+    await waitFor(async () => expect(await asyncStorage.getItem('visitedInterview')).toBe('true'));
   });
 });

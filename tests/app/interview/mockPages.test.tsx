@@ -30,7 +30,7 @@ async function openPage(variant: 'desktop' | 'phone') {
       <MockInterviewScreen variant={variant} session={rig.session} />
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(rig.log).toContain('track user_mock_interview_started'), { timeout: 5000 });
+  await waitFor(() => expect(rig.log).toContain('track user_mock_interview_started'));
 }
 
 it.each([
@@ -39,14 +39,14 @@ it.each([
 ] as const)('%s: the dot greens, the bar shows only between spoken and completed', async (variant, button, title) => {
   await openPage(variant);
   expect(screen.getByText(title)).toBeTruthy();
-  await waitFor(() => expect(rig.speech[0]?.spoken).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(rig.speech[0]?.spoken).toHaveLength(1));
   expect(screen.getByLabelText('已连接')).toBeTruthy();
   expect(screen.queryByLabelText(button)).toBeNull();
   act(() => rig.speech[0].ended());
-  await screen.findByLabelText(button, {}, { timeout: 3000 });
-  await waitFor(() => expect(rig.mic.started).toBe(1), { timeout: 3000 });
+  await screen.findByLabelText(button);
+  await waitFor(() => expect(rig.mic.started).toBe(1));
   act(() => rig.asr[0].result('我做过三年前端', true, 0));
-  await screen.findAllByText('我做过三年前端', {}, { timeout: 3000 });
+  await screen.findAllByText('我做过三年前端');
   fireEvent.press(screen.getByLabelText(button));
   expect(screen.queryByLabelText(button)).toBeNull();
 });
@@ -65,14 +65,14 @@ it('desktop: a selected row stays selected while the next question streams', asy
   stand.coze.script(stand.coze.ids.askWorkflowId, { answers: ['第一题：请做自我介绍。'] });
   stand.coze.script(stand.coze.ids.answerWorkflowId, { answers: ['参考一'] });
   await openPage('desktop');
-  await waitFor(() => expect(rig.speech[0]?.spoken).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(rig.speech[0]?.spoken).toHaveLength(1));
   act(() => rig.speech[0].ended());
-  await waitFor(() => expect(rig.mic.started).toBe(1), { timeout: 3000 });
-  await waitFor(() => expect(rig.session.getQuestionsList()[0]?.answerText).toBe('参考一'), { timeout: 3000 });
+  await waitFor(() => expect(rig.mic.started).toBe(1));
+  await waitFor(() => expect(rig.session.getQuestionsList()[0]?.answerText).toBe('参考一'));
   stand.coze.script(stand.coze.ids.askWorkflowId, { answers: ['第二题：你为什么离职？'], delayMs: 30 });
   fireEvent.press(screen.getAllByText('第一题：请做自我介绍。').at(-1)!);
   act(() => rig.session.onCompleteAnswer());
-  await waitFor(() => expect(rig.speech[0].spoken).toHaveLength(2), { timeout: 5000 });
+  await waitFor(() => expect(rig.speech[0].spoken).toHaveLength(2));
   const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected);
   expect(rows).toHaveLength(1);
   expect(screen.getByText('(1/2)')).toBeTruthy();

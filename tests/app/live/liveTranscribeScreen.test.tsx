@@ -71,7 +71,7 @@ describe('route parameters', () => {
   ])('%s starts a %s session', async (url, mode, live) => {
     real = await realSession(stand);
     open(url, livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true));
     expect(real.service.getCurrent('recordingMode')).toBe(mode);
     expect(screen.queryByLabelText('悬浮字幕') !== null).toBe(live);
     expect(screen.queryByLabelText('实时转写内容') !== null).toBe(live);
@@ -107,14 +107,14 @@ describe('start', () => {
     // The next start control's tap still starts.
     armLiveStart();
     act(() => router.push('/liveTranscribe'));
-    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true));
     expect(real.store.rows.size).toBe(1);
   });
 
   it('opened again during the session it joins it: same title and recorded time, one recording', async () => {
     real = await realSession(stand);
     open('/liveTranscribe', livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true));
     const title = real.service.getCurrent('recordingTitle');
     act(() => router.back());
     expect(await screen.findByText('start')).toBeTruthy();
@@ -147,12 +147,12 @@ describe('toolbar', () => {
     real = await realSession(stand);
     const end = jest.spyOn(real.service, 'endRecording');
     open('/liveTranscribe', livePortsFor(alerts).ports);
-    await waitFor(() => expect(screen.getByLabelText('暂停')).toBeEnabled(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByLabelText('暂停')).toBeEnabled());
     fireEvent.press(screen.getByLabelText('暂停'));
-    await waitFor(() => expect(screen.getByTestId('icon-play')).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByTestId('icon-play')).toBeTruthy());
     expect(real.service.getCurrent('isPaused')).toBe(true);
     fireEvent.press(screen.getByLabelText('继续'));
-    await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByTestId('icon-pause')).toBeTruthy());
     fireEvent.press(screen.getByText('完成'));
     fireEvent.press(screen.getByText('完成'));
     expect(await screen.findByText('start')).toBeTruthy();
@@ -165,7 +165,7 @@ describe('toolbar', () => {
     real = await realSession(stand);
     const cancel = jest.spyOn(real.service, 'cancelRecording');
     open('/liveTranscribe', livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.store.rows.size).toBe(1), { timeout: 10000 });
+    await waitFor(() => expect(real?.store.rows.size).toBe(1));
     fireEvent.press(screen.getByText('取消'));
     alerts.press('取消录音', '再想想');
     expect(alerts.shown[0]?.message).toBe('取消后录音内容将被删除，确定取消吗？');
@@ -239,7 +239,7 @@ describe('a recording that ends by itself', () => {
       },
     });
     open('/liveTranscribe?mode=record-only', livePortsFor(alerts).ports);
-    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(real?.service.getCurrent('isRecording')).toBe(true));
     expect(real.store.rows.size).toBe(1);
     if (!fullFromStart) {
       audio.render(sine(440, 16000, 4 * 1024));
@@ -248,7 +248,7 @@ describe('a recording that ends by itself', () => {
     }
     // The router's fake clock: the blocks arrive as the waits move it on.
     audio.render(sine(440, 16000, 4 * 1024));
-    expect(await screen.findByText('start', undefined, { timeout: 10000 })).toBeTruthy();
+    expect(await screen.findByText('start')).toBeTruthy();
     expect([real.service.getCurrent('hasActiveSession'), real.service.getCurrent('sessionEndReason')]).toEqual([false, null]);
     expect(real.toasts).toEqual([message]);
     expect(real.store.rows.size).toBe(rows);

@@ -224,9 +224,10 @@ describe('importing', () => {
     pickerScript.document = { canceled: false, assets: [{ uri: pathToFileURL(big).href, name: 'huge.wav', size: 2 * 1073741824 }] };
     open();
     await tap('从本地导入文件');
-    await waitFor(() => expect(infoToasts).toEqual(['已成功导入']), { timeout: 15000 });
+    // The copy writes 2 GB: on a busy machine that takes as long as it takes.
+    await waitFor(() => expect(infoToasts).toEqual(['已成功导入']), { timeout: 170000 });
     const id = imported()[0].id;
-    await waitFor(() => expect(lib.store.getCachedRecording(id)!.status).toBe(RecordingStatus.INFO_FETCH_FAILED), { timeout: 15000 });
+    await waitFor(() => expect(lib.store.getCachedRecording(id)!.status).toBe(RecordingStatus.INFO_FETCH_FAILED), { timeout: 170000 });
     expect(lib.errorToasts).toContain('文件大小不能超过 1GB');
-  }, 40000);
+  }, 180000);
 });

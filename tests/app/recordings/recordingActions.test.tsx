@@ -167,7 +167,8 @@ describe('rename', () => {
     await save();
     await waitFor(() => expect(requests('/update-recording-name')).toBe(want.request ? 1 : 0));
     if (want.toast) expect(x.infoToasts).toEqual([want.toast]);
-    expect(screen.queryByPlaceholderText('请输入名称') !== null).toBe(want.open);
+    // The dialog closes on the server's answer, which can come after its request is counted.
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入名称') !== null).toBe(want.open));
     if (want.name) await waitFor(() => expect(lib.store.getCachedRecording('rn')!.name).toBe(want.name));
   });
 

@@ -115,7 +115,7 @@ describe('a load that ends with no recording', () => {
     ],
   ])('%s: its message shows, the page stays drawn and the back button leaves', async (_name, arrange, message) => {
     const view = openTranscript(h.current, await arrange(h.current));
-    await waitFor(() => expect(h.current.toasts).toContain(message), { timeout: 10000 });
+    await waitFor(() => expect(h.current.toasts).toContain(message));
     await loaded();
     expect(screen.getByText('未知录音')).toBeTruthy();
     expect(screen.getByText(/本次内容暂无纪要/)).toBeTruthy();

@@ -95,5 +95,5 @@ export function openTranscript(h: ScreenHarness, recordId: string | null = 'rec-
 export async function loaded() {
   // A boolean, not the element: a failing check would print the element with the whole tree
   // above it, on every retry.
-  await waitFor(() => expect(screen.queryByText('加载中…') === null).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByText('加载中…') === null).toBe(true));
 }

@@ -57,7 +57,7 @@ describe('VoiceProfileSheet', () => {
     await waitFor(() => expect(screen.getByText('处理完成')).toBeTruthy());
     expect(fake.sent).toEqual([64000]);
     expect(fake.stored).toEqual(['vp_1']);
-    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(onClose.mock.calls).toEqual([[true]]);
   });
@@ -76,7 +76,7 @@ describe('VoiceProfileSheet', () => {
 
     fireEvent.press(screen.getByLabelText('关闭'));
     fireEvent.press(screen.getByLabelText('点击空白处关闭'));
-    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
     view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
     expect(onClose.mock.calls).toEqual([[false]]);
@@ -91,7 +91,7 @@ describe('VoiceProfileSheet', () => {
     render(<VoiceProfileSheet onClose={onClose} ports={fake.ports} inModal />);
     await waitFor(() => expect(screen.getByText('开始录音')).toBeTruthy());
     act(() => (screen.UNSAFE_getByType(Modal).props as { onRequestClose(): void }).onRequestClose());
-    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(onClose.mock.calls).toEqual([[false]]);
   });
 
@@ -123,7 +123,7 @@ describe('"/voiceProfile"', () => {
     await waitFor(() => expect(screen.getByText('开始录音')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('关闭'));
     fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(view.getPathname()).toBe('/middle'), { timeout: 3000 });
+    await waitFor(() => expect(view.getPathname()).toBe('/middle'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(view.getPathname()).toBe('/middle');
     expect(screen.getByText('below')).toBeTruthy();

@@ -246,7 +246,7 @@ describe('completion step', () => {
   it('a dropped save shows the generic toast for the default time', async () => {
     backend.current.state.failNext('/setup-job', 'drop', 10);
     openCompletion({ ...JOB, resumeId: '' });
-    await screen.findByText('设置失败', undefined, { timeout: 15000 });
+    await screen.findByText('设置失败');
     expect(ports.log.filter((l) => l.startsWith('toast'))).toEqual(['toast 职位信息保存失败，请稍后重试']);
   }, 20000);
 });
