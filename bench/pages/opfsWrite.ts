@@ -59,6 +59,19 @@ const bench = {
       for (let i = 0; i < pieces; i++) await files.writeAsArrayBufferAsync(name(i), piece);
     });
   },
+  /** The browser recorder's way: one growing file, each piece appended in place through the adapter. */
+  async appends(pieces: number, pieceBytes: number) {
+    await clear();
+    const files = new OpfsFileSystem(browserOpfsRoot()!);
+    last = files;
+    await files.makeDirectoryAsync(files.documentDirectory + 'recordings/', { intermediates: true });
+    const piece = new Uint8Array(pieceBytes).fill(7);
+    const uri = `${files.documentDirectory}recordings/recording_1_00000.wav`;
+    return timed(async () => {
+      await files.writeAsArrayBufferAsync(uri, new Uint8Array(44));
+      for (let i = 0; i < pieces; i++) await files.appendAsArrayBufferAsync(uri, piece);
+    });
+  },
   /** One call to the browser: the mean cost of looking up a file that exists, `calls` times. */
   async callCost(calls: number) {
     const root = await clear();

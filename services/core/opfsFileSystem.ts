@@ -250,10 +250,13 @@ export class OpfsFileSystem implements FileSystemAdapter {
   async appendAsArrayBufferAsync(uri: string, bytes: ArrayBuffer | Uint8Array): Promise<void> {
     const data = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
     if (this.inPlace) {
+      const segments = opfsSegments(uri);
+      // A file the worker holds is appended at once: every lookup is a call to the browser.
+      if (data.byteLength > 0 && this.inPlace.holds(segments)) return this.inPlace.append(segments, uri, data);
       // The folder must exist, as on the phone; the worker then creates the file if need be.
       await this.parentOf(uri);
       if (data.byteLength === 0 && (await this.entryAt(uri))) return;
-      return this.inPlace.append(opfsSegments(uri), uri, data);
+      return this.inPlace.append(segments, uri, data);
     }
     const entry = await this.entryAt(uri);
     if (!entry) return this.writeWhole(uri, data);

@@ -187,6 +187,11 @@ export class OpfsInPlaceWriter {
     );
   }
 
+  /** Whether the worker holds this file's handle: its folder exists then (a removal lets go first). */
+  holds(path: string[]): boolean {
+    return this.held.has(path.join('/'));
+  }
+
   async append(path: string[], uri: string, data: Uint8Array): Promise<void> {
     const key = path.join('/');
     this.touch(key, path);

@@ -195,6 +195,21 @@ export const fileSystemBehaviour: BehaviourCase[] = [
     },
   },
   {
+    name: 'appends to a file moved away or whose folder was removed as to any missing file',
+    async run(files) {
+      const dir = files.documentDirectory + 'takes/';
+      await files.makeDirectoryAsync(dir);
+      await files.appendAsArrayBufferAsync(dir + 'a.wav', Uint8Array.from([1]));
+      await files.moveAsync({ from: dir + 'a.wav', to: dir + 'b.wav' });
+      await files.appendAsArrayBufferAsync(dir + 'a.wav', Uint8Array.from([2]));
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(dir + 'a.wav')), [2], 'a new file under the old name');
+      check.equal(bytesOf(await files.readAsArrayBufferAsync(dir + 'b.wav')), [1], 'the moved file untouched');
+      await files.deleteAsync(dir);
+      await check.rejects(() => files.appendAsArrayBufferAsync(dir + 'a.wav', Uint8Array.from([3])), 'into the removed folder');
+      check.equal((await files.getInfoAsync(dir)).exists, false, 'the removed folder stays removed');
+    },
+  },
+  {
     name: 'writes whole files into a folder removed and made again, and refuses a folder as a file',
     async run(files) {
       const dir = files.documentDirectory + 'chunks/';
