@@ -390,6 +390,16 @@ async function main(): Promise<void> {
     reportGoal(BENCH, 'code run before the first screen (V8 coverage)', mb(cov.ran), '≤ 1.50 MB', cov.ran <= RUN_GOAL_BYTES);
     // The same bound on what the page fetched and compiled before the dialog, run or not.
     reportGoal(BENCH, 'JavaScript fetched before the first screen', mb(cov.fetched), '≤ 1.50 MB', cov.fetched <= RUN_GOAL_BYTES);
+    // Where the dialog's extra time goes (sampled CPU profiles, one load each, this machine):
+    // the page's scripts come in parallel (no request in series before the dialog); setting up
+    // modules takes ~150–200 ms against the bare page's ~90–115 ms, ~40 ms of it the app's own
+    // 245 modules (the catalogues and i18next ~5 ms, configuration ~3 ms, the session, API and
+    // file-system layer ~6 ms); expo-router loads every route file to build its route table
+    // (~30–40 ms against ~11 ms for one route); the first render of the root layout's hosts and
+    // navigator ~45 ms more, its effects ~30 ms (the navigator's first forced layout alone
+    // ~15 ms, against under 1 ms). Reaching 1.3x needs a first script that holds only the start
+    // route and the dialog: a route table that does not load every route file at start, and a
+    // first frame that draws the dialog before the hosts and the navigator.
     const consentRatio = med.consent / med.bare;
     reportGoal(
       BENCH,
@@ -407,6 +417,15 @@ async function main(): Promise<void> {
       `≤ ${START_GOAL}x (bare page + the start route's ${BRAND_WAIT_MS} ms)`,
       homeRatio <= START_GOAL,
     );
+    // The home tab needs the whole screens' script. What it needs of it (the home screen, the
+    // tab bar, the late services) is ~0.65 MB by itself: with the first script that is already
+    // over 2 MB. Splitting it off with a second import() does not help: the serializer moves every
+    // module two async chunks share into a script that loads with the page (tried: a 663 KB
+    // __common script and a 413-byte home chunk, 2.2 MB before the first screen). Reaching it
+    // needs a serializer step that keeps what a later chunk shares inside the chunk loaded first
+    // (the runtime ignores a module defined twice) and a home part under ~0.5 MB (its largest:
+    // the library services ~180 KB, the audio services ~90 KB, the icon glyph maps ~75 KB,
+    // react-native-svg ~50 KB).
     reportGoal(BENCH, 'JavaScript fetched before the first home row', mb(homeCov.fetched), '≤ 2.00 MB', homeCov.fetched <= HOME_SCRIPT_GOAL_BYTES);
   } finally {
     await browser?.close();

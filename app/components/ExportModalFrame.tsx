@@ -1,6 +1,6 @@
 // The frame both export dialogs share: a fading transparent modal over the status bar, a dimmed
 // backdrop that closes it, and a centred card with a title, a close icon and choice rows.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

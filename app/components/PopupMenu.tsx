@@ -1,6 +1,6 @@
 // The small action menu that opens where the user tapped an item's menu button. It
 // follows isVisible; onClose is the owner's cue to set it to false.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import {
   Animated,

@@ -7,8 +7,6 @@
 // file as it was. A new file is written by the file worker where there is one (far fewer calls to
 // the browser), else by a writable; a new file that fails is removed again. Reads take the file's snapshot and slice it, so a large file is
 // never read in one piece.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type {
   DeletingOptions,
   FileInfo,
@@ -507,7 +505,10 @@ async function treeSize(dir: OpfsDirectoryHandle): Promise<number> {
   return total;
 }
 
+// The hash modules are set up on the first checksum, not with the page's first script.
 async function md5Of(file: Blob): Promise<string> {
+  const { md5 } = require('@noble/hashes/legacy.js') as typeof import('@noble/hashes/legacy.js');
+  const { bytesToHex } = require('@noble/hashes/utils.js') as typeof import('@noble/hashes/utils.js');
   const hash = md5.create();
   for (let at = 0; at < file.size; at += OPFS_READ_SLICE) {
     hash.update(new Uint8Array(await file.slice(at, at + OPFS_READ_SLICE).arrayBuffer()));

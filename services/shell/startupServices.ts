@@ -1,9 +1,6 @@
 // The start-up sequence and the root layout's watchers wired to the app's services. What comes
 // after the consent is reached through the app body, which the web page fetches after the first
 // screen.
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import type PostHog from 'posthog-react-native';
@@ -11,6 +8,7 @@ import { loadAppBody, loadedAppBody, whenAppBody, type AppBody } from '@/app/com
 import { initializeLanguage } from '@/app/i18n/types';
 import { createPostHogClient } from '@/services/core/analytics/postHogClient';
 import type { PostHogClientPort } from '@/services/core/analytics/types';
+import { readDeviceInfo } from '@/services/core/api/deviceInfo';
 import { APP_NAME, APP_VERSION, ENVIRONMENT, PKG_NAME, environmentReady } from '@/services/core/config';
 import { DataTracker } from '@/services/core/dataTracker';
 import { keepAwake } from '@/services/core/keepAwake';
@@ -77,20 +75,21 @@ function launchPropertySources(): LaunchPropertySources {
   } catch (error) {
     console.warn('[RootLayout] 读取区域设置失败:', error);
   }
+  const device = readDeviceInfo();
   return {
     appName: APP_NAME,
     appVersion: APP_VERSION,
-    nativeBuildVersion: Application.nativeBuildVersion,
+    nativeBuildVersion: device.nativeBuildVersion,
     packageName: PKG_NAME,
     environment: ENVIRONMENT,
     locale,
     timezone,
-    deviceBrand: Device.brand,
-    deviceModel: Device.modelName,
-    deviceType: Device.deviceType,
-    osVersion: Device.osVersion,
-    toolkitVersion: Constants.expoConfig?.sdkVersion ?? null,
-    isDevice: Device.isDevice,
+    deviceBrand: device.brand,
+    deviceModel: device.modelName,
+    deviceType: device.deviceType,
+    osVersion: device.osVersion,
+    toolkitVersion: device.frameworkVersion,
+    isDevice: device.isDevice,
   };
 }
 
@@ -167,11 +166,26 @@ function whenLoaded(start: (body: AppBody) => () => void): () => void {
   };
 }
 
-// No recording can run before the body is here: until then the session is idle.
+// No recording can run before the body is here: until then the session is idle. The watcher
+// waits for the body without asking for it: it is set up with the root layout, and a fetch from
+// there would put the body's script and its services ahead of the consent dialog.
 export function recordingSessionSource(): RecordingSessionSource {
   return {
     getCurrent: (field) => loadedAppBody()?.lateStartupServices.recordingSession.getCurrent(field) ?? false,
-    on: (field, listener) => whenLoaded((body) => body.lateStartupServices.recordingSession.on(field, listener)),
+    on: (field, listener) => whenArrived((body) => body.lateStartupServices.recordingSession.on(field, listener)),
+  };
+}
+
+/** Starts `start` once someone has fetched the body; the returned function stops it, before or after. */
+function whenArrived(start: (body: AppBody) => () => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void whenAppBody().then((body) => {
+    if (!stopped && !stop) stop = start(body);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
   };
 }
 

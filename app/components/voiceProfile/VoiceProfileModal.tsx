@@ -1,6 +1,6 @@
 // The voiceprint enrolment sheet: the user reads the passage aloud, the take is registered as
 // the user's voiceprint. Its texts are the same in every language and edition.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { EnrolmentPorts, EnrolmentState } from '@/services/interview/voiceprintEnrolment';

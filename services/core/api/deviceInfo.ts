@@ -1,7 +1,6 @@
 // What the request headers tell the backend about the device and the installed build.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 export interface DeviceInfo {
   brand: string | null;
@@ -16,7 +15,12 @@ export interface DeviceInfo {
   frameworkVersion: string | null;
 }
 
+// Read on first use: the web module parses the browser's User-Agent as soon as it loads, work
+// that the first screen does not need.
+const device = () => require('expo-device') as typeof import('expo-device');
+
 export function readDeviceInfo(): DeviceInfo {
+  const Device = device();
   const sdk = (Constants.expoConfig as { sdkVersion?: unknown } | null)?.sdkVersion;
   return {
     brand: Device.brand ?? null,

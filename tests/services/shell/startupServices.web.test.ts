@@ -48,6 +48,9 @@ afterEach(() => jest.restoreAllMocks());
 // One file, one loader: the cases run in order over the same first failed fetch.
 it('attaches the recording watcher and the shared-file import once a later fetch brings the script', async () => {
   const stopWatcher = recordingSessionSource().on('hasActiveSession', () => undefined);
+  await flushPromises();
+  // The watcher comes with the root layout: it waits for the script and asks for nothing.
+  expect(mockBody.fetches).toBe(0);
   const stopImport = startupServices.startSharedImport();
   const stoppedEarly = recordingSessionSource().on('hasActiveSession', () => undefined);
   stoppedEarly();
