@@ -147,19 +147,23 @@ export function runStartupOnce(life: StartupLifecycle): Promise<void> {
 }
 
 /**
- * Starts `start` once the body is here; the returned function stops it, before or after. A failed
- * fetch is not the end: the body may still come with a later one (a screen's retry).
+ * Starts `start` once the body is here; the returned function stops it, before or after. With
+ * `fetch` it asks for the body itself. A failed fetch is not the end: the body may still come
+ * with a later one (a screen's retry).
  */
-function whenLoaded(start: (body: AppBody) => () => void): () => void {
+function whenLoaded(start: (body: AppBody) => () => void, fetch = true): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
   const attach = (body: AppBody) => {
     if (!stopped && !stop) stop = start(body);
   };
-  loadAppBody().then(attach, (error: unknown) => {
-    console.error('[RootLayout] 应用模块加载失败:', error);
-    whenAppBody().then(attach, (late: unknown) => console.error('[RootLayout] 应用模块加载失败:', late));
-  });
+  const later = () => whenAppBody().then(attach, (late: unknown) => console.error('[RootLayout] 应用模块加载失败:', late));
+  if (!fetch) void later();
+  else
+    loadAppBody().then(attach, (error: unknown) => {
+      console.error('[RootLayout] 应用模块加载失败:', error);
+      void later();
+    });
   return () => {
     stopped = true;
     stop?.();
@@ -172,20 +176,7 @@ function whenLoaded(start: (body: AppBody) => () => void): () => void {
 export function recordingSessionSource(): RecordingSessionSource {
   return {
     getCurrent: (field) => loadedAppBody()?.lateStartupServices.recordingSession.getCurrent(field) ?? false,
-    on: (field, listener) => whenArrived((body) => body.lateStartupServices.recordingSession.on(field, listener)),
-  };
-}
-
-/** Starts `start` once someone has fetched the body; the returned function stops it, before or after. */
-function whenArrived(start: (body: AppBody) => () => void): () => void {
-  let stop: (() => void) | null = null;
-  let stopped = false;
-  void whenAppBody().then((body) => {
-    if (!stopped && !stop) stop = start(body);
-  });
-  return () => {
-    stopped = true;
-    stop?.();
+    on: (field, listener) => whenLoaded((body) => body.lateStartupServices.recordingSession.on(field, listener), false),
   };
 }
 
