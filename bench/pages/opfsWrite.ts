@@ -25,6 +25,15 @@ async function clear(): Promise<Dir> {
   return root;
 }
 
+/** An empty origin and a new adapter with `folder` made under its documents. */
+async function freshAdapter(folder: string): Promise<OpfsFileSystem> {
+  await clear();
+  const files = new OpfsFileSystem(browserOpfsRoot()!);
+  last = files;
+  await files.makeDirectoryAsync(files.documentDirectory + folder, { intermediates: true });
+  return files;
+}
+
 async function timed(run: () => Promise<void>): Promise<{ ms: number; longestTaskMs: number }> {
   longest = 0;
   const started = performance.now();
@@ -47,12 +56,9 @@ const bench = {
       await writable.close();
     });
   },
-  /** The app's way: one whole file per piece through the adapter, into the recorder's kind of folder. */
+  /** One whole file per piece through the adapter, into the recorder's kind of folder. */
   async wholeFiles(pieces: number, pieceBytes: number) {
-    await clear();
-    const files = new OpfsFileSystem(browserOpfsRoot()!);
-    last = files;
-    await files.makeDirectoryAsync(files.documentDirectory + 'recordings/chunks/', { intermediates: true });
+    const files = await freshAdapter('recordings/chunks/');
     const piece = new Uint8Array(pieceBytes).fill(7);
     const name = (i: number) => `${files.documentDirectory}recordings/chunks/recording_1_${String(i).padStart(5, '0')}.wav`;
     return timed(async () => {
@@ -61,10 +67,7 @@ const bench = {
   },
   /** The browser recorder's way: one growing file, each piece appended in place through the adapter. */
   async appends(pieces: number, pieceBytes: number) {
-    await clear();
-    const files = new OpfsFileSystem(browserOpfsRoot()!);
-    last = files;
-    await files.makeDirectoryAsync(files.documentDirectory + 'recordings/', { intermediates: true });
+    const files = await freshAdapter('recordings/');
     const piece = new Uint8Array(pieceBytes).fill(7);
     const uri = `${files.documentDirectory}recordings/recording_1_00000.wav`;
     return timed(async () => {
