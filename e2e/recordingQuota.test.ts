@@ -24,6 +24,17 @@ before(() => {
 });
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+/** A new user signed in on a phone-sized page whose microphone speaks `wav`; closing the context closes its browser. */
+async function signedInPage(phonePrefix: string) {
+  const phone = phonePrefix + String(Date.now()).slice(-4);
+  const session = await signInOverHttp(phone);
+  const browser = await launchBrowser({ fakeMicrophoneWav: wav });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  context.on('close', () => void browser.close());
+  await placeSession('web', context, session);
+  return { phone, context, page: await context.newPage() };
+}
+
 const FULL = '存储空间不足，录音已停止并保存';
 const NOTHING_KEPT = '存储空间不足，录音未能保存';
 
@@ -57,14 +68,8 @@ const KEPT_FILE = `(async () => {
 })()`;
 
 void test('web: a recording that fills the storage quota stops with the storage-full message and keeps a file whose header states its data', async () => {
-  const phone = '1390045' + String(Date.now()).slice(-4);
-  const session = await signInOverHttp(phone);
-  const browser = await launchBrowser({ fakeMicrophoneWav: wav });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  context.on('close', () => void browser.close());
+  const { phone, context, page } = await signedInPage('1390045');
   try {
-    await placeSession('web', context, session);
-    const page = await context.newPage();
     // What a full quota makes the app report: the recording's own write, and the log and
     // database writes that cannot be stored either.
     allowConsole(page, /写入录音文件失败|录音文件写入失败/, /写入日志文件失败/, /\[DBManager\] 更新录音/, /合并录音失败/);
@@ -153,14 +158,8 @@ for (const [label, folder, part] of [
   ['even its folder cannot be made', false, '2'],
 ] as const) {
   void test(`web: a recording started with the storage quota already full (${label}) keeps no row and no file, says so, and the screen leaves`, async () => {
-    const phone = (folder ? '1390046' : '1390047') + String(Date.now()).slice(-4);
-    const session = await signInOverHttp(phone);
-    const browser = await launchBrowser({ fakeMicrophoneWav: wav });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    context.on('close', () => void browser.close());
+    const { phone, context, page } = await signedInPage(folder ? '1390046' : '1390047');
     try {
-      await placeSession('web', context, session);
-      const page = await context.newPage();
       // What a full quota makes the app report; without the folder, the recorder's refused start too.
       allowConsole(page, /写入录音文件失败|录音文件写入失败/, /写入日志文件失败/, /\[DBManager\]/, /录音未写入任何/, /创建录音保存目录失败/, /startRecording(\(\))? failed/);
       await page.goto(cnPages('web') + '/home');
