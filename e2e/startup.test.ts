@@ -108,15 +108,25 @@ for (const edition of ['cn', 'global'] as const) {
   });
 }
 
-void test('a database file pool left half made by a first start cut short is made again, and the database opens', async () => {
+// Pool files as a page closed while making them left them: name and size (a made file holds its
+// 4096-byte header; one closed before its header has none).
+for (const [label, files] of [
+  ['two of its six files', [['a1b2c3', 0], ['d4e5f6', 0]]],
+  ['all six files, the last without its header', [['a1b2c3', 4096], ['b1', 4096], ['b2', 4096], ['b3', 4096], ['b4', 4096], ['b5', 0]]],
+] as const) {
+void test(`a database file pool left half made by a first start cut short (${label}) is made again, and the database opens`, async () => {
   const { context, page, watch } = await open({ hasAgreedToPrivacy: 'true' });
   // A document of the origin that runs no app: the pool as a page closed while making it left it.
   await page.goto(e2eEnv().pages.cn + '/metadata.json');
-  await page.evaluate(async () => {
+  await page.evaluate(async (seeded) => {
     const root = await navigator.storage.getDirectory();
     const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
-    for (const name of ['a1b2c3', 'd4e5f6']) await pool.getFileHandle(name, { create: true });
-  });
+    for (const [name, size] of seeded) {
+      const writable = await (await pool.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(size));
+      await writable.close();
+    }
+  }, files as unknown as [string, number][]);
   const opened = page.waitForEvent('console', { predicate: (m) => m.text().includes('Database initialized'), timeout: 30000 });
   await page.goto(e2eEnv().pages.cn);
   await opened;
@@ -131,6 +141,7 @@ void test('a database file pool left half made by a first start cut short is mad
   assert.deepEqual(watch.errors, []);
   await context.close();
 });
+}
 
 /** Opens a path inside the running app, as a link would (a page load would restart the app). */
 async function navigateInApp(page: Page, path: string): Promise<void> {

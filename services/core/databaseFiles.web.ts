@@ -12,7 +12,10 @@ const TAG = '[SQLite]';
 
 interface Dir {
   getDirectoryHandle(name: string): Promise<Dir>;
-  getFileHandle(name: string): Promise<{ createWritable(o: { keepExistingData: boolean }): Promise<{ abort(): Promise<void> }> }>;
+  getFileHandle(name: string): Promise<{
+    createWritable(o: { keepExistingData: boolean }): Promise<{ abort(): Promise<void> }>;
+    getFile(): Promise<{ size: number }>;
+  }>;
   keys(): AsyncIterableIterator<string>;
   removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
 }
@@ -43,18 +46,32 @@ async function heldFile(dir: Dir): Promise<boolean> {
 
 /** The pool as expo-sqlite makes it: this many files at once, before any database is placed. */
 const POOL_FILES = 6;
+/** Each pool file begins with a header of this size, written as the file is made. */
+const POOL_HEADER_BYTES = 4096;
 
 // A first start cut short while the pool was being made (the page closed or reloaded) leaves
-// fewer files than that, none holding data. The pool is only ever made when it is empty, so the
-// database could never be opened again: such a pool is removed, to be made whole.
+// fewer files than that, or a file whose header was never written; none holds data yet. The
+// pool is only ever made when it is empty, so the database could never be opened again (or the
+// library repairs the file on every start): such a pool is removed, to be made whole. A pool
+// with a file past its header holds a database and is left as it is.
 async function dropUnfinishedPool(root: Dir, pool: Dir): Promise<void> {
   let files = 0;
+  let empty = 0;
   for await (const name of pool.keys()) {
-    void name;
+    let size: number;
+    try {
+      size = (await (await pool.getFileHandle(name)).getFile()).size;
+    } catch (error) {
+      // A folder: the library keeps its files directly in the pool and passes folders by.
+      if (nameOf(error) === 'TypeMismatchError') continue;
+      throw error;
+    }
+    if (size > POOL_HEADER_BYTES) return;
     files += 1;
+    if (size < POOL_HEADER_BYTES) empty += 1;
   }
-  if (files === 0 || files >= POOL_FILES) return;
-  console.log(`${TAG} 数据库文件池未建完 (${files}/${POOL_FILES})，重新建立`);
+  if (files === 0 || (files >= POOL_FILES && empty === 0)) return;
+  console.log(`${TAG} 数据库文件池未建完 (${files}/${POOL_FILES}，${empty} 个无文件头)，重新建立`);
   await root.removeEntry(POOL_DIRECTORY, { recursive: true });
 }
 
